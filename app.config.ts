@@ -1,0 +1,27 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { validateEndpoints } from './src/config/endpointSettings';
+
+// Fails the build or start with a message naming the bad setting and its value.
+validateEndpoints(
+  {
+    panelBaseUrl: process.env.EXPO_PUBLIC_PANEL_BASE_URL,
+    reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL,
+    siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
+  },
+  { release: process.env.LUMIVO_RELEASE === '1' },
+);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumivo',
+  slug: 'lumivo',
+  version: '1.1',
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: './assets/app_icon.png',
+  android: {
+    package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
+  },
+  plugins: [['expo-local-authentication', { faceIDPermission: false }]],
+});

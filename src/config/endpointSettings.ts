@@ -1,0 +1,69 @@
+/** The three base addresses of the build; every address the app opens is one of them plus a fixed path. */
+export interface Endpoints {
+  panelBaseUrl: string;
+  reportBaseUrl: string;
+  siteBaseUrl: string;
+}
+
+export type EndpointName = keyof Endpoints;
+
+/** The build variable behind each setting. */
+export const ENDPOINT_VARIABLES: Record<EndpointName, string> = {
+  panelBaseUrl: 'EXPO_PUBLIC_PANEL_BASE_URL',
+  reportBaseUrl: 'EXPO_PUBLIC_REPORT_BASE_URL',
+  siteBaseUrl: 'EXPO_PUBLIC_SITE_BASE_URL',
+};
+
+/** Development builds point at the local demo panel (`npm run preview` serves it). */
+export const DEVELOPMENT_ENDPOINTS: Endpoints = {
+  panelBaseUrl: 'http://127.0.0.1:8090/panel',
+  reportBaseUrl: 'http://127.0.0.1:8090/report',
+  siteBaseUrl: 'http://127.0.0.1:8090/site',
+};
+
+export type RawEndpoints = Record<EndpointName, string | undefined>;
+
+const NAMES = Object.keys(ENDPOINT_VARIABLES) as EndpointName[];
+
+/** Fills unset settings with the development defaults; the values are taken as they stand. */
+export function resolveEndpoints(raw: RawEndpoints): Endpoints {
+  const resolved = { ...DEVELOPMENT_ENDPOINTS };
+  for (const name of NAMES) {
+    const value = raw[name];
+    if (value !== undefined) resolved[name] = value;
+  }
+  return resolved;
+}
+
+/**
+ * Checks the settings for a build: each must be an absolute http(s) address,
+ * and https in a release. A release has no defaults, so an unset value fails
+ * there too. Throws one message that names every bad setting and its value.
+ */
+export function validateEndpoints(raw: RawEndpoints, { release }: { release: boolean }): Endpoints {
+  const problems: string[] = [];
+  for (const name of NAMES) {
+    const variable = ENDPOINT_VARIABLES[name];
+    const value = raw[name];
+    if (value === undefined) {
+      if (release) problems.push(`${variable} is not set; a release build needs an https address`);
+      continue;
+    }
+    const problem = addressProblem(value, release);
+    if (problem) problems.push(`${variable}="${value}" ${problem}`);
+  }
+  if (problems.length > 0) throw new Error(`Invalid Lumivo settings:\n- ${problems.join('\n- ')}`);
+  return resolveEndpoints(raw);
+}
+
+function addressProblem(value: string, release: boolean): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return 'is not an absolute address';
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must use http or https';
+  if (release && url.protocol !== 'https:') return 'must use https in a release build';
+  return undefined;
+}

@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { BRAND_NAVY } from '../panel/brand';
+
+const ICON = require('../../assets/app_icon.png');
+const ICON_SIZE = Image.resolveAssetSource(ICON);
+const ICON_WIDTH = 100;
+
+/** The lock: the app's icon and one button that asks the phone again. No text, no messages. */
+export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
+  const [iconFailed, setIconFailed] = useState(false);
+  return (
+    <View style={styles.screen} testID="lock-screen">
+      {iconFailed ? (
+        <MaterialIcons name="business" size={ICON_WIDTH} color="white" testID="lock-icon-fallback" />
+      ) : (
+        <Image
+          source={ICON}
+          style={[styles.icon, { aspectRatio: ICON_SIZE ? ICON_SIZE.width / ICON_SIZE.height : 1 }]}
+          onError={() => setIconFailed(true)}
+          accessibilityIgnoresInvertColors
+          testID="lock-icon"
+        />
+      )}
+      <View style={styles.gap} />
+      <Button mode="contained" onPress={onUnlock}>
+        Desbloquear
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: BRAND_NAVY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: ICON_WIDTH },
+  gap: { height: 30 },
+});

@@ -1,0 +1,80 @@
+import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
+import { checkDeviceAuth } from './checkDeviceAuth';
+
+const failure = new Error('service failed');
+
+describe('checkDeviceAuth', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it.each<{ label: string; script: FakeDeviceAuthScript; answer: boolean | undefined; calls: string[] }>([
+    {
+      label: 'biometrics available, user confirmed: opens, support not asked',
+      script: { canCheckBiometrics: [true], authenticate: [true] },
+      answer: true,
+      calls: ['canCheckBiometrics', 'authenticate'],
+    },
+    {
+      label: 'biometrics available, user not confirmed: stays closed',
+      script: { canCheckBiometrics: [true], authenticate: [false] },
+      answer: false,
+      calls: ['canCheckBiometrics', 'authenticate'],
+    },
+    {
+      label: 'no biometrics but a device credential: prompts',
+      script: { canCheckBiometrics: [false], isDeviceSupported: [true], authenticate: [true] },
+      answer: true,
+      calls: ['canCheckBiometrics', 'isDeviceSupported', 'authenticate'],
+    },
+    {
+      label: 'phone cannot authenticate at all: opens without a prompt',
+      script: { canCheckBiometrics: [false], isDeviceSupported: [false] },
+      answer: true,
+      calls: ['canCheckBiometrics', 'isDeviceSupported'],
+    },
+    {
+      label: 'biometrics query fails: no change',
+      script: { canCheckBiometrics: [failure] },
+      answer: undefined,
+      calls: ['canCheckBiometrics'],
+    },
+    {
+      label: 'device-support query fails: no change',
+      script: { canCheckBiometrics: [false], isDeviceSupported: [failure] },
+      answer: undefined,
+      calls: ['canCheckBiometrics', 'isDeviceSupported'],
+    },
+    {
+      label: 'the request fails (locked out, nothing enrolled, ...): no change',
+      script: { canCheckBiometrics: [true], authenticate: [failure] },
+      answer: undefined,
+      calls: ['canCheckBiometrics', 'authenticate'],
+    },
+  ])('$label', async ({ script, answer, calls }) => {
+    const auth = new FakeDeviceAuth(script);
+    await expect(checkDeviceAuth(auth)).resolves.toBe(answer);
+    expect(auth.calls).toEqual(calls);
+  });
+
+  it('asks with the fixed reason, prompt texts and options, accepting the device credential', async () => {
+    const auth = new FakeDeviceAuth({ canCheckBiometrics: [true], authenticate: [true] });
+    await checkDeviceAuth(auth);
+    expect(auth.requests).toEqual([
+      {
+        localizedReason: 'Autentique-se para acessar o Lumivo',
+        texts: {
+          biometricHint: 'Verify identity',
+          biometricNotRecognized: 'Not recognized. Try again.',
+          biometricRequiredTitle: 'Biometric required',
+          cancelButton: 'Cancel',
+          deviceCredentialsRequiredTitle: 'Device credentials required',
+          deviceCredentialsSetupDescription: 'Device credentials required',
+          goToSettingsButton: 'Go to settings',
+          goToSettingsDescription:
+            "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.",
+          signInTitle: 'Authentication required',
+        },
+        options: { useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false },
+      },
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Endpoints } from './config/Endpoints';
+import { WebViewApp } from './panel/WebViewApp';
+import type { PanelServices } from './panel/WebViewAppState';
+import type { RegisteredServices } from './platform/registerPlatformServices';
+
+/** Starts the app with its one screen. The light theme applies in dark mode too. */
+export function main(registered: RegisteredServices): void {
+  const services: PanelServices = { ...registered, endpoints: Endpoints };
+  registerRootComponent(function App() {
+    return (
+      <SafeAreaProvider>
+        <PaperProvider theme={MD3LightTheme}>
+          {/* Light icons over the navy title bar and lock screen. */}
+          <StatusBar style="light" />
+          <WebViewApp services={services} />
+        </PaperProvider>
+      </SafeAreaProvider>
+    );
+  });
+}

@@ -1,0 +1,48 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { BRAND_NAVY, LOADING_ORANGE } from './brand';
+
+export interface PanelLayoutProps {
+  isLoading: boolean;
+  onRefresh: () => void;
+  /** The title bar's last action. */
+  menu?: ReactNode;
+  webView: ReactNode;
+}
+
+/** The title bar, and below it the web view with the loading bar over its top edge. */
+export function PanelLayout({ isLoading, onRefresh, menu, webView }: PanelLayoutProps) {
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
+        <Appbar.Content title="Lumivo" titleStyle={styles.title} />
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+          color="white"
+          onPress={onRefresh}
+          accessibilityLabel="Refresh"
+          testID="refresh-button"
+        />
+        {menu}
+      </Appbar.Header>
+      <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
+        {webView}
+        {isLoading ? (
+          <ProgressBar indeterminate color={LOADING_ORANGE} style={styles.loadingBar} testID="loading-bar" />
+        ) : null}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  titleBar: { backgroundColor: BRAND_NAVY },
+  title: { color: 'white', fontSize: 18 },
+  body: { flex: 1 },
+  loadingBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
+import { createFakeWebViewPlatform } from '../platform/webView/fake';
+import { WebViewApp } from './WebViewApp';
+
+const endpoints = {
+  panelBaseUrl: 'https://painel.example/app',
+  reportBaseUrl: 'https://relatorios.example',
+  siteBaseUrl: 'https://site.example',
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function renderApp(script: FakeDeviceAuthScript, { strict = false } = {}) {
+  const deviceAuth = new FakeDeviceAuth(script);
+  const webView = createFakeWebViewPlatform();
+  const tree = (
+    <PaperProvider>
+      <WebViewApp services={{ deviceAuth, webView, endpoints }} />
+    </PaperProvider>
+  );
+  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { deviceAuth, webView, controller: () => webView.controllers[0] };
+}
+
+/** Lets pending promise callbacks run, inside act so React applies the updates. */
+const settle = () => act(async () => undefined);
+
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+const isLocked = () => screen.queryByText('Desbloquear') !== null;
+
+describe('WebViewApp', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('starts on the lock with the home page already requested, and shows that same view once unlocked', async () => {
+    const biometrics = deferred<boolean>();
+    const { controller, webView } = renderApp({ canCheckBiometrics: [biometrics.promise], authenticate: [true] });
+
+    expect(isLocked()).toBe(true);
+    expect(controller().calls).toEqual([`load ${endpoints.panelBaseUrl}`]);
+    expect(controller().javaScriptMode).toBe('unrestricted');
+    // Behind the lock the panel takes no touches and is hidden from accessibility.
+    expect(screen.queryByTestId('panel')).toBeNull();
+    expect(screen.getByTestId('panel', { includeHiddenElements: true })).toHaveProp('pointerEvents', 'none');
+
+    biometrics.resolve(true);
+    await settle();
+
+    expect(isLocked()).toBe(false);
+    expect(screen.getByTestId('panel')).toHaveProp('pointerEvents', 'auto');
+    expect(controller().calls).toEqual([`load ${endpoints.panelBaseUrl}`]);
+    expect(webView.controllers).toHaveLength(1);
+    expect(webView.mounts()).toBe(1);
+  });
+
+  it('initialises once under StrictMode: one controller, one home request, one lock flow', async () => {
+    const { deviceAuth, webView } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] }, { strict: true });
+    await settle();
+    expect(webView.controllers).toHaveLength(1);
+    expect(webView.controllers[0].calls).toEqual([`load ${endpoints.panelBaseUrl}`]);
+    expect(deviceAuth.calls).toEqual(['canCheckBiometrics', 'isDeviceSupported']);
+    expect(isLocked()).toBe(false);
+  });
+
+  it('keeps the lock without a message when the user is not confirmed, and asks again on "Desbloquear"', async () => {
+    const { deviceAuth } = renderApp({ canCheckBiometrics: [true, true], authenticate: [false, true] });
+    await settle();
+    expect(isLocked()).toBe(true);
+    expect(screen.queryByText(/erro|falha/i)).toBeNull();
+
+    fireEvent.press(screen.getByText('Desbloquear'));
+    await settle();
+    expect(deviceAuth.calls).toEqual(['canCheckBiometrics', 'authenticate', 'canCheckBiometrics', 'authenticate']);
+    expect(isLocked()).toBe(false);
+  });
+
+  it('lets the pending prompt decide when "Desbloquear" is pressed meanwhile', async () => {
+    const firstPrompt = deferred<boolean>();
+    const { deviceAuth } = renderApp({ canCheckBiometrics: [true, true], authenticate: [firstPrompt.promise] });
+    await settle();
+
+    fireEvent.press(screen.getByText('Desbloquear'));
+    await settle();
+    expect(deviceAuth.calls.filter((call) => call === 'authenticate')).toHaveLength(2);
+    expect(isLocked()).toBe(true);
+
+    firstPrompt.resolve(true);
+    await settle();
+    expect(isLocked()).toBe(false);
+  });
+
+  describe('loading bar', () => {
+    type Step = 'started' | 'finished' | 'subResourceError' | 'mainFrameError';
+    it.each<{ label: string; steps: Step[]; shown: boolean }>([
+      { label: 'shows while a page loads', steps: ['started'], shown: true },
+      { label: 'goes when the page finishes', steps: ['started', 'finished'], shown: false },
+      { label: 'goes at a failed image mid-load', steps: ['started', 'subResourceError'], shown: false },
+      { label: 'goes when the page fails', steps: ['started', 'mainFrameError', 'finished'], shown: false },
+      { label: 'comes back at the next page', steps: ['started', 'subResourceError', 'started'], shown: true },
+    ])('$label', async ({ steps, shown }) => {
+      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      await settle();
+      act(() => {
+        for (const step of steps) {
+          if (step === 'started') controller().pageStarted();
+          if (step === 'finished') controller().pageFinished();
+          if (step === 'subResourceError') controller().resourceError(false);
+          if (step === 'mainFrameError') controller().resourceError(true);
+        }
+      });
+      expect(screen.queryByTestId('loading-bar') !== null).toBe(shown);
+    });
+
+    it('follows the page behind the lock and is there the moment the lock opens', async () => {
+      const prompt = deferred<boolean>();
+      const { controller } = renderApp({ canCheckBiometrics: [true], authenticate: [prompt.promise] });
+      act(() => controller().pageStarted());
+      expect(screen.queryByTestId('loading-bar', { includeHiddenElements: true })).not.toBeNull();
+      expect(isLocked()).toBe(true);
+
+      prompt.resolve(true);
+      await settle();
+      expect(screen.queryByTestId('loading-bar')).not.toBeNull();
+    });
+  });
+
+  describe('back key', () => {
+    it('does nothing on the first page and never leaves the app', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp');
+      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      await settle();
+      pressBack();
+      await settle();
+      expect(controller().calls).not.toContain('goBack');
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(isLocked()).toBe(false);
+    });
+
+    it('goes back one page per press, also for two quick presses', async () => {
+      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      await settle();
+      controller().visit('https://painel.example/app/relatorios');
+      controller().visit('https://painel.example/app/relatorios/1');
+      pressBack();
+      pressBack();
+      await settle();
+      expect(controller().calls.filter((call) => call === 'goBack')).toHaveLength(2);
+      expect(controller().currentUrl).toBe(endpoints.panelBaseUrl);
+    });
+
+    it('is left alone on the lock screen', async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      renderApp({ canCheckBiometrics: [true], authenticate: [false] });
+      await settle();
+      pressBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    });
+
+    it('does nothing when asking the web view fails, and the app goes on', async () => {
+      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      await settle();
+      controller().failures.canGoBack = new Error('web view gone');
+      pressBack();
+      await settle();
+      expect(controller().calls).not.toContain('goBack');
+      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('web view gone'));
+    });
+  });
+
+  it('survives a home address without a scheme: nothing loads, the error is logged, refresh still works', async () => {
+    const deviceAuth = new FakeDeviceAuth({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+    const webView = createFakeWebViewPlatform();
+    render(<WebViewApp services={{ deviceAuth, webView, endpoints: { ...endpoints, panelBaseUrl: 'painel.example' } }} />);
+    await settle();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Missing scheme'));
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    await settle();
+    expect(webView.controllers[0].calls).toEqual(['reload']);
+  });
+
+  it('reloads on the refresh button', async () => {
+    const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+    await settle();
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    await settle();
+    expect(controller().calls).toEqual([`load ${endpoints.panelBaseUrl}`, 'reload']);
+  });
+});

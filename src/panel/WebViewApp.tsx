@@ -1,0 +1,61 @@
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { LockScreen } from '../lock/LockScreen';
+import { subscribeBackKey } from '../platform/backKey';
+import { runDetached } from '../platform/errors';
+import { BRAND_NAVY } from './brand';
+import { PanelLayout } from './PanelLayout';
+import { _WebViewAppState, type PanelServices } from './WebViewAppState';
+
+/**
+ * The app's one screen. The web view is mounted from the first frame and
+ * never again, so the home page loads behind the lock and is shown as far as
+ * it has come when the lock opens.
+ */
+export function WebViewApp({ services }: { services: PanelServices }) {
+  const [state] = useState(() => new _WebViewAppState(services));
+  // Before the first paint, so the first frame already holds the web view behind the lock.
+  useLayoutEffect(() => state.attachScreen(), [state]);
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { PanelWebView } = services.webView;
+
+  useEffect(() => {
+    if (!view.isAuthenticated) return undefined;
+    return subscribeBackKey(() => {
+      runDetached('back key', () => state._handleBack());
+      return true;
+    });
+  }, [state, view.isAuthenticated]);
+
+  const locked = !view.isAuthenticated;
+  return (
+    <View style={styles.screen}>
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <View
+          style={styles.screen}
+          pointerEvents={locked ? 'none' : 'auto'}
+          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={locked}
+          testID="panel"
+        >
+          <PanelLayout
+            isLoading={view.isLoading}
+            onRefresh={() => state._handleRefresh()}
+            webView={
+              view.hasController ? (
+                <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown} />
+              ) : null
+            }
+          />
+        </View>
+      </SafeAreaView>
+      {locked ? <LockScreen onUnlock={() => runDetached('lock flow', () => state._authenticate())} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_NAVY },
+});

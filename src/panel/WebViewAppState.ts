@@ -1,0 +1,128 @@
+import type { Endpoints } from '../config/endpointSettings';
+import { checkDeviceAuth } from '../lock/checkDeviceAuth';
+import type { DeviceAuth } from '../platform/deviceAuth/types';
+import { reportError, runDetached } from '../platform/errors';
+import type { WebViewController, WebViewPlatform } from '../platform/webView/types';
+
+export interface PanelServices {
+  deviceAuth: DeviceAuth;
+  webView: WebViewPlatform;
+  endpoints: Endpoints;
+}
+
+/** What the screen renders from; a new object after every state update. */
+export interface PanelView {
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  /** Once the panel has been shown, pages may go full screen. */
+  panelShown: boolean;
+  /** The web view exists from initialisation on. */
+  hasController: boolean;
+}
+
+/**
+ * The state object of the app's one screen. Its flags change only inside
+ * `setState`, which hands the screen a new view to render.
+ */
+export class _WebViewAppState {
+  private _controller: WebViewController | undefined;
+  readonly _localAuth: DeviceAuth;
+  _isLoading = false;
+  _isAuthenticated = false;
+
+  private view: PanelView = { isAuthenticated: false, isLoading: false, panelShown: false, hasController: false };
+  private readonly listeners = new Set<() => void>();
+  private initialised = false;
+  private mounted = false;
+
+  constructor(private readonly services: PanelServices) {
+    this._localAuth = services.deviceAuth;
+  }
+
+  get controller(): WebViewController {
+    if (!this._controller) throw new Error('controller read before initialisation');
+    return this._controller;
+  }
+
+  set controller(controller: WebViewController) {
+    if (this._controller) throw new Error('controller is set once');
+    this._controller = controller;
+  }
+
+  get hasController(): boolean {
+    return this._controller !== undefined;
+  }
+
+  /** Runs once per screen, however often React mounts it. */
+  initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    runDetached('lock flow', () => this._authenticate());
+    const controller = this.services.webView.createController();
+    runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
+    runDetached('web view page events', () =>
+      controller.setNavigationDelegate({
+        onPageStarted: () => this.setState(() => (this._isLoading = true)),
+        onPageFinished: () => this.setState(() => (this._isLoading = false)),
+        onWebResourceError: () => this.setState(() => (this._isLoading = false)),
+      }),
+    );
+    try {
+      controller.loadRequest(this.services.endpoints.panelBaseUrl);
+    } catch (error) {
+      // A bad home address must not keep the controller unset: refresh and the menu still work.
+      reportError('loading the panel home page', error);
+    }
+    this.controller = controller;
+    this.setState(() => undefined);
+  }
+
+  async _authenticate(): Promise<void> {
+    const answer = await checkDeviceAuth(this._localAuth);
+    if (answer !== undefined) this.setState(() => (this._isAuthenticated = answer));
+  }
+
+  /** The back key on the panel: one page back when there is one, never out of the app. */
+  async _handleBack(): Promise<void> {
+    if (await this.controller.canGoBack()) runDetached('web view back', () => this.controller.goBack());
+  }
+
+  _handleRefresh(): void {
+    runDetached('web view reload', () => this.controller.reload());
+  }
+
+  // The screen's side.
+
+  /** The screen is on display until the returned function runs. */
+  attachScreen = (): (() => void) => {
+    this.mounted = true;
+    this.initState();
+    return () => {
+      this.mounted = false;
+    };
+  };
+
+  screenExists = (): boolean => this.mounted;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PanelView => this.view;
+
+  setState(update: () => void): void {
+    update();
+    this.view = {
+      isAuthenticated: this._isAuthenticated,
+      isLoading: this._isLoading,
+      panelShown: this.view.panelShown || this._isAuthenticated,
+      hasController: this.hasController,
+    };
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

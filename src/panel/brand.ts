@@ -1,0 +1,4 @@
+/** Opaque 0xFF001529: the lock screen and the panel's title bar. */
+export const BRAND_NAVY = '#001529';
+/** Material orange 500, the loading bar. */
+export const LOADING_ORANGE = '#FF9800';

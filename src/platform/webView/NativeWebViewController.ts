@@ -1,0 +1,237 @@
+import { reportError } from '../errors';
+import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
+import {
+  assertLoadableAddress,
+  type JavaScriptMode,
+  type PageEventHandlers,
+  type WebViewController,
+} from './types';
+
+/** What the controller needs of the mounted react-native-webview element. */
+export interface WebViewHandle {
+  goBack(): void;
+  reload(): void;
+  clearCache?(includeDiskFiles: boolean): void;
+  injectJavaScript(script: string): void;
+}
+
+/** The native half, when the app's own module is in the build. */
+export interface WebStorageDeleter {
+  deleteAllWebStorage(): Promise<void>;
+}
+
+/** A navigation event as react-native-webview reports it. */
+export interface NavigationEvent {
+  url: string;
+  loading: boolean;
+  canGoBack: boolean;
+}
+
+export interface ViewState {
+  /** The `source` prop. Every load gives a new content so the prop always reaches the native view. */
+  source?: { uri: string; method?: 'GET' };
+  javaScriptEnabled: boolean;
+  fullScreen: boolean;
+}
+
+const STORAGE_CLEAR_TIMEOUT_MS = 5000;
+
+/**
+ * The web view controller over react-native-webview, which has no imperative
+ * load and no can-go-back query: a load becomes a `source` change, and the
+ * history answer is the latest one the view reported.
+ */
+export class NativeWebViewController implements WebViewController {
+  readonly pageScript = PAGE_SCRIPT;
+  private handle: WebViewHandle | null = null;
+  private waiting: ((handle: WebViewHandle) => void)[] = [];
+  private handlers: PageEventHandlers | undefined;
+  private state: ViewState = { javaScriptEnabled: false, fullScreen: false };
+  private listeners = new Set<() => void>();
+  private canGoBackNow = false;
+  private currentUrl: string | undefined;
+  private loads = 0;
+  private storageClearIds = 0;
+  private storageClears = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+
+  constructor(private readonly storageDeleter: WebStorageDeleter | null) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ViewState => this.state;
+
+  attach(handle: WebViewHandle): void {
+    this.handle = handle;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const run of waiting) run(handle);
+  }
+
+  detach(): void {
+    this.handle = null;
+  }
+
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    this.update({ javaScriptEnabled: mode === 'unrestricted' });
+  }
+
+  async setNavigationDelegate(handlers: PageEventHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  loadRequest(url: string): void {
+    assertLoadableAddress(url);
+    // The native view ignores a source equal to the page it shows; the user still expects a load.
+    if (url === this.currentUrl) {
+      void this.withHandle((view) => view.reload());
+      return;
+    }
+    this.loads += 1;
+    this.update({ source: this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url } });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.canGoBackNow;
+  }
+
+  goBack(): Promise<void> {
+    return this.withHandle((view) => view.goBack());
+  }
+
+  reload(): Promise<void> {
+    return this.withHandle((view) => view.reload());
+  }
+
+  clearCache(): Promise<void> {
+    return this.withHandle((view) => {
+      if (!view.clearCache) throw new Error('clearCache is not available on this web view');
+      view.clearCache(true);
+    });
+  }
+
+  deleteAllWebStorage(): Promise<void> {
+    if (this.storageDeleter) return this.storageDeleter.deleteAllWebStorage();
+    // Without the native module only the shown page's origin can be reached, from its own script.
+    return this.withHandle(
+      (view) =>
+        new Promise<void>((resolve, reject) => {
+          const id = ++this.storageClearIds;
+          const timer = setTimeout(() => {
+            this.storageClears.delete(id);
+            reject(new Error('the page did not confirm clearing its storage'));
+          }, STORAGE_CLEAR_TIMEOUT_MS);
+          this.storageClears.set(id, {
+            resolve: () => (clearTimeout(timer), resolve()),
+            reject: (error) => (clearTimeout(timer), reject(error)),
+          });
+          view.injectJavaScript(clearStorageScript(id));
+        }),
+    );
+  }
+
+  /** Ends a page's full screen; false when none is shown. */
+  exitFullScreen(): boolean {
+    if (!this.state.fullScreen) return false;
+    this.handle?.injectJavaScript('document.exitFullscreen && document.exitFullscreen(); true;');
+    this.update({ fullScreen: false });
+    return true;
+  }
+
+  // Events from the view. They arrive on the UI thread, one at a time.
+
+  handleLoadStart(event: NavigationEvent): void {
+    this.track(event);
+    // History updates without a new load (pushState, hash changes) come as a start with loading false.
+    if (event.loading) this.handlers?.onPageStarted(event.url);
+  }
+
+  handleLoad(event: NavigationEvent): void {
+    this.track(event);
+    this.handlers?.onPageFinished(event.url);
+  }
+
+  handleError(event: { url: string; code: number; description: string }): void {
+    this.handlers?.onWebResourceError({
+      kind: String(event.code),
+      description: event.description,
+      url: event.url,
+      isForMainFrame: true,
+    });
+  }
+
+  handleSubResourceError(event: { url: string; code: number; description: string }): void {
+    this.handlers?.onWebResourceError({
+      kind: String(event.code),
+      description: event.description,
+      url: event.url,
+      isForMainFrame: false,
+    });
+  }
+
+  handleNavigationStateChange(event: NavigationEvent): void {
+    this.track(event);
+  }
+
+  handleMessage(data: string): void {
+    const message = parsePageMessage(data);
+    if (!message) return;
+    switch (message.kind) {
+      case 'resourceError':
+        this.handlers?.onWebResourceError({
+          kind: 'resource',
+          description: `failed to load ${message.tag.toLowerCase()}`,
+          url: message.url,
+          isForMainFrame: false,
+        });
+        break;
+      case 'fullScreen':
+        this.update({ fullScreen: message.active });
+        break;
+      case 'storageCleared': {
+        const pending = this.storageClears.get(message.id);
+        this.storageClears.delete(message.id);
+        if (message.error) pending?.reject(new Error(message.error));
+        else pending?.resolve();
+        break;
+      }
+    }
+  }
+
+  /** A page asked for a new window: it opens in place, like every other navigation. */
+  handleOpenWindow(targetUrl: string): void {
+    try {
+      this.loadRequest(targetUrl);
+    } catch (error) {
+      reportError('opening a window in place', error);
+    }
+  }
+
+  private track(event: NavigationEvent): void {
+    this.canGoBackNow = event.canGoBack;
+    this.currentUrl = event.url;
+  }
+
+  private update(change: Partial<ViewState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  private withHandle<T>(run: (view: WebViewHandle) => T | Promise<T>): Promise<T> {
+    if (this.handle) {
+      const view = this.handle;
+      return new Promise<T>((resolve) => resolve(run(view)));
+    }
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push((view) => {
+        try {
+          resolve(run(view));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+}

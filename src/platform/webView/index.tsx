@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { subscribeBackKey } from '../backKey';
+import { NativeWebViewController } from './NativeWebViewController';
+import type { PanelWebViewProps, WebViewController, WebViewPlatform } from './types';
+
+function asNative(controller: WebViewController): NativeWebViewController {
+  if (!(controller instanceof NativeWebViewController)) {
+    throw new TypeError('PanelWebView needs a controller made by the same web view platform');
+  }
+  return controller;
+}
+
+/**
+ * The panel's react-native-webview element. Settings the library takes as
+ * props are fixed here; overview mode without wide viewport, doing nothing on
+ * page downloads and deleting web storage of every site need the app's own
+ * native module.
+ */
+function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
+  const native = asNative(controller);
+  const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
+
+  const attachRef = useCallback(
+    (element: WebView | null) => {
+      if (element) native.attach(element);
+      else native.detach();
+    },
+    [native],
+  );
+
+  // Laid over the panel, a full-screen page takes the back key first.
+  useEffect(() => {
+    if (!view.fullScreen) return undefined;
+    return subscribeBackKey(() => native.exitFullScreen());
+  }, [native, view.fullScreen]);
+
+  return (
+    <WebView
+      ref={attachRef}
+      style={styles.fill}
+      source={view.source}
+      javaScriptEnabled={view.javaScriptEnabled}
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      geolocationEnabled={false}
+      // Every address loads in place; nothing is handed to another app.
+      originWhitelist={['*']}
+      allowsFullscreenVideo={fullScreenAllowed}
+      nestedScrollEnabled
+      injectedJavaScriptBeforeContentLoaded={native.pageScript}
+      onLoadStart={(event) => native.handleLoadStart(event.nativeEvent)}
+      onLoad={(event) => native.handleLoad(event.nativeEvent)}
+      onError={(event) => {
+        // Keep the system's own failed-load page instead of the library's replacement view.
+        event.preventDefault();
+        native.handleError(event.nativeEvent);
+      }}
+      onLoadSubResourceError={(event) => native.handleSubResourceError(event.nativeEvent)}
+      onNavigationStateChange={(event) => native.handleNavigationStateChange(event)}
+      onMessage={(event) => native.handleMessage(event.nativeEvent.data)}
+      onOpenWindow={(event) => native.handleOpenWindow(event.nativeEvent.targetUrl)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+export function createWebViewPlatform(): WebViewPlatform {
+  return {
+    createController: () => new NativeWebViewController(null),
+    PanelWebView,
+  };
+}
