@@ -1,6 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { validateEndpoints } from './src/config/endpointSettings';
+import type * as EndpointSettings from './src/config/endpointSettings';
+
+// Expo compiles this file only, not what it imports: the app's own module is loaded through tsx.
+const { validateEndpoints }: typeof EndpointSettings = requireTypeScript('./src/config/endpointSettings.ts', __filename);
 
 // Fails the build or start with a message naming the bad setting and its value.
 validateEndpoints(
@@ -17,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Lumivo',
   slug: 'lumivo',
   version: '1.1',
+  platforms: ['android', 'web'],
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/app_icon.png',
