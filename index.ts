@@ -1,5 +1,4 @@
 import { main } from './src/main';
-import { platformRegistrars } from './src/platform/platformRegistrars';
-import { registerPlatformServices } from './src/platform/registerPlatformServices';
+import { createPlatformServices } from './src/platform/platformServices';
 
-main(registerPlatformServices(platformRegistrars));
+main(createPlatformServices());

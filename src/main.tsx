@@ -6,11 +6,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Endpoints } from './config/Endpoints';
 import { WebViewApp } from './panel/WebViewApp';
 import type { PanelServices } from './panel/WebViewAppState';
-import type { RegisteredServices } from './platform/registerPlatformServices';
+import type { PlatformServices } from './platform/platformServices';
 
 /** Starts the app with its one screen. The light theme applies in dark mode too. */
-export function main(registered: RegisteredServices): void {
-  const services: PanelServices = { ...registered, endpoints: Endpoints };
+export function main(platform: PlatformServices): void {
+  const services: PanelServices = { ...platform, endpoints: Endpoints };
   registerRootComponent(function App() {
     return (
       <SafeAreaProvider>

@@ -1,34 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
-import { createFakeWebViewPlatform } from '../platform/webView/fake';
-import { WebViewApp } from './WebViewApp';
-
-const endpoints = {
-  panelBaseUrl: 'https://painel.example/app',
-  reportBaseUrl: 'https://relatorios.example',
-  siteBaseUrl: 'https://site.example',
-};
+import { renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
   return { promise, resolve };
-}
-
-function renderApp(script: FakeDeviceAuthScript, { strict = false } = {}) {
-  const deviceAuth = new FakeDeviceAuth(script);
-  const webView = createFakeWebViewPlatform();
-  const tree = (
-    <PaperProvider>
-      <WebViewApp services={{ deviceAuth, webView, endpoints }} />
-    </PaperProvider>
-  );
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { deviceAuth, webView, controller: () => webView.controllers[0] };
 }
 
 /** Lets pending promise callbacks run, inside act so React applies the updates. */
@@ -177,9 +155,10 @@ describe('WebViewApp', () => {
   });
 
   it('survives a home address without a scheme: nothing loads, the error is logged, refresh still works', async () => {
-    const deviceAuth = new FakeDeviceAuth({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-    const webView = createFakeWebViewPlatform();
-    render(<WebViewApp services={{ deviceAuth, webView, endpoints: { ...endpoints, panelBaseUrl: 'painel.example' } }} />);
+    const { webView } = renderApp(
+      { canCheckBiometrics: [false], isDeviceSupported: [false] },
+      { endpoints: { ...endpoints, panelBaseUrl: 'painel.example' } },
+    );
     await settle();
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Missing scheme'));
     fireEvent.press(screen.getByTestId('refresh-button'));

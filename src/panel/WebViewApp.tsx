@@ -5,8 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { LockScreen } from '../lock/LockScreen';
 import { subscribeBackKey } from '../platform/backKey';
 import { runDetached } from '../platform/errors';
+import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
 import { BRAND_NAVY } from './brand';
 import { PanelLayout } from './PanelLayout';
+import { PanelMenu } from './PanelMenu';
 import { _WebViewAppState, type PanelServices } from './WebViewAppState';
 
 /**
@@ -43,6 +45,13 @@ export function WebViewApp({ services }: { services: PanelServices }) {
           <PanelLayout
             isLoading={view.isLoading}
             onRefresh={() => state._handleRefresh()}
+            menu={
+              <PanelMenu
+                onSelect={(value) => {
+                  if (state.screenExists()) state._handleMenuSelection(value);
+                }}
+              />
+            }
             webView={
               view.hasController ? (
                 <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown} />
@@ -52,6 +61,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
         </View>
       </SafeAreaView>
       {locked ? <LockScreen onUnlock={() => runDetached('lock flow', () => state._authenticate())} /> : null}
+      <MessageBarHost queue={state.messages} />
     </View>
   );
 }

@@ -1,14 +1,25 @@
 import type { Endpoints } from '../config/endpointSettings';
+import { createApkDownload } from '../download/apkDownload';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError, runDetached } from '../platform/errors';
+import type { FileSystem } from '../platform/fileSystem/types';
+import type { HttpClient } from '../platform/http/types';
+import { createMessageQueue, type MessageQueue } from '../platform/messageBar/queue';
+import type { StoragePaths } from '../platform/storagePaths/types';
 import type { WebViewController, WebViewPlatform } from '../platform/webView/types';
+import { destinationAddress } from './destinations';
 
 export interface PanelServices {
   deviceAuth: DeviceAuth;
   webView: WebViewPlatform;
+  storagePaths: StoragePaths;
+  fileSystem: FileSystem;
+  http: HttpClient;
   endpoints: Endpoints;
 }
+
+export const CACHE_CLEARED_TEXT = 'Cache limpo!';
 
 /** What the screen renders from; a new object after every state update. */
 export interface PanelView {
@@ -34,9 +45,20 @@ export class _WebViewAppState {
   private readonly listeners = new Set<() => void>();
   private initialised = false;
   private mounted = false;
+  /** The screen's transient messages, one at a time. */
+  readonly messages: MessageQueue = createMessageQueue(() => this.mounted);
+  private readonly download: () => Promise<void>;
 
   constructor(private readonly services: PanelServices) {
     this._localAuth = services.deviceAuth;
+    this.download = createApkDownload({
+      http: services.http,
+      fileSystem: services.fileSystem,
+      storagePaths: services.storagePaths,
+      messages: this.messages,
+      screenExists: () => this.mounted,
+      siteBaseUrl: services.endpoints.siteBaseUrl,
+    });
   }
 
   get controller(): WebViewController {
@@ -89,6 +111,45 @@ export class _WebViewAppState {
 
   _handleRefresh(): void {
     runDetached('web view reload', () => this.controller.reload());
+  }
+
+  /** A menu choice: starts at most one action and waits for none. */
+  _handleMenuSelection(value: string): void {
+    switch (value) {
+      case 'cache':
+        runDetached('clear cache', () => this._handleClearCache());
+        return;
+      case 'ouvidoria':
+      case 'demo':
+      case 'tutoriais':
+      case 'suporte':
+      case 'renovar':
+        try {
+          const address = destinationAddress(value, this.services.endpoints);
+          // Parsed to refuse a malformed setting; loaded as written, so nothing is added to it.
+          new URL(address);
+          this.controller.loadRequest(address);
+        } catch (error) {
+          reportError(`menu destination "${value}"`, error);
+        }
+        return;
+      case 'download':
+        void this._downloadApkDireto();
+        return;
+    }
+  }
+
+  /** Empties the cache and web storage, reloads, then says so. Cookies and history stay. */
+  async _handleClearCache(): Promise<void> {
+    await this.controller.clearCache();
+    await this.controller.deleteAllWebStorage();
+    await this.controller.reload();
+    if (this.mounted) this.messages.show(CACHE_CLEARED_TEXT);
+  }
+
+  /** Fetches the app's own APK; never rejects, reports its outcome itself. */
+  _downloadApkDireto(): Promise<void> {
+    return this.download();
   }
 
   // The screen's side.

@@ -1,0 +1,447 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { parseArgs } from 'node:util';
+
+import { buildDemoApk } from './apk';
+import {
+  APK_PATH,
+  ATTACHMENT_CSV,
+  HTML_PAGES,
+  PANEL,
+  PANEL_PATHS,
+  REPORT,
+  SITE,
+  SLOW_IMAGE_SVG,
+  VIDEO_PATH,
+  indexPage,
+  notFoundPage,
+} from './pages';
+import { buildDemoVideo } from './video';
+
+/**
+ * Stand-in for the panel, report and site servers of the app's Endpoints,
+ * under three path prefixes of one origin, so that a browser preview can serve
+ * the app and the panel from the same origin (which lets it look into the
+ * panel's frame).
+ */
+
+export { APK_PATH, PANEL_PATHS, VIDEO_PATH } from './pages';
+
+export const CONTROL = '/__demo';
+export const CONTROL_PATHS = {
+  requests: `${CONTROL}/requests`,
+  apk: `${CONTROL}/apk`,
+  apkFail: `${CONTROL}/apk/fail`,
+  apkOk: `${CONTROL}/apk/ok`,
+} as const;
+
+export const HOST = '127.0.0.1';
+export const DEFAULT_SLOW_RESOURCE_MS = 1200;
+
+export interface DemoEndpoints {
+  panelBaseUrl: string;
+  reportBaseUrl: string;
+  siteBaseUrl: string;
+}
+
+export interface DemoRequest {
+  method: string;
+  /** Path with its query, as the request line had it. */
+  path: string;
+  /** Date.now() when the request arrived, for ordering against other events. */
+  at: number;
+}
+
+export interface DemoPanelOptions {
+  /** HTTP status the APK answers with instead of the file; null serves it. */
+  apkFailure?: number | null;
+  /** Delay of the broken-image page's slow image. */
+  slowResourceMs?: number;
+  /** One stdout line per request: true for console output, or a sink of lines. */
+  log?: boolean | ((line: string) => void);
+}
+
+export interface DemoPanel {
+  /** Every request to a served path, oldest first; emptied in place by clearRequests. */
+  readonly requests: DemoRequest[];
+  clearRequests(): void;
+  /** How often a path (with its query) was requested, by any method unless given. */
+  countRequests(path: string, method?: string): number;
+  /** Makes the APK answer `status` (e.g. 404); null serves the file again. */
+  setApkFailure(status: number | null): void;
+  readonly apkFailure: number | null;
+  readonly apkBytes: Buffer;
+  readonly videoBytes: Buffer;
+  endpointsFor(origin: string): DemoEndpoints;
+  /**
+   * Serves the request when its path is under one of the demo prefixes and
+   * returns true; returns false, without touching `res`, for any other path.
+   */
+  handleDemoRequest(req: IncomingMessage, res: ServerResponse): boolean;
+  /**
+   * Records (and logs, when on) a request that the host server answered
+   * itself, so one log covers the whole origin; handleDemoRequest does this
+   * for the paths it serves.
+   */
+  recordRequest(req: IncomingMessage, res: ServerResponse): void;
+  /** Ends responses still waiting on a delay, so a server can close at once. */
+  cancelPending(): void;
+}
+
+export interface StartDemoPanelOptions extends DemoPanelOptions {
+  /** 0 or absent: the system picks a free port. */
+  port?: number;
+}
+
+export interface RunningDemoPanel extends DemoPanel {
+  origin: string;
+  port: number;
+  endpoints: DemoEndpoints;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const PREFIXES = [PANEL, REPORT, SITE, CONTROL];
+
+function isUnder(pathname: string, prefix: string): boolean {
+  return pathname === prefix || pathname.startsWith(`${prefix}/`);
+}
+
+const HTML = 'text/html; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+// The request counts that tests rely on need every load to reach the server.
+const NO_CACHE = 'no-cache';
+
+interface Reply {
+  status: number;
+  type: string;
+  body: string | Buffer;
+  headers?: Record<string, string>;
+}
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
+  res.writeHead(reply.status, {
+    'Content-Type': reply.type,
+    'Content-Length': String(body.length),
+    'Cache-Control': NO_CACHE,
+    ...reply.headers,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Serves bytes with single-range support, which video elements use to seek. */
+function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, type: string, headers: Record<string, string> = {}): void {
+  const common = { 'Accept-Ranges': 'bytes', ...headers };
+  const range = req.headers.range;
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) {
+    // Absent, malformed or multi-range: the whole file is a valid answer.
+    send(req, res, { status: 200, type, body: bytes, headers: common });
+    return;
+  }
+  const size = bytes.length;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    send(req, res, {
+      status: 416,
+      type: 'text/plain; charset=utf-8',
+      body: 'Intervalo inválido\n',
+      headers: { ...common, 'Content-Range': `bytes */${size}` },
+    });
+    return;
+  }
+  send(req, res, {
+    status: 206,
+    type,
+    body: bytes.subarray(start, end + 1),
+    headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${size}` },
+  });
+}
+
+function methodNotAllowed(req: IncomingMessage, res: ServerResponse, allow: string): void {
+  send(req, res, {
+    status: 405,
+    type: 'text/plain; charset=utf-8',
+    body: 'Método não permitido\n',
+    headers: { Allow: allow },
+  });
+}
+
+function json(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
+  send(req, res, { status, type: JSON_TYPE, body: `${JSON.stringify(value)}\n` });
+}
+
+function parseStatus(text: string | null): number | null | undefined {
+  if (text === null) return undefined;
+  if (text === 'ok' || text === '200') return null;
+  const status = Number(text);
+  return Number.isInteger(status) && status >= 400 && status <= 599 ? status : undefined;
+}
+
+// Built once per process: the bytes are fixed, and every test server needs them.
+let builtFiles: { apkBytes: Buffer; videoBytes: Buffer } | null = null;
+function files() {
+  builtFiles ??= { apkBytes: buildDemoApk(), videoBytes: buildDemoVideo() };
+  return builtFiles;
+}
+
+export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
+  const requests: DemoRequest[] = [];
+  const slowMs = options.slowResourceMs ?? DEFAULT_SLOW_RESOURCE_MS;
+  const { apkBytes, videoBytes } = files();
+  const pending = new Set<{ timer: NodeJS.Timeout; res: ServerResponse }>();
+  let apkFailure = options.apkFailure ?? null;
+
+  const writeLine =
+    typeof options.log === 'function'
+      ? options.log
+      : options.log
+        ? (line: string) => process.stdout.write(`${line}\n`)
+        : null;
+
+  function logLine(req: IncomingMessage, res: ServerResponse): void {
+    if (!writeLine) return;
+    const line = writeLine;
+    res.once('finish', () => line(`${req.method} ${req.url} ${res.statusCode}`));
+  }
+
+  function recordRequest(req: IncomingMessage, res: ServerResponse): void {
+    requests.push({ method: req.method ?? 'GET', path: req.url ?? '/', at: Date.now() });
+    logLine(req, res);
+  }
+
+  function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): void {
+    const { pathname } = url;
+    if (pathname === CONTROL_PATHS.requests) {
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        json(req, res, 200, requests);
+      } else if (req.method === 'DELETE' || req.method === 'POST') {
+        requests.length = 0;
+        res.writeHead(204).end();
+      } else {
+        methodNotAllowed(req, res, 'GET, HEAD, POST, DELETE');
+      }
+      return;
+    }
+    if (pathname === CONTROL_PATHS.apk || pathname === CONTROL_PATHS.apkFail || pathname === CONTROL_PATHS.apkOk) {
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        json(req, res, 200, { failure: apkFailure });
+        return;
+      }
+      if (req.method !== 'POST') {
+        methodNotAllowed(req, res, 'GET, HEAD, POST');
+        return;
+      }
+      const wanted =
+        pathname === CONTROL_PATHS.apkFail
+          ? 404
+          : pathname === CONTROL_PATHS.apkOk
+            ? null
+            : parseStatus(url.searchParams.get('status'));
+      if (wanted === undefined) {
+        json(req, res, 400, { error: 'status: use 200, ok, or a code from 400 to 599' });
+        return;
+      }
+      apkFailure = wanted;
+      json(req, res, 200, { failure: apkFailure });
+      return;
+    }
+    json(req, res, 404, { error: 'unknown control' });
+  }
+
+  function serveContent(req: IncomingMessage, res: ServerResponse, pathname: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      methodNotAllowed(req, res, 'GET, HEAD');
+      return;
+    }
+    const html = HTML_PAGES.get(pathname);
+    if (html !== undefined) {
+      send(req, res, { status: 200, type: HTML, body: html });
+      return;
+    }
+    switch (pathname) {
+      case PANEL_PATHS.slowImage: {
+        const entry = {
+          res,
+          timer: setTimeout(() => {
+            pending.delete(entry);
+            send(req, res, { status: 200, type: 'image/svg+xml', body: SLOW_IMAGE_SVG });
+          }, slowMs),
+        };
+        pending.add(entry);
+        res.once('close', () => {
+          clearTimeout(entry.timer);
+          pending.delete(entry);
+        });
+        return;
+      }
+      case PANEL_PATHS.attachment:
+        send(req, res, {
+          status: 200,
+          type: 'text/csv; charset=utf-8',
+          body: ATTACHMENT_CSV,
+          headers: { 'Content-Disposition': 'attachment; filename="extrato.csv"' },
+        });
+        return;
+      case VIDEO_PATH:
+        sendBytes(req, res, videoBytes, 'video/mp4');
+        return;
+      case APK_PATH:
+        if (apkFailure !== null) {
+          send(req, res, { status: apkFailure, type: 'text/plain; charset=utf-8', body: 'Arquivo indisponível\n' });
+        } else {
+          sendBytes(req, res, apkBytes, APK_TYPE, { 'Content-Disposition': 'attachment; filename="Lumivo.apk"' });
+        }
+        return;
+      default:
+        send(req, res, { status: 404, type: HTML, body: notFoundPage });
+    }
+  }
+
+  return {
+    requests,
+    clearRequests() {
+      requests.length = 0;
+    },
+    countRequests(path, method) {
+      return requests.filter((r) => r.path === path && (method === undefined || r.method === method)).length;
+    },
+    setApkFailure(status) {
+      apkFailure = status;
+    },
+    get apkFailure() {
+      return apkFailure;
+    },
+    apkBytes,
+    videoBytes,
+    endpointsFor(origin) {
+      const base = origin.replace(/\/+$/, '');
+      return { panelBaseUrl: base + PANEL, reportBaseUrl: base + REPORT, siteBaseUrl: base + SITE };
+    },
+    handleDemoRequest(req, res) {
+      // Concatenated, not resolved, so a target like "//x/panel" is not read as a host.
+      const target = req.url?.startsWith('/') ? req.url : '/';
+      const url = new URL(`http://demo.invalid${target}`);
+      if (!PREFIXES.some((prefix) => isUnder(url.pathname, prefix))) return false;
+      try {
+        if (isUnder(url.pathname, CONTROL)) {
+          // Printed but not recorded: a test's own control calls are not page traffic.
+          logLine(req, res);
+          serveControl(req, res, url);
+        } else {
+          recordRequest(req, res);
+          serveContent(req, res, url.pathname);
+        }
+      } catch (error) {
+        if (!res.headersSent) {
+          send(req, res, { status: 500, type: 'text/plain; charset=utf-8', body: `Erro interno: ${String(error)}\n` });
+        } else {
+          res.destroy(error instanceof Error ? error : undefined);
+        }
+      }
+      return true;
+    },
+    recordRequest,
+    cancelPending() {
+      for (const entry of pending) {
+        clearTimeout(entry.timer);
+        entry.res.destroy();
+      }
+      pending.clear();
+    },
+  };
+}
+
+/** Starts the demo panel on its own server, bound to 127.0.0.1 only. */
+export async function startDemoPanel(options: StartDemoPanelOptions = {}): Promise<RunningDemoPanel> {
+  const panel = createDemoPanel(options);
+  let origin = '';
+  const server = createServer((req, res) => {
+    if (panel.handleDemoRequest(req, res)) return;
+    panel.recordRequest(req, res);
+    if ((req.url ?? '/') === '/' && (req.method === 'GET' || req.method === 'HEAD')) {
+      send(req, res, { status: 200, type: HTML, body: indexPage(origin) });
+      return;
+    }
+    send(req, res, { status: 404, type: HTML, body: notFoundPage });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, HOST, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://${HOST}:${port}`;
+  let closing: Promise<void> | null = null;
+  const running = {
+    ...panel,
+    origin,
+    port,
+    endpoints: panel.endpointsFor(origin),
+    server,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        panel.cancelPending();
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive sockets of browsers and fetch would hold close() open.
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+  // The spread copied apkFailure's value once; keep it live instead.
+  return Object.defineProperty(running, 'apkFailure', { get: () => panel.apkFailure, enumerable: true });
+}
+
+/** Command line: `npx tsx preview/demoPanel/demoPanel.ts [--port N] [--quiet] [--apk-status 404]`. */
+export async function main(argv: string[] = process.argv.slice(2)): Promise<RunningDemoPanel> {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      port: { type: 'string', default: '0' },
+      quiet: { type: 'boolean', default: false },
+      'apk-status': { type: 'string' },
+    },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
+  const apkFailure = parseStatus(values['apk-status'] ?? 'ok');
+  if (apkFailure === undefined) throw new Error(`--apk-status: use 200 or a code from 400 to 599`);
+  const demo = await startDemoPanel({ port, apkFailure, log: !values.quiet });
+  const lines = [
+    `Painel de demonstração em ${demo.origin}`,
+    `  panelBaseUrl:  ${demo.endpoints.panelBaseUrl}`,
+    `  reportBaseUrl: ${demo.endpoints.reportBaseUrl}`,
+    `  siteBaseUrl:   ${demo.endpoints.siteBaseUrl}`,
+    `  requisições:   ${demo.origin}${CONTROL_PATHS.requests}`,
+    `  APK com falha: POST ${demo.origin}${CONTROL_PATHS.apkFail} (volta com ${CONTROL_PATHS.apkOk})`,
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+  const stop = () => {
+    void demo.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return demo;
+}
+
+// Run directly (tsx compiles this file as CommonJS); importing it starts nothing.
+if (typeof require !== 'undefined' && typeof module !== 'undefined' && require.main === module) {
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,103 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
+import { OutlinedIcon } from './outlinedIcons';
+
+/** Black at 54 % (alpha 138 of 255). */
+const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
+const VERSION_GREY = 'rgb(158, 158, 158)';
+
+/** One menu row: the icon, a 10 gap, the label. */
+export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
+  return (
+    <View style={styles.row}>
+      {icon.style === 'outlined' ? (
+        <OutlinedIcon name={icon.name} size={20} color={ICON_COLOUR} />
+      ) : (
+        <MaterialIcons name={icon.name} size={20} color={ICON_COLOUR} testID={`icon-${icon.name}`} />
+      )}
+      <View style={styles.gap} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+export interface PanelMenuProps {
+  /** Called with the chosen entry's value, after the menu has closed. */
+  onSelect: (value: string) => void;
+}
+
+/** The title bar's overflow button and the menu it opens. Dismissing it calls nothing. */
+export function PanelMenu({ onSelect }: PanelMenuProps) {
+  const [open, setOpen] = useState(false);
+  const choose = (value: string) => {
+    setOpen(false);
+    onSelect(value);
+  };
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Tooltip title="Show menu">
+          <Appbar.Action
+            icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+            color="white"
+            onPress={() => setOpen(true)}
+            accessibilityLabel="Show menu"
+            testID="menu-button"
+          />
+        </Tooltip>
+      }
+      anchorPosition="bottom"
+    >
+      {MENU_ENTRIES.map((entry, index) => {
+        switch (entry.kind) {
+          case 'item':
+            return (
+              <TouchableRipple
+                key={entry.value}
+                onPress={() => choose(entry.value)}
+                style={styles.entry}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+              >
+                <_MenuItem icon={entry.icon} label={entry.label} />
+              </TouchableRipple>
+            );
+          case 'divider':
+            return (
+              <View key={`divider-${index}`} style={styles.divider} testID="menu-divider">
+                <Divider />
+              </View>
+            );
+          case 'version':
+            return (
+              <View
+                key="version"
+                style={[styles.entry, styles.version]}
+                accessibilityRole="menuitem"
+                accessibilityState={{ disabled: true }}
+                accessible
+              >
+                <Text style={styles.versionText}>{entry.label}</Text>
+              </View>
+            );
+        }
+      })}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { height: 48, paddingHorizontal: 12, justifyContent: 'center', minWidth: 180 },
+  row: { flexDirection: 'row', alignItems: 'center', width: '100%' },
+  gap: { width: 10 },
+  label: { fontSize: 14 },
+  divider: { height: 16, justifyContent: 'center' },
+  version: { alignItems: 'center' },
+  versionText: { color: VERSION_GREY, fontSize: 12 },
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Menu } from 'react-native-paper';
+
+import { DOWNLOAD_TEXTS } from '../download/texts';
+import { createTestServices, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import { _WebViewAppState, CACHE_CLEARED_TEXT } from './WebViewAppState';
+
+const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+const settle = () => act(async () => undefined);
+// Messages stay 4 s; fake time keeps their timers from outliving the tests.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const menuOpen = () => screen.UNSAFE_getByType(Menu).props.visible as boolean;
+
+/** A state object on a screen that is on display, with its web view. */
+function openState(endpoints = TEST_ENDPOINTS) {
+  const services = createTestServices(openPhone(), endpoints);
+  const state = new _WebViewAppState(services);
+  const detach = state.attachScreen();
+  const controller = services.webView.controllers[0];
+  controller.calls.length = 0;
+  const shown: string[] = [];
+  state.messages.subscribe(() => {
+    const message = state.messages.getSnapshot();
+    if (message) shown.push(message.text);
+  });
+  return { state, controller, services, detach, shown };
+}
+
+describe('_handleMenuSelection', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it.each<{ value: string; calls: string[] }>([
+    { value: 'tutoriais', calls: ['load https://painel.example/app/tutorial'] },
+    { value: 'suporte', calls: ['load https://painel.example/app/tickets'] },
+    { value: 'renovar', calls: ['load https://painel.example/app/myplan/list'] },
+    { value: 'demo', calls: ['load https://relatorios.example/lumivo.mp4'] },
+    { value: 'ouvidoria', calls: ['load https://relatorios.example'] },
+    { value: 'cache', calls: ['clearCache'] },
+    { value: 'Cache', calls: [] },
+    { value: 'SUPORTE', calls: [] },
+    { value: 'ouvidoria ', calls: [] },
+    { value: '', calls: [] },
+    { value: 'Versão 1.1', calls: [] },
+  ])('$value → $calls', ({ value, calls }) => {
+    const { state, controller } = openState();
+    state._handleMenuSelection(value);
+    // Synchronous: what it starts has been handed over by the time it returns.
+    expect(controller.calls).toEqual(calls);
+  });
+
+  it('starts the download without waiting for it', () => {
+    const { state, services, shown } = openState();
+    const download = jest.spyOn(state, '_downloadApkDireto');
+    state._handleMenuSelection('download');
+    expect(download).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([DOWNLOAD_TEXTS.started]);
+    expect(services.webView.controllers[0].calls).toEqual([]);
+  });
+
+  it.each([
+    { label: 'without a scheme', reportBaseUrl: 'relatorios.example' },
+    { label: 'that cannot be parsed', reportBaseUrl: 'https://relatorios example' },
+  ])('loads nothing and shows nothing for a base address $label, and logs why', ({ reportBaseUrl }) => {
+    const { state, controller, shown } = openState({ ...TEST_ENDPOINTS, reportBaseUrl });
+    expect(() => state._handleMenuSelection('ouvidoria')).not.toThrow();
+    expect(() => state._handleMenuSelection('demo')).not.toThrow();
+    expect(controller.calls).toEqual([]);
+    expect(shown).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('menu destination "ouvidoria"'));
+  });
+});
+
+describe('_handleClearCache', () => {
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
+  it('clears the cache, then web storage, then reloads, then says so; nothing else is touched', async () => {
+    const { state, controller, shown } = openState();
+    await state._handleClearCache();
+    expect(controller.calls).toEqual(['clearCache', 'deleteAllWebStorage', 'reload']);
+    expect(shown).toEqual([CACHE_CLEARED_TEXT]);
+    expect(state.messages.getSnapshot()).toMatchObject({ text: CACHE_CLEARED_TEXT, tone: 'default' });
+  });
+
+  it('ends at a failing step: no storage deletion, no reload, no message', async () => {
+    const { state, controller, shown } = openState();
+    controller.failures.clearCache = new Error('cache busy');
+    state._handleMenuSelection('cache');
+    await act(async () => undefined);
+    expect(controller.calls).toEqual(['clearCache']);
+    expect(shown).toEqual([]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('cache busy'));
+  });
+
+  it('shows nothing when the screen is gone by the time the reload is done', async () => {
+    const { state, controller, detach, shown } = openState();
+    const run = state._handleClearCache();
+    detach();
+    await run;
+    expect(controller.calls).toEqual(['clearCache', 'deleteAllWebStorage', 'reload']);
+    expect(shown).toEqual([]);
+  });
+
+  it('gives two runs and two messages for two quick choices', async () => {
+    const { state, controller, shown } = openState();
+    state._handleMenuSelection('cache');
+    state._handleMenuSelection('cache');
+    await act(async () => undefined);
+    expect(controller.calls.filter((call) => call === 'reload')).toHaveLength(2);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(shown).toEqual([CACHE_CLEARED_TEXT, CACHE_CLEARED_TEXT]);
+  });
+});
+
+describe('the panel menu', () => {
+  const openMenu = async () => {
+    const app = renderPanel(openPhone());
+    await settle();
+    fireEvent.press(screen.getByLabelText('Show menu'));
+    return app;
+  };
+
+  it('lists the ten entries in order, the version line disabled', async () => {
+    await openMenu();
+    const rows = screen.getAllByRole('menuitem');
+    expect(rows.map((row) => row.props.accessibilityLabel ?? 'Versão 1.1')).toEqual([
+      'Tutoriais',
+      'Suporte',
+      'Renovar Painel',
+      'Demonstração',
+      'Ouvidoria',
+      'Baixar App',
+      'Limpar Cache',
+      'Versão 1.1',
+    ]);
+    expect(screen.getAllByTestId('menu-divider')).toHaveLength(2);
+    expect(screen.getByText('Versão 1.1')).toBeDisabled();
+    expect(screen.getByTestId('icon-headset_mic-outlined')).toBeTruthy();
+    expect(screen.getByTestId('icon-delete_sweep-outlined')).toBeTruthy();
+  });
+
+  it('closes on a choice and then loads the destination in the panel', async () => {
+    const { controller } = await openMenu();
+    expect(menuOpen()).toBe(true);
+    fireEvent.press(screen.getByLabelText('Suporte'));
+    expect(menuOpen()).toBe(false);
+    expect(controller().calls).toEqual([`load ${TEST_ENDPOINTS.panelBaseUrl}`, `load ${TEST_ENDPOINTS.panelBaseUrl}/tickets`]);
+  });
+
+  it('runs nothing when the version line is tapped or the menu is dismissed', async () => {
+    const { controller, http } = await openMenu();
+    fireEvent.press(screen.getByText('Versão 1.1'));
+    expect(menuOpen()).toBe(true);
+    act(() => screen.UNSAFE_getByType(Menu).props.onDismiss());
+    await settle();
+    expect(menuOpen()).toBe(false);
+    expect(controller().calls).toEqual([`load ${TEST_ENDPOINTS.panelBaseUrl}`]);
+    expect(http.requests).toEqual([]);
+  });
+
+  it('shows "Cache limpo!" at the bottom after clearing', async () => {
+    await openMenu();
+    fireEvent.press(screen.getByLabelText('Limpar Cache'));
+    await settle();
+    expect(screen.getByText(CACHE_CLEARED_TEXT)).toBeTruthy();
+  });
+});

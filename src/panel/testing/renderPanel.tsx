@@ -1,0 +1,67 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import type { Endpoints } from '../../config/endpointSettings';
+import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../../platform/deviceAuth/fake';
+import { createNodeFileSystem } from '../../platform/fileSystem/node';
+import type { HttpClient } from '../../platform/http/types';
+import { createNodeStoragePaths } from '../../platform/storagePaths/node';
+import { createFakeWebViewPlatform } from '../../platform/webView/fake';
+import { WebViewApp } from '../WebViewApp';
+
+export const TEST_ENDPOINTS: Endpoints = {
+  panelBaseUrl: 'https://painel.example/app',
+  reportBaseUrl: 'https://relatorios.example',
+  siteBaseUrl: 'https://site.example',
+};
+
+/** A phone without network: every request fails, and is recorded. */
+export function offlineHttp(): HttpClient & { requests: string[] } {
+  const requests: string[] = [];
+  return {
+    requests,
+    fetch: async (url) => {
+      requests.push(url);
+      throw new TypeError('fetch failed: network unreachable');
+    },
+  };
+}
+
+export interface RenderPanelOptions {
+  strict?: boolean;
+  endpoints?: Endpoints;
+}
+
+/**
+ * The services of a test phone: a scripted phone prompt, a recording web view,
+ * an empty phone storage in a temporary folder (no Downloads folder, no
+ * shared storage) and no network.
+ */
+export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endpoints = TEST_ENDPOINTS) {
+  return {
+    deviceAuth: new FakeDeviceAuth(script),
+    webView: createFakeWebViewPlatform(),
+    http: offlineHttp(),
+    fileSystem: createNodeFileSystem(mkdtempSync(join(tmpdir(), 'lumivo-phone-'))),
+    storagePaths: createNodeStoragePaths(null),
+    endpoints,
+  };
+}
+
+/** The real screen over those fakes. */
+export function renderPanel(script: FakeDeviceAuthScript, { strict = false, endpoints = TEST_ENDPOINTS }: RenderPanelOptions = {}) {
+  const services = createTestServices(script, endpoints);
+  const { deviceAuth, webView, http } = services;
+  const tree = (
+    <PaperProvider>
+      <WebViewApp services={services} />
+    </PaperProvider>
+  );
+  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  return { ...result, deviceAuth, webView, http, controller: () => webView.controllers[0] };
+}
