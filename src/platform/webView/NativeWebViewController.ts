@@ -1,4 +1,5 @@
 import { reportError } from '../errors';
+import type { NativeWebView } from '../nativeWebView/types';
 import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
 import {
   assertLoadableAddress,
@@ -15,10 +16,6 @@ export interface WebViewHandle {
   injectJavaScript(script: string): void;
 }
 
-/** The native half, when the app's own module is in the build. */
-export interface WebStorageDeleter {
-  deleteAllWebStorage(): Promise<void>;
-}
 
 /** A navigation event as react-native-webview reports it. */
 export interface NavigationEvent {
@@ -32,6 +29,8 @@ export interface ViewState {
   source?: { uri: string; method?: 'GET' };
   javaScriptEnabled: boolean;
   fullScreen: boolean;
+  /** A new native instance gets a new key: after its renderer died, the old one cannot be used. */
+  instance: number;
 }
 
 const STORAGE_CLEAR_TIMEOUT_MS = 5000;
@@ -46,15 +45,17 @@ export class NativeWebViewController implements WebViewController {
   private handle: WebViewHandle | null = null;
   private waiting: ((handle: WebViewHandle) => void)[] = [];
   private handlers: PageEventHandlers | undefined;
-  private state: ViewState = { javaScriptEnabled: false, fullScreen: false };
+  private state: ViewState = { javaScriptEnabled: false, fullScreen: false, instance: 0 };
   private listeners = new Set<() => void>();
   private canGoBackNow = false;
   private currentUrl: string | undefined;
   private loads = 0;
   private storageClearIds = 0;
   private storageClears = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private configuredTag: number | undefined;
 
-  constructor(private readonly storageDeleter: WebStorageDeleter | null) {}
+  /** `native` is the app's own module when the build has it; without it, script stands in where it can. */
+  constructor(private readonly native: NativeWebView | null) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -113,7 +114,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   deleteAllWebStorage(): Promise<void> {
-    if (this.storageDeleter) return this.storageDeleter.deleteAllWebStorage();
+    if (this.native) return this.native.deleteAllWebStorage();
     // Without the native module only the shown page's origin can be reached, from its own script.
     return this.withHandle(
       (view) =>
@@ -142,7 +143,8 @@ export class NativeWebViewController implements WebViewController {
 
   // Events from the view. They arrive on the UI thread, one at a time.
 
-  handleLoadStart(event: NavigationEvent): void {
+  handleLoadStart(event: NavigationEvent & { target?: number }): void {
+    if (event.target !== undefined) this.configure(event.target);
     this.track(event);
     // History updates without a new load (pushState, hash changes) come as a start with loading false.
     if (event.loading) this.handlers?.onPageStarted(event.url);
@@ -207,6 +209,32 @@ export class NativeWebViewController implements WebViewController {
     } catch (error) {
       reportError('opening a window in place', error);
     }
+  }
+
+  /**
+   * The page's renderer died. The app stays alive and the panel comes back on
+   * the page it showed, in a new native instance; the lock is not involved.
+   */
+  handleRenderProcessGone(): void {
+    const url = this.currentUrl ?? this.state.source?.uri;
+    this.currentUrl = undefined;
+    this.canGoBackNow = false;
+    this.handle = null;
+    this.update({
+      instance: this.state.instance + 1,
+      fullScreen: false,
+      source: url === undefined ? undefined : { uri: url },
+    });
+  }
+
+  // Settings no prop gives are applied natively to each new instance, once it reports its tag.
+  private configure(tag: number): void {
+    if (!this.native || tag === this.configuredTag) return;
+    this.configuredTag = tag;
+    this.native.configurePanelWebView(tag).catch((error: unknown) => {
+      this.configuredTag = undefined;
+      reportError('configuring the panel web view', error);
+    });
   }
 
   private track(event: NavigationEvent): void {

@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { WebView } from 'react-native-webview';
 
 import { createWebViewPlatform } from '.';
-import type { NativeWebViewController, NavigationEvent } from './NativeWebViewController';
+import { FakeNativeWebView } from '../nativeWebView/fake';
+import { NativeWebViewController, type NavigationEvent } from './NativeWebViewController';
 import { MESSAGE_MARKER } from './pageScript';
 
 function setUp() {
@@ -23,6 +24,9 @@ function setUp() {
 const at = (url: string, loading = true, canGoBack = false): NavigationEvent => ({ url, loading, canGoBack });
 
 describe('PanelWebView on react-native-webview', () => {
+  // Without the native module in Jest, its absence is logged once.
+  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+
   it('fixes the settings the library takes as props', () => {
     const { props } = setUp();
     expect(props()).toMatchObject({
@@ -114,5 +118,46 @@ describe('PanelWebView on react-native-webview', () => {
     const { props } = setUp();
     act(() => props().onOpenWindow({ nativeEvent: { targetUrl: 'https://p/janela' } }));
     expect(props().source).toEqual({ uri: 'https://p/janela' });
+  });
+
+  describe('with the native module', () => {
+    function setUpNative() {
+      const native = new FakeNativeWebView();
+      const controller = new NativeWebViewController(native);
+      const { PanelWebView } = createWebViewPlatform();
+      render(<PanelWebView controller={controller} fullScreenAllowed />);
+      const element = () => screen.UNSAFE_getByType(WebView);
+      return { native, controller, element };
+    }
+
+    it('deletes web storage natively, without script', async () => {
+      const { native, controller } = setUpNative();
+      await controller.deleteAllWebStorage();
+      expect(native.calls).toEqual(['deleteAllWebStorage']);
+    });
+
+    it('tunes each native instance once, retrying when the view was not found yet', async () => {
+      const { native, controller } = setUpNative();
+      controller.handleLoadStart({ ...at('https://p/a'), target: 7 });
+      await Promise.resolve();
+      native.mount(7);
+      controller.handleLoadStart({ ...at('https://p/a'), target: 7 });
+      controller.handleLoadStart({ ...at('https://p/b'), target: 7 });
+      await Promise.resolve();
+      expect(native.calls).toEqual(['configurePanelWebView 7', 'configurePanelWebView 7']);
+    });
+
+    it('brings the panel back on the page it showed when the renderer dies', () => {
+      const { controller, element } = setUpNative();
+      act(() => controller.loadRequest('https://p/inicio'));
+      act(() => controller.handleLoad(at('https://p/relatorios', false, true)));
+      const before = element();
+
+      act(() => element().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+
+      expect(element()).not.toBe(before);
+      expect(element().props.source).toEqual({ uri: 'https://p/relatorios' });
+      return expect(controller.canGoBack()).resolves.toBe(false);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { subscribeBackKey } from '../backKey';
+import { loadNativeWebView } from '../nativeWebView';
 import { NativeWebViewController } from './NativeWebViewController';
 import type { PanelWebViewProps, WebViewController, WebViewPlatform } from './types';
 
@@ -16,8 +17,8 @@ function asNative(controller: WebViewController): NativeWebViewController {
 /**
  * The panel's react-native-webview element. Settings the library takes as
  * props are fixed here; overview mode without wide viewport, doing nothing on
- * page downloads and deleting web storage of every site need the app's own
- * native module.
+ * page downloads and deleting web storage of every site come from the app's
+ * own native module.
  */
 function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
   const native = asNative(controller);
@@ -39,6 +40,7 @@ function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
 
   return (
     <WebView
+      key={view.instance}
       ref={attachRef}
       style={styles.fill}
       source={view.source}
@@ -54,7 +56,8 @@ function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
       allowsFullscreenVideo={fullScreenAllowed}
       nestedScrollEnabled
       injectedJavaScriptBeforeContentLoaded={native.pageScript}
-      onLoadStart={(event) => native.handleLoadStart(event.nativeEvent)}
+      // The event's target is the native view's tag, which the type leaves out.
+      onLoadStart={(event) => native.handleLoadStart(event.nativeEvent as typeof event.nativeEvent & { target?: number })}
       onLoad={(event) => native.handleLoad(event.nativeEvent)}
       onError={(event) => {
         // Keep the system's own failed-load page instead of the library's replacement view.
@@ -65,6 +68,8 @@ function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
       onNavigationStateChange={(event) => native.handleNavigationStateChange(event)}
       onMessage={(event) => native.handleMessage(event.nativeEvent.data)}
       onOpenWindow={(event) => native.handleOpenWindow(event.nativeEvent.targetUrl)}
+      // Handled, so Android does not kill the app along with the page's renderer.
+      onRenderProcessGone={() => native.handleRenderProcessGone()}
     />
   );
 }
@@ -73,7 +78,7 @@ const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function createWebViewPlatform(): WebViewPlatform {
   return {
-    createController: () => new NativeWebViewController(null),
+    createController: () => new NativeWebViewController(loadNativeWebView()),
     PanelWebView,
   };
 }

@@ -1,0 +1,37 @@
+import type { NativeWebView } from './types';
+
+type Operation = keyof NativeWebView;
+
+/**
+ * Behaves like the native module: configuring a tag rejects unless a web view
+ * with that tag was mounted, and any operation can be made to fail. Every call
+ * is recorded in order, failed ones too.
+ */
+export class FakeNativeWebView implements NativeWebView {
+  readonly calls: string[] = [];
+  readonly failures: Partial<Record<Operation, Error>> = {};
+  private readonly mounted = new Set<number>();
+
+  mount(viewTag: number): void {
+    this.mounted.add(viewTag);
+  }
+
+  unmount(viewTag: number): void {
+    this.mounted.delete(viewTag);
+  }
+
+  async deleteAllWebStorage(): Promise<void> {
+    this.record('deleteAllWebStorage');
+  }
+
+  async configurePanelWebView(viewTag: number): Promise<void> {
+    this.record('configurePanelWebView', viewTag);
+    if (!this.mounted.has(viewTag)) throw new Error(`Unable to find the web view with tag ${viewTag}`);
+  }
+
+  private record(operation: Operation, ...args: number[]): void {
+    this.calls.push([operation, ...args].join(' '));
+    const failure = this.failures[operation];
+    if (failure) throw failure;
+  }
+}
