@@ -59,6 +59,11 @@ export interface DemoPanelOptions {
   slowResourceMs?: number;
   /** One stdout line per request: true for console output, or a sink of lines. */
   log?: boolean | ((line: string) => void);
+  /**
+   * Script run first in every page, before its content, the way the phone's
+   * web view runs the app's page script; the browser preview needs it there.
+   */
+  headScript?: string;
 }
 
 export interface DemoPanel {
@@ -267,7 +272,8 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
     }
     const html = HTML_PAGES.get(pathname);
     if (html !== undefined) {
-      send(req, res, { status: 200, type: HTML, body: html });
+      const body = options.headScript ? html.replace('<head>', `<head>\n<script>${options.headScript}</script>`) : html;
+      send(req, res, { status: 200, type: HTML, body });
       return;
     }
     switch (pathname) {

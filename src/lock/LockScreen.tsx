@@ -6,7 +6,8 @@ import { Button } from 'react-native-paper';
 import { BRAND_NAVY } from '../panel/brand';
 
 const ICON = require('../../assets/app_icon.png');
-const ICON_SIZE = Image.resolveAssetSource(ICON);
+// react-native-web has no resolveAssetSource; the shipped icon is square.
+const ICON_SIZE = Image.resolveAssetSource?.(ICON) ?? { width: 1, height: 1 };
 const ICON_WIDTH = 100;
 
 /** The lock: the app's icon and one button that asks the phone again. No text, no messages. */
@@ -19,7 +20,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       ) : (
         <Image
           source={ICON}
-          style={[styles.icon, { aspectRatio: ICON_SIZE ? ICON_SIZE.width / ICON_SIZE.height : 1 }]}
+          style={[styles.icon, { aspectRatio: ICON_SIZE.width / ICON_SIZE.height }]}
           onError={() => setIconFailed(true)}
           accessibilityIgnoresInvertColors
           testID="lock-icon"

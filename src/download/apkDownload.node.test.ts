@@ -1,0 +1,483 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { Readable } from 'node:stream';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { FileSystem } from '../platform/fileSystem/types';
+import { createNodeFileSystem } from '../platform/fileSystem/node';
+import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
+import type { MessageBar, MessageTone } from '../platform/messageBar/types';
+import { createMessageQueue, MESSAGE_DURATION_MS, type ShownMessage } from '../platform/messageBar/queue';
+import type { StoragePaths } from '../platform/storagePaths/types';
+import { createNodeStoragePaths } from '../platform/storagePaths/node';
+import { createApkDownload, DOWNLOADS_FOLDER } from './apkDownload';
+import { DOWNLOAD_TEXTS } from './texts';
+import {
+  createTestCertificate,
+  startTestServer,
+  type TestCertificate,
+  type TestHandler,
+  type TestServer,
+} from './testing/httpsServer';
+
+const APK_URL_PATH = '/tutorial/meu/LUMIVO/Lumivo.apk';
+const EXTERNAL_FOLDER = '/storage/emulated/0/Android/data/app.lumivo/files';
+const OLD_COPY = Buffer.from('the copy from an earlier run');
+
+let certificate: TestCertificate;
+let root: string;
+let http: NodeHttpClient;
+let server: TestServer | undefined;
+let errorLog: jest.SpyInstance;
+
+beforeAll(async () => {
+  certificate = await createTestCertificate();
+});
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'lumivo-download-'));
+  http = createNodeHttpClient({ ca: certificate.cert });
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  errorLog.mockRestore();
+  await http.close();
+  await server?.close();
+  server = undefined;
+  await rm(root, { recursive: true, force: true });
+});
+
+/** Where a path of the phone lies in this test's temporary folder. */
+const onDisk = (phonePath: string) => join(root, phonePath);
+
+async function listFolder(phonePath: string): Promise<string[]> {
+  try {
+    return (await readdir(onDisk(phonePath))).sort();
+  } catch (error) {
+    // A folder that was never made holds nothing.
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+async function serve(handler: TestHandler): Promise<TestServer> {
+  server = await startTestServer(certificate, handler);
+  return server;
+}
+
+function sendBody(body: Buffer, headers: Record<string, string> = {}) {
+  return (_request: IncomingMessage, response: ServerResponse) => {
+    response.writeHead(200, { 'content-length': String(body.length), ...headers });
+    response.end(body);
+  };
+}
+
+/** Answers /hop/<n> with a redirect to /hop/<n+1> until `hops` are done, then the body. */
+function redirectChain(hops: number, body: Buffer): TestHandler {
+  return (request, response) => {
+    const match = /\/hop\/(\d+)$/.exec(request.url ?? '');
+    const done = match === null ? 0 : Number(match[1]);
+    if (done === hops) {
+      sendBody(body)(request, response);
+      return;
+    }
+    const statuses = [301, 302, 303, 307, 308];
+    // Relative and absolute Location headers take turns.
+    const next = done % 2 === 0 ? `/hop/${done + 1}` : `https://${request.headers.host}/hop/${done + 1}`;
+    response.writeHead(statuses[done % statuses.length], { location: next });
+    response.end('moved');
+  };
+}
+
+interface Shown {
+  text: string;
+  tone: MessageTone | undefined;
+}
+
+interface Setup {
+  externalFolder?: string | null;
+  fileSystem?: (real: FileSystem) => FileSystem;
+  messages?: MessageBar;
+  screenExists?: () => boolean;
+}
+
+function setup(origin: string, options: Setup = {}) {
+  const shown: Shown[] = [];
+  const storageQueries = { count: 0 };
+  const storage = createNodeStoragePaths(
+    options.externalFolder === undefined ? EXTERNAL_FOLDER : options.externalFolder,
+  );
+  const storagePaths: StoragePaths = {
+    externalFilesDir: () => {
+      storageQueries.count += 1;
+      return storage.externalFilesDir();
+    },
+  };
+  const realFiles = createNodeFileSystem(root);
+  const download = createApkDownload({
+    http,
+    fileSystem: options.fileSystem ? options.fileSystem(realFiles) : realFiles,
+    storagePaths,
+    messages: options.messages ?? { show: (text, tone) => shown.push({ text, tone }) },
+    screenExists: options.screenExists ?? (() => true),
+    siteBaseUrl: origin,
+  });
+  return { download, shown, storageQueries };
+}
+
+/** Makes the phone's Downloads folder, with a Lumivo.apk of an earlier run in it if asked. */
+async function makeDownloadsFolder({ withOldCopy = false } = {}): Promise<void> {
+  await mkdir(onDisk(DOWNLOADS_FOLDER), { recursive: true });
+  if (withOldCopy) await writeFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`), OLD_COPY);
+}
+
+const started: Shown = { text: DOWNLOAD_TEXTS.started, tone: 'default' };
+const failed: Shown = { text: DOWNLOAD_TEXTS.failed, tone: 'failure' };
+
+/** A file port whose n-th write is refused, as a full or read-only storage would. */
+function refusingWrite(n: number) {
+  return (real: FileSystem): FileSystem => ({
+    ...real,
+    async openForWriting(path) {
+      const file = await real.openForWriting(path);
+      let writes = 0;
+      return {
+        write: async (chunk) => {
+          writes += 1;
+          if (writes === n) throw new Error('EROFS: read-only file system');
+          await file.write(chunk);
+        },
+        close: () => file.close(),
+      };
+    },
+  });
+}
+
+describe('where the file goes', () => {
+  it.each([
+    {
+      label: 'an existing Downloads folder, without asking for the app folder',
+      downloadsPresent: true,
+      folder: DOWNLOADS_FOLDER,
+      message: DOWNLOAD_TEXTS.savedToDownloads,
+      storageQueries: 0,
+    },
+    {
+      label: 'the app folder, created as needed, when Downloads is missing',
+      downloadsPresent: false,
+      folder: EXTERNAL_FOLDER,
+      message: DOWNLOAD_TEXTS.savedToAppFolder,
+      storageQueries: 1,
+    },
+  ])('stores Lumivo.apk in $label', async ({ downloadsPresent, folder, message, storageQueries }) => {
+    const body = randomBytes(300_000);
+    const { origin, requests } = await serve(sendBody(body));
+    if (downloadsPresent) await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(await listFolder(folder)).toEqual(['Lumivo.apk']);
+    expect((await readFile(onDisk(`${folder}/Lumivo.apk`))).equals(body)).toBe(true);
+    expect(run.shown).toEqual([started, { text: message, tone: 'success' }]);
+    expect(run.storageQueries.count).toBe(storageQueries);
+    expect(requests.map((request) => request.url)).toEqual([APK_URL_PATH]);
+    expect(errorLog).not.toHaveBeenCalled();
+  });
+
+  it('replaces an earlier copy once the new one is complete', async () => {
+    const body = randomBytes(50_000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder({ withOldCopy: true });
+
+    await setup(origin).download();
+
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
+  });
+});
+
+describe('failures before any request', () => {
+  it.each([
+    {
+      label: 'Downloads is missing and the phone has no shared storage',
+      options: { externalFolder: null },
+    },
+    {
+      label: 'the folder query itself fails',
+      options: {
+        fileSystem: (real: FileSystem): FileSystem => ({
+          ...real,
+          folderExists: async () => {
+            throw new Error('EIO: i/o error');
+          },
+        }),
+      },
+    },
+  ])('fail with the red message and no request when $label', async ({ options }) => {
+    const { origin, requests } = await serve(sendBody(Buffer.from('never sent')));
+    const run = setup(origin, options);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(requests).toHaveLength(0);
+    expect(await listFolder('/')).toEqual([]);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failures that keep an earlier Lumivo.apk and leave nothing else', () => {
+  const notFound: TestHandler = (_request, response) => {
+    response.writeHead(404, { 'content-type': 'application/octet-stream' });
+    // Far more than the socket buffers hold, written as the client takes it:
+    // the response finishes only if the client reads the body to its end.
+    Readable.from(Array.from({ length: 512 }, () => randomBytes(64 << 10))).pipe(response);
+  };
+  const dropHalfway: TestHandler = (_request, response) => {
+    response.writeHead(200, { 'content-length': String(1 << 20) });
+    response.write(randomBytes(1 << 19), () => response.socket?.destroy());
+  };
+  const backAndForth: TestHandler = (request, response) => {
+    response.writeHead(302, { location: request.url === APK_URL_PATH ? '/elsewhere' : APK_URL_PATH });
+    response.end();
+  };
+  const toPlainHttp: TestHandler = (_request, response) => {
+    response.writeHead(301, { location: 'http://127.0.0.1:9/Lumivo.apk' });
+    response.end();
+  };
+
+  it.each([
+    {
+      label: 'a 404 answer, whose body is still read to its end',
+      handler: notFound,
+      requests: 1,
+      errorBodyRead: true,
+    },
+    { label: 'a connection dropped half-way through the body', handler: dropHalfway, requests: 1 },
+    {
+      label: 'a write refused in the middle of the body, without trying the app folder',
+      handler: sendBody(randomBytes(4 << 20)),
+      fileSystem: refusingWrite(2),
+      requests: 1,
+    },
+    { label: 'a sixth redirect', handler: redirectChain(6, Buffer.from('too far')), requests: 6 },
+    { label: 'a redirect back to an address already visited', handler: backAndForth, requests: 2 },
+    { label: 'a redirect away from HTTPS', handler: toPlainHttp, requests: 1 },
+  ])('$label', async ({ handler, fileSystem, requests, errorBodyRead }) => {
+    const { origin, requests: seen } = await serve(handler);
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin, { fileSystem });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
+    expect(seen).toHaveLength(requests);
+    if (errorBodyRead) expect(seen[0].responseFinished).toBe(true);
+    expect(run.storageQueries.count).toBe(0);
+    expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the write under way finish before it closes and deletes the file after a dropped connection', async () => {
+    const { origin } = await serve(dropHalfway);
+    await makeDownloadsFolder();
+    const events: string[] = [];
+    const run = setup(origin, {
+      fileSystem: (real) => ({
+        ...real,
+        async openForWriting(path) {
+          const file = await real.openForWriting(path);
+          return {
+            write: async (chunk) => {
+              events.push('write');
+              // Stalls long enough for the connection to drop meanwhile.
+              await new Promise((resolve) => setTimeout(resolve, 200));
+              await file.write(chunk);
+              events.push('written');
+            },
+            close: async () => {
+              events.push('close');
+              await file.close();
+            },
+          };
+        },
+        delete: async (path) => {
+          events.push('delete');
+          await real.delete(path);
+        },
+      }),
+    });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(events.slice(-3)).toEqual(['written', 'close', 'delete']);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual([]);
+  });
+
+  it('refuses a certificate the client does not trust before any request is handled', async () => {
+    const { origin, requests } = await serve(sendBody(Buffer.from('never sent')));
+    await makeDownloadsFolder({ withOldCopy: true });
+    await http.close();
+    http = createNodeHttpClient();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(requests).toHaveLength(0);
+    expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
+    expect(String(errorLog.mock.calls[0]?.[0])).toMatch(/certificate/i);
+  });
+});
+
+describe('what the server sees and sends', () => {
+  it('gets one plain GET of the exact address with no cookie, credentials or content type', async () => {
+    const { origin, requests } = await serve(sendBody(Buffer.from('apk')));
+    await makeDownloadsFolder();
+
+    await setup(origin).download();
+
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(APK_URL_PATH);
+    expect(request.bodyBytes).toBe(0);
+    expect(request.headers).not.toHaveProperty('cookie');
+    expect(request.headers).not.toHaveProperty('authorization');
+    expect(request.headers).not.toHaveProperty('content-type');
+    expect(request.headers['content-length'] ?? '0').toBe('0');
+    expect(request.headers['accept-encoding']).toMatch(/gzip/);
+  });
+
+  it.each([
+    {
+      label: 'five redirects of every kind, then 200',
+      handler: redirectChain(5, Buffer.from('after hops')),
+      stored: 'after hops',
+      requests: 6,
+    },
+    {
+      label: 'a gzip-encoded body, stored decoded',
+      handler: sendBody(gzipSync(Buffer.from('decoded apk bytes')), { 'content-encoding': 'gzip' }),
+      stored: 'decoded apk bytes',
+      requests: 1,
+    },
+    { label: 'an empty 200 body, stored as an empty file', handler: sendBody(Buffer.alloc(0)), stored: '', requests: 1 },
+  ])('succeeds with $label', async ({ handler, stored, requests }) => {
+    const { origin, requests: seen } = await serve(handler);
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toString()).toBe(stored);
+    expect(seen).toHaveLength(requests);
+  });
+
+  it('streams the body in order, one write at a time, holding back only a few MiB while the storage stalls', async () => {
+    const body = randomBytes(32 << 20);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    const writes: number[] = [];
+    let inFlight = 0;
+    let overlapped = false;
+    const run = setup(origin, {
+      fileSystem: (real) => ({
+        ...real,
+        async openForWriting(path) {
+          const file = await real.openForWriting(path);
+          return {
+            write: async (chunk) => {
+              inFlight += 1;
+              overlapped ||= inFlight > 1;
+              writes.push(chunk.byteLength);
+              // The first write stalls, as a busy storage would.
+              await new Promise((resolve) => setTimeout(resolve, writes.length === 1 ? 300 : 0));
+              await file.write(chunk);
+              inFlight -= 1;
+            },
+            close: () => file.close(),
+          };
+        },
+      }),
+    });
+
+    await run.download();
+
+    expect(overlapped).toBe(false);
+    expect(writes.length).toBeGreaterThan(2);
+    expect(Math.max(...writes)).toBeLessThanOrEqual(8 << 20);
+    expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
+  });
+});
+
+describe('messages and the screen', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('shows the outcome only after the start message has had its 4 s', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const { origin } = await serve(sendBody(Buffer.from('quick')));
+    await makeDownloadsFolder();
+    const queue = createMessageQueue(() => true);
+    const seen: (ShownMessage | null)[] = [];
+    queue.subscribe(() => seen.push(queue.getSnapshot()));
+    const run = setup(origin, { messages: queue });
+
+    await run.download();
+
+    expect(queue.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
+    await jest.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 1);
+    expect(queue.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(queue.getSnapshot()).toMatchObject({ text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' });
+    await jest.advanceTimersByTimeAsync(MESSAGE_DURATION_MS);
+    expect(seen.map((message) => message?.text ?? null)).toEqual([
+      DOWNLOAD_TEXTS.started,
+      DOWNLOAD_TEXTS.savedToDownloads,
+      null,
+    ]);
+  });
+
+  it('still writes the whole file when the screen goes away during the transfer, but shows nothing more', async () => {
+    const body = randomBytes(1 << 20);
+    let screenExists = true;
+    const { origin } = await serve((request, response) => {
+      screenExists = false;
+      sendBody(body)(request, response);
+    });
+    await makeDownloadsFolder();
+    const run = setup(origin, { screenExists: () => screenExists });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started]);
+    expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
+  });
+
+  it('joins a run under way instead of starting a second transfer', async () => {
+    const { origin, requests } = await serve(sendBody(randomBytes(1 << 20)));
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    const first = run.download();
+    const second = run.download();
+    expect(second).toBe(first);
+    await Promise.all([first, second]);
+    expect(requests).toHaveLength(1);
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+
+    await run.download();
+    expect(requests).toHaveLength(2);
+  });
+});

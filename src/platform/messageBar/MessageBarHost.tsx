@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+import { Snackbar } from 'react-native-paper';
+
+import type { MessageQueue } from './queue';
+
+/** Opaque Material green 500 and red 500; the default tone keeps the bar's own colours. */
+export const MESSAGE_BACKGROUNDS = {
+  success: 'rgb(76, 175, 80)',
+  failure: 'rgb(244, 67, 54)',
+} as const;
+
+export interface MessageBarHostProps {
+  queue: MessageQueue;
+}
+
+/** Shows the queue's current message at the bottom of its container. */
+export function MessageBarHost({ queue }: MessageBarHostProps) {
+  const message = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
+  if (message === null) return null;
+  return (
+    <Snackbar
+      // A new key per message, so each one comes in with its own animation.
+      key={message.id}
+      visible
+      onDismiss={() => queue.dismiss(message.id)}
+      // The queue keeps the time; the bar's own timer would race it.
+      duration={Number.POSITIVE_INFINITY}
+      style={message.tone === 'default' ? undefined : { backgroundColor: MESSAGE_BACKGROUNDS[message.tone] }}
+    >
+      {message.text}
+    </Snackbar>
+  );
+}

@@ -1,0 +1,184 @@
+import { useCallback, useEffect } from 'react';
+
+import { pressBackKey } from '../backKey/index.web';
+import { parsePageMessage } from './pageScript';
+import {
+  assertLoadableAddress,
+  type JavaScriptMode,
+  type PageEventHandlers,
+  type PanelWebViewProps,
+  type WebViewController,
+  type WebViewPlatform,
+} from './types';
+
+/** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */
+interface FrameNavigation {
+  canGoBack: boolean;
+  addEventListener(type: 'navigate', listener: (event: { destination: { url: string; sameDocument: boolean } }) => void): void;
+}
+
+/**
+ * The browser preview's web view: a same-origin iframe, so the controller can
+ * see its loads, history and storage. The preview server adds the page script
+ * to every panel page, as the phone's web view does before content loads.
+ */
+export class FrameWebViewController implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private waiting: ((frame: HTMLIFrameElement) => void)[] = [];
+  private handlers: PageEventHandlers | undefined;
+  private fullScreenAllowed = false;
+
+  /** Page requests for full screen are refused until the panel has been shown once. */
+  allowFullScreen(allowed: boolean): void {
+    this.fullScreenAllowed = allowed;
+  }
+
+  attach = (frame: HTMLIFrameElement | null): void => {
+    this.frame = frame;
+    if (!frame) return;
+    frame.addEventListener('load', () => this.handleFrameLoad(frame));
+    window.addEventListener('message', (event) => {
+      if (event.source !== frame.contentWindow) return;
+      const message = typeof event.data === 'string' ? parsePageMessage(event.data) : undefined;
+      if (message?.kind === 'resourceError') {
+        this.handlers?.onWebResourceError({
+          kind: 'resource',
+          description: `failed to load ${message.tag.toLowerCase()}`,
+          url: message.url,
+          isForMainFrame: false,
+        });
+      }
+    });
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const run of waiting) run(frame);
+  };
+
+  // Scripts always run in a browser frame; the preview has nothing to switch.
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    if (mode !== 'unrestricted') throw new Error('the browser preview runs page scripts always');
+  }
+
+  async setNavigationDelegate(handlers: PageEventHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  loadRequest(url: string): void {
+    assertLoadableAddress(url);
+    void this.withFrame((frame) => {
+      this.handlers?.onPageStarted(url);
+      frame.src = url;
+    });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.withFrame((frame) => navigationOf(frame)?.canGoBack ?? false);
+  }
+
+  goBack(): Promise<void> {
+    return this.withFrame((frame) => frame.contentWindow?.history.back());
+  }
+
+  reload(): Promise<void> {
+    return this.withFrame((frame) => frame.contentWindow?.location.reload());
+  }
+
+  // A page cannot empty the browser's HTTP cache; the preview keeps it and says so here.
+  async clearCache(): Promise<void> {
+    await this.withFrame(() => undefined);
+  }
+
+  /** Same origin, so the frame's whole web storage is in reach: the browser has no other site here. */
+  deleteAllWebStorage(): Promise<void> {
+    return this.withFrame(async (frame) => {
+      const page = frame.contentWindow;
+      if (!page) throw new Error('the panel frame has no page');
+      page.localStorage.clear();
+      page.sessionStorage.clear();
+      const databases = await page.indexedDB.databases();
+      await Promise.all(databases.map(({ name }) => (name ? deleteDatabase(page.indexedDB, name) : undefined)));
+      const keys = await page.caches.keys();
+      await Promise.all(keys.map((key) => page.caches.delete(key)));
+    });
+  }
+
+  private handleFrameLoad(frame: HTMLIFrameElement): void {
+    let page: Window;
+    let url: string;
+    try {
+      page = frame.contentWindow as Window;
+      url = page.location.href;
+    } catch {
+      // Only the browser's own error page is out of reach: the load failed.
+      this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: frame.src, isForMainFrame: true });
+      return;
+    }
+    if (url === 'about:blank') return;
+    navigationOf(frame)?.addEventListener('navigate', (event) => {
+      if (!event.destination.sameDocument) this.handlers?.onPageStarted(event.destination.url);
+    });
+    page.document.addEventListener('fullscreenchange', () => {
+      if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
+    });
+    // Focus inside the frame keeps keys from the app's own window.
+    page.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !page.document.fullscreenElement) pressBackKey();
+    });
+    this.handlers?.onPageFinished(url);
+  }
+
+  private withFrame<T>(run: (frame: HTMLIFrameElement) => T | Promise<T>): Promise<T> {
+    const frame = this.frame;
+    if (frame) return new Promise<T>((resolve) => resolve(run(frame)));
+    return new Promise<T>((resolve, reject) => {
+      this.waiting.push((mounted) => {
+        try {
+          resolve(run(mounted));
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+  }
+}
+
+function navigationOf(frame: HTMLIFrameElement): FrameNavigation | undefined {
+  return (frame.contentWindow as (Window & { navigation?: FrameNavigation }) | null)?.navigation;
+}
+
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onblocked = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
+
+function asFrame(controller: WebViewController): FrameWebViewController {
+  if (!(controller instanceof FrameWebViewController)) {
+    throw new TypeError('PanelWebView needs a controller made by the same web view platform');
+  }
+  return controller;
+}
+
+function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
+  const frame = asFrame(controller);
+  useEffect(() => {
+    frame.allowFullScreen(fullScreenAllowed);
+  }, [frame, fullScreenAllowed]);
+  const ref = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
+  return (
+    <iframe
+      ref={ref}
+      title="Lumivo"
+      allow="fullscreen"
+      data-testid="panel-web-view"
+      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+    />
+  );
+}
+
+export function createWebViewPlatform(): WebViewPlatform {
+  return { createController: () => new FrameWebViewController(), PanelWebView };
+}
