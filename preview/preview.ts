@@ -45,8 +45,14 @@ export interface RunningPreview {
 
 export async function startPreview({ port = 0, outDir = DEFAULT_OUT_DIR, build = true, log = false }: PreviewOptions = {}): Promise<RunningPreview> {
   const demo = createDemoPanel({ headScript: FRAME_PAGE_SCRIPT, log });
+  // The port is known only once listening, and the build needs it: no stale app meanwhile.
+  let ready = !build;
   const server = createServer((req, res) => {
     if (demo.handleDemoRequest(req, res)) return;
+    if (!ready) {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' }).end('O app ainda está sendo construído.\n');
+      return;
+    }
     serveApp(req, res, outDir).catch((error: unknown) => {
       res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(error));
     });
@@ -55,6 +61,7 @@ export async function startPreview({ port = 0, outDir = DEFAULT_OUT_DIR, build =
   const endpoints = demo.endpointsFor(origin);
   try {
     if (build) await buildWeb(outDir, endpoints);
+    ready = true;
   } catch (error) {
     await close(server, demo);
     throw error;
@@ -96,10 +103,10 @@ function close(server: Server, demo: DemoPanel): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
-/** `expo export` for the web, with the app's settings pointing at this preview. */
+/** `expo export` for the web, with the app's settings pointing at this preview; the bundler caches inlined settings, hence --clear. */
 function buildWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {

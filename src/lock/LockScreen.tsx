@@ -20,7 +20,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       ) : (
         <Image
           source={ICON}
-          style={[styles.icon, { aspectRatio: ICON_SIZE.width / ICON_SIZE.height }]}
+          style={{ width: ICON_WIDTH, height: (ICON_WIDTH * ICON_SIZE.height) / ICON_SIZE.width }}
           onError={() => setIconFailed(true)}
           accessibilityIgnoresInvertColors
           testID="lock-icon"
@@ -45,6 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: ICON_WIDTH },
   gap: { height: 30 },
 });
