@@ -27,6 +27,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/app_icon.png',
   android: {
     package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/app_icon.png',
+      backgroundColor: '#001529',
+    },
+    permissions: ['INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+    // The template and libraries add these; the app uses none of them. Storage
+    // writes ask the user for nothing: where the phone refuses, the download says so.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
   },
   plugins: [['expo-local-authentication', { faceIDPermission: false }]],
 });

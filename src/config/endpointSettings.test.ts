@@ -33,3 +33,22 @@ describe('validateEndpoints', () => {
     expect(new URL(DEVELOPMENT_ENDPOINTS.reportBaseUrl).hostname).toBe('127.0.0.1');
   });
 });
+
+describe('the build profiles in eas.json', () => {
+  const profiles = (require('../../eas.json') as { build: Record<string, { env: Record<string, string> }> }).build;
+
+  it.each(Object.keys(profiles))('%s sets all three addresses, valid for its kind of build', (name) => {
+    const { env } = profiles[name];
+    const raw = {
+      panelBaseUrl: env.EXPO_PUBLIC_PANEL_BASE_URL,
+      reportBaseUrl: env.EXPO_PUBLIC_REPORT_BASE_URL,
+      siteBaseUrl: env.EXPO_PUBLIC_SITE_BASE_URL,
+    };
+    expect(Object.values(raw)).not.toContain(undefined);
+    expect(() => validateEndpoints(raw, { release: env.LUMIVO_RELEASE === '1' })).not.toThrow();
+  });
+
+  it('builds production as a release, which needs https', () => {
+    expect(profiles.production.env.LUMIVO_RELEASE).toBe('1');
+  });
+});

@@ -1,0 +1,43 @@
+// Compares the app's Android bundle with a blank Expo TypeScript app of the
+// same SDK, made from the installed template. Prints both sizes and the ratio.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '..');
+const GOAL = 1.6;
+
+function bundleBytes(project: string): number {
+  const out = mkdtempSync(join(tmpdir(), 'lumivo-bundle-'));
+  try {
+    const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', out], {
+      cwd: project,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    });
+    if (result.status !== 0) throw new Error(`expo export failed in ${project}:\n${result.stdout}${result.stderr}`);
+    const folder = join(out, '_expo', 'static', 'js', 'android');
+    return readdirSync(folder)
+      .filter((file) => file.endsWith('.hbc'))
+      .reduce((sum, file) => sum + statSync(join(folder, file)).size, 0);
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const blank = mkdtempSync(join(tmpdir(), 'lumivo-blank-'));
+try {
+  cpSync(join(ROOT, 'node_modules', 'expo-template-blank-typescript'), blank, { recursive: true });
+  // Same SDK, same installed packages: only the app's own code and libraries differ.
+  symlinkSync(join(ROOT, 'node_modules'), join(blank, 'node_modules'));
+  const app = bundleBytes(ROOT);
+  const base = bundleBytes(blank);
+  const ratio = app / base;
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
+  process.stdout.write(`app bundle:   ${mb(app)} (${app} bytes)\n`);
+  process.stdout.write(`blank bundle: ${mb(base)} (${base} bytes)\n`);
+  process.stdout.write(`ratio:        ${ratio.toFixed(2)}x (goal <= ${GOAL}x)\n`);
+} finally {
+  rmSync(blank, { recursive: true, force: true });
+}
