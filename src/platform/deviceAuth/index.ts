@@ -37,7 +37,8 @@ export function createDeviceAuth(): DeviceAuth {
         const result = await prompt(request).finally(backgrounded.stop);
         if (result.success) return true;
         if (NOT_AUTHENTICATED.has(result.error)) {
-          if (request.options.stickyAuth && backgrounded.happened()) {
+          // The system cancels a prompt when the app leaves the screen; its answer may come before the event.
+          if (request.options.stickyAuth && (backgrounded.happened() || AppState.currentState !== 'active')) {
             await untilActive();
             continue;
           }
