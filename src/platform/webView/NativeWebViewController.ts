@@ -1,5 +1,6 @@
 import { reportError } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
+import { WhenMounted } from './whenMounted';
 import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
 import {
   assertLoadableAddress,
@@ -24,6 +25,12 @@ export interface NavigationEvent {
   canGoBack: boolean;
 }
 
+export interface LoadError {
+  url: string;
+  code: number;
+  description: string;
+}
+
 export interface ViewState {
   /** The `source` prop. Every load gives a new content so the prop always reaches the native view. */
   source?: { uri: string; method?: 'GET' };
@@ -42,8 +49,7 @@ const STORAGE_CLEAR_TIMEOUT_MS = 5000;
  */
 export class NativeWebViewController implements WebViewController {
   readonly pageScript = PAGE_SCRIPT;
-  private handle: WebViewHandle | null = null;
-  private waiting: ((handle: WebViewHandle) => void)[] = [];
+  private readonly view = new WhenMounted<WebViewHandle>();
   private handlers: PageEventHandlers | undefined;
   private state: ViewState = { javaScriptEnabled: false, fullScreen: false, instance: 0 };
   private listeners = new Set<() => void>();
@@ -65,14 +71,11 @@ export class NativeWebViewController implements WebViewController {
   getSnapshot = (): ViewState => this.state;
 
   attach(handle: WebViewHandle): void {
-    this.handle = handle;
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const run of waiting) run(handle);
+    this.view.mount(handle);
   }
 
   detach(): void {
-    this.handle = null;
+    this.view.unmount();
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -87,7 +90,7 @@ export class NativeWebViewController implements WebViewController {
     assertLoadableAddress(url);
     // The native view ignores a source equal to the page it shows; the user still expects a load.
     if (url === this.currentUrl) {
-      void this.withHandle((view) => view.reload());
+      void this.view.run((view) => view.reload());
       return;
     }
     this.loads += 1;
@@ -99,15 +102,15 @@ export class NativeWebViewController implements WebViewController {
   }
 
   goBack(): Promise<void> {
-    return this.withHandle((view) => view.goBack());
+    return this.view.run((view) => view.goBack());
   }
 
   reload(): Promise<void> {
-    return this.withHandle((view) => view.reload());
+    return this.view.run((view) => view.reload());
   }
 
   clearCache(): Promise<void> {
-    return this.withHandle((view) => {
+    return this.view.run((view) => {
       if (!view.clearCache) throw new Error('clearCache is not available on this web view');
       view.clearCache(true);
     });
@@ -116,7 +119,7 @@ export class NativeWebViewController implements WebViewController {
   deleteAllWebStorage(): Promise<void> {
     if (this.native) return this.native.deleteAllWebStorage();
     // Without the native module only the shown page's origin can be reached, from its own script.
-    return this.withHandle(
+    return this.view.run(
       (view) =>
         new Promise<void>((resolve, reject) => {
           const id = ++this.storageClearIds;
@@ -136,7 +139,7 @@ export class NativeWebViewController implements WebViewController {
   /** Ends a page's full screen; false when none is shown. */
   exitFullScreen(): boolean {
     if (!this.state.fullScreen) return false;
-    this.handle?.injectJavaScript('document.exitFullscreen && document.exitFullscreen(); true;');
+    this.view.current?.injectJavaScript('document.exitFullscreen && document.exitFullscreen(); true;');
     this.update({ fullScreen: false });
     return true;
   }
@@ -155,21 +158,12 @@ export class NativeWebViewController implements WebViewController {
     this.handlers?.onPageFinished(event.url);
   }
 
-  handleError(event: { url: string; code: number; description: string }): void {
+  handleError(event: LoadError, isForMainFrame = true): void {
     this.handlers?.onWebResourceError({
       kind: String(event.code),
       description: event.description,
       url: event.url,
-      isForMainFrame: true,
-    });
-  }
-
-  handleSubResourceError(event: { url: string; code: number; description: string }): void {
-    this.handlers?.onWebResourceError({
-      kind: String(event.code),
-      description: event.description,
-      url: event.url,
-      isForMainFrame: false,
+      isForMainFrame,
     });
   }
 
@@ -219,7 +213,7 @@ export class NativeWebViewController implements WebViewController {
     const url = this.currentUrl ?? this.state.source?.uri;
     this.currentUrl = undefined;
     this.canGoBackNow = false;
-    this.handle = null;
+    this.view.unmount();
     this.update({
       instance: this.state.instance + 1,
       fullScreen: false,
@@ -245,21 +239,5 @@ export class NativeWebViewController implements WebViewController {
   private update(change: Partial<ViewState>): void {
     this.state = { ...this.state, ...change };
     for (const listener of this.listeners) listener();
-  }
-
-  private withHandle<T>(run: (view: WebViewHandle) => T | Promise<T>): Promise<T> {
-    if (this.handle) {
-      const view = this.handle;
-      return new Promise<T>((resolve) => resolve(run(view)));
-    }
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push((view) => {
-        try {
-          resolve(run(view));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
   }
 }

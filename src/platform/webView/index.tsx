@@ -64,7 +64,7 @@ function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
         event.preventDefault();
         native.handleError(event.nativeEvent);
       }}
-      onLoadSubResourceError={(event) => native.handleSubResourceError(event.nativeEvent)}
+      onLoadSubResourceError={(event) => native.handleError(event.nativeEvent, false)}
       onNavigationStateChange={(event) => native.handleNavigationStateChange(event)}
       onMessage={(event) => native.handleMessage(event.nativeEvent.data)}
       onOpenWindow={(event) => native.handleOpenWindow(event.nativeEvent.targetUrl)}

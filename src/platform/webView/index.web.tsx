@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import { pressBackKey } from '../backKey/index.web';
 import { parsePageMessage } from './pageScript';
+import { WhenMounted } from './whenMounted';
 import {
   assertLoadableAddress,
   type JavaScriptMode,
@@ -23,8 +24,7 @@ interface FrameNavigation {
  * to every panel page, as the phone's web view does before content loads.
  */
 export class FrameWebViewController implements WebViewController {
-  private frame: HTMLIFrameElement | null = null;
-  private waiting: ((frame: HTMLIFrameElement) => void)[] = [];
+  private readonly frame = new WhenMounted<HTMLIFrameElement>();
   private handlers: PageEventHandlers | undefined;
   private fullScreenAllowed = false;
 
@@ -34,8 +34,10 @@ export class FrameWebViewController implements WebViewController {
   }
 
   attach = (frame: HTMLIFrameElement | null): void => {
-    this.frame = frame;
-    if (!frame) return;
+    if (!frame) {
+      this.frame.unmount();
+      return;
+    }
     frame.addEventListener('load', () => this.handleFrameLoad(frame));
     window.addEventListener('message', (event) => {
       if (event.source !== frame.contentWindow) return;
@@ -49,9 +51,7 @@ export class FrameWebViewController implements WebViewController {
         });
       }
     });
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const run of waiting) run(frame);
+    this.frame.mount(frame);
   };
 
   // Scripts always run in a browser frame; the preview has nothing to switch.
@@ -65,32 +65,32 @@ export class FrameWebViewController implements WebViewController {
 
   loadRequest(url: string): void {
     assertLoadableAddress(url);
-    void this.withFrame((frame) => {
+    void this.frame.run((frame) => {
       this.handlers?.onPageStarted(url);
       frame.src = url;
     });
   }
 
   canGoBack(): Promise<boolean> {
-    return this.withFrame((frame) => navigationOf(frame)?.canGoBack ?? false);
+    return this.frame.run((frame) => navigationOf(frame)?.canGoBack ?? false);
   }
 
   goBack(): Promise<void> {
-    return this.withFrame((frame) => frame.contentWindow?.history.back());
+    return this.frame.run((frame) => frame.contentWindow?.history.back());
   }
 
   reload(): Promise<void> {
-    return this.withFrame((frame) => frame.contentWindow?.location.reload());
+    return this.frame.run((frame) => frame.contentWindow?.location.reload());
   }
 
   // A page cannot empty the browser's HTTP cache; the preview keeps it and says so here.
   async clearCache(): Promise<void> {
-    await this.withFrame(() => undefined);
+    await this.frame.run(() => undefined);
   }
 
   /** Same origin, so the frame's whole web storage is in reach: the browser has no other site here. */
   deleteAllWebStorage(): Promise<void> {
-    return this.withFrame(async (frame) => {
+    return this.frame.run(async (frame) => {
       const page = frame.contentWindow;
       if (!page) throw new Error('the panel frame has no page');
       page.localStorage.clear();
@@ -125,20 +125,6 @@ export class FrameWebViewController implements WebViewController {
       if (event.key === 'Escape' && !page.document.fullscreenElement) pressBackKey();
     });
     this.handlers?.onPageFinished(url);
-  }
-
-  private withFrame<T>(run: (frame: HTMLIFrameElement) => T | Promise<T>): Promise<T> {
-    const frame = this.frame;
-    if (frame) return new Promise<T>((resolve) => resolve(run(frame)));
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push((mounted) => {
-        try {
-          resolve(run(mounted));
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
   }
 }
 
