@@ -8,6 +8,8 @@ import { BRAND_NAVY, LOADING_ORANGE } from './brand';
 
 export interface PanelLayoutProps {
   isLoading: boolean;
+  /** Behind the lock the title bar has no actions, so nothing of the panel can be reached. */
+  interactive: boolean;
   onRefresh: () => void;
   /** The title bar's last action. */
   menu?: ReactNode;
@@ -15,19 +17,28 @@ export interface PanelLayoutProps {
 }
 
 /** The title bar, and below it the web view with the loading bar over its top edge. */
-export function PanelLayout({ isLoading, onRefresh, menu, webView }: PanelLayoutProps) {
+// Made once: a new icon function on every render makes the title bar's buttons animate.
+const refreshIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="refresh" size={size} color={color} />
+);
+
+export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView }: PanelLayoutProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
         <Appbar.Content title="Lumivo" titleStyle={styles.title} />
-        <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
-          color="white"
-          onPress={onRefresh}
-          accessibilityLabel="Refresh"
-          testID="refresh-button"
-        />
-        {menu}
+        {interactive ? (
+          <>
+            <Appbar.Action
+              icon={refreshIcon}
+              color="white"
+              onPress={onRefresh}
+              accessibilityLabel="Refresh"
+              testID="refresh-button"
+            />
+            {menu}
+          </>
+        ) : null}
       </Appbar.Header>
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
+import { subscribeBackKey } from '../platform/backKey';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
 import { OutlinedIcon } from './outlinedIcons';
 
@@ -30,23 +31,45 @@ export interface PanelMenuProps {
   onSelect: (value: string) => void;
 }
 
+// Made once: a new icon function on every render makes the button animate.
+const overflowIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="more-vert" size={size} color={color} />
+);
+
 /** The title bar's overflow button and the menu it opens. Dismissing it calls nothing. */
 export function PanelMenu({ onSelect }: PanelMenuProps) {
   const [open, setOpen] = useState(false);
+  // Paper's Menu drops a show that comes while it still animates a hide, and then
+  // stays shut; a fresh Menu for every opening cannot be caught mid-animation.
+  const [openings, setOpenings] = useState(0);
+
+  // While open, the back key only closes the menu.
+  useEffect(() => {
+    if (!open) return undefined;
+    return subscribeBackKey(() => {
+      setOpen(false);
+      return true;
+    });
+  }, [open]);
+
   const choose = (value: string) => {
     setOpen(false);
     onSelect(value);
   };
   return (
     <Menu
+      key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
         <Tooltip title="Show menu">
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="more-vert" size={size} color={color} />}
+            icon={overflowIcon}
             color="white"
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((count) => count + 1);
+              setOpen(true);
+            }}
             accessibilityLabel="Show menu"
             testID="menu-button"
           />
@@ -80,7 +103,7 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
                 key="version"
                 style={[styles.entry, styles.version]}
                 accessibilityRole="menuitem"
-                accessibilityState={{ disabled: true }}
+                aria-disabled
                 accessible
               >
                 <Text style={styles.versionText}>{entry.label}</Text>

@@ -26,9 +26,12 @@ describe('WebViewApp', () => {
     expect(isLocked()).toBe(true);
     expect(controller().calls).toEqual([`load ${endpoints.panelBaseUrl}`]);
     expect(controller().javaScriptMode).toBe('unrestricted');
-    // Behind the lock the panel takes no touches and is hidden from accessibility.
+    // Behind the lock the panel takes no touches, no focus, and is hidden from accessibility.
     expect(screen.queryByTestId('panel')).toBeNull();
     expect(screen.getByTestId('panel', { includeHiddenElements: true })).toHaveProp('pointerEvents', 'none');
+    expect(screen.getByTestId('web-view', { includeHiddenElements: true })).toHaveProp('focusable', false);
+    expect(screen.queryByLabelText('Show menu', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByTestId('refresh-button', { includeHiddenElements: true })).toBeNull();
 
     biometrics.resolve(true);
     await settle();

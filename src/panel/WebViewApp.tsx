@@ -38,12 +38,12 @@ export function WebViewApp({ services }: { services: PanelServices }) {
         <View
           style={styles.screen}
           pointerEvents={locked ? 'none' : 'auto'}
-          importantForAccessibility={locked ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={locked}
+          aria-hidden={locked}
           testID="panel"
         >
           <PanelLayout
             isLoading={view.isLoading}
+            interactive={!locked}
             onRefresh={() => state._handleRefresh()}
             menu={
               <PanelMenu
@@ -54,7 +54,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
             }
             webView={
               view.hasController ? (
-                <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown} />
+                <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown} interactive={!locked} />
               ) : null
             }
           />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DOWNLOAD_TEXTS } from '../download/texts';
@@ -157,6 +158,15 @@ describe('the panel menu', () => {
     expect(menuOpen()).toBe(false);
     expect(controller().calls).toEqual([`load ${TEST_ENDPOINTS.panelBaseUrl}`]);
     expect(http.requests).toEqual([]);
+  });
+
+  it('closes on the back key without stepping the panel back', async () => {
+    const { controller } = await openMenu();
+    controller().visit('https://painel.example/app/relatorios');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(menuOpen()).toBe(false);
+    expect(controller().calls).not.toContain('goBack');
   });
 
   it('shows "Cache limpo!" at the bottom after clearing', async () => {

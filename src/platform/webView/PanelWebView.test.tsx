@@ -16,7 +16,7 @@ function setUp() {
     onWebResourceError: (error) => events.push(`error ${error.isForMainFrame ? 'main' : 'sub'} ${error.url}`),
   });
   const { PanelWebView } = platform;
-  render(<PanelWebView controller={controller} fullScreenAllowed={false} />);
+  render(<PanelWebView controller={controller} fullScreenAllowed={false} interactive />);
   const props = () => screen.UNSAFE_getByType(WebView).props;
   return { controller, events, props };
 }
@@ -125,7 +125,7 @@ describe('PanelWebView on react-native-webview', () => {
       const native = new FakeNativeWebView();
       const controller = new NativeWebViewController(native);
       const { PanelWebView } = createWebViewPlatform();
-      render(<PanelWebView controller={controller} fullScreenAllowed />);
+      render(<PanelWebView controller={controller} fullScreenAllowed interactive />);
       const element = () => screen.UNSAFE_getByType(WebView);
       return { native, controller, element };
     }

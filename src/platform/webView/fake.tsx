@@ -104,11 +104,17 @@ export interface FakeWebViewPlatform extends WebViewPlatform {
 export function createFakeWebViewPlatform(): FakeWebViewPlatform {
   const controllers: FakeWebViewController[] = [];
   let mounts = 0;
-  function PanelWebView({ fullScreenAllowed }: PanelWebViewProps) {
+  function PanelWebView({ fullScreenAllowed, interactive }: PanelWebViewProps) {
     useEffect(() => {
       mounts += 1;
     }, []);
-    return <View testID="web-view" accessibilityHint={fullScreenAllowed ? 'full screen allowed' : undefined} />;
+    return (
+      <View
+        testID="web-view"
+        focusable={interactive}
+        accessibilityHint={fullScreenAllowed ? 'full screen allowed' : undefined}
+      />
+    );
   }
   return {
     controllers,

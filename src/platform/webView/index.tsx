@@ -20,7 +20,7 @@ function asNative(controller: WebViewController): NativeWebViewController {
  * page downloads and deleting web storage of every site come from the app's
  * own native module.
  */
-function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
+function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const native = asNative(controller);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
 
@@ -43,6 +43,8 @@ function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
       key={view.instance}
       ref={attachRef}
       style={styles.fill}
+      focusable={interactive}
+      importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
       source={view.source}
       javaScriptEnabled={view.javaScriptEnabled}
       domStorageEnabled

@@ -148,7 +148,7 @@ function asFrame(controller: WebViewController): FrameWebViewController {
   return controller;
 }
 
-function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
+function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const frame = asFrame(controller);
   useEffect(() => {
     frame.allowFullScreen(fullScreenAllowed);
@@ -159,6 +159,9 @@ function PanelWebView({ controller, fullScreenAllowed }: PanelWebViewProps) {
       ref={ref}
       title="Lumivo"
       allow="fullscreen"
+      // Behind the lock the page must not be reachable by keyboard either.
+      inert={!interactive}
+      tabIndex={interactive ? 0 : -1}
       data-testid="panel-web-view"
       style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
     />

@@ -38,6 +38,8 @@ export interface PanelWebViewProps {
   controller: WebViewController;
   /** Page requests for full screen are refused until the panel has been shown once. */
   fullScreenAllowed: boolean;
+  /** False behind the lock: the page takes no focus and is hidden from accessibility. */
+  interactive: boolean;
 }
 
 export interface WebViewPlatform {
