@@ -46,7 +46,7 @@ export class _WebViewAppState {
   private initialised = false;
   private mounted = false;
   /** The screen's transient messages, one at a time. */
-  readonly messages: MessageQueue = createMessageQueue(() => this.mounted);
+  readonly messages: MessageQueue = createMessageQueue(() => this.screenExists());
   private readonly download: () => Promise<void>;
 
   constructor(private readonly services: PanelServices) {
@@ -56,7 +56,7 @@ export class _WebViewAppState {
       fileSystem: services.fileSystem,
       storagePaths: services.storagePaths,
       messages: this.messages,
-      screenExists: () => this.mounted,
+      screenExists: () => this.screenExists(),
       siteBaseUrl: services.endpoints.siteBaseUrl,
     });
   }
@@ -96,7 +96,7 @@ export class _WebViewAppState {
       reportError('loading the panel home page', error);
     }
     this.controller = controller;
-    this.setState(() => undefined);
+    this.publish();
   }
 
   async _authenticate(): Promise<void> {
@@ -144,7 +144,7 @@ export class _WebViewAppState {
     await this.controller.clearCache();
     await this.controller.deleteAllWebStorage();
     await this.controller.reload();
-    if (this.mounted) this.messages.show(CACHE_CLEARED_TEXT);
+    if (this.screenExists()) this.messages.show(CACHE_CLEARED_TEXT);
   }
 
   /** Fetches the app's own APK; never rejects, reports its outcome itself. */
@@ -163,7 +163,9 @@ export class _WebViewAppState {
     };
   };
 
-  screenExists = (): boolean => this.mounted;
+  screenExists(): boolean {
+    return this.mounted;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -174,16 +176,17 @@ export class _WebViewAppState {
 
   setState(update: () => void): void {
     update();
+    this.publish();
+  }
+
+  /** Hands the screen a new view of the fields. */
+  private publish(): void {
     this.view = {
       isAuthenticated: this._isAuthenticated,
       isLoading: this._isLoading,
       panelShown: this.view.panelShown || this._isAuthenticated,
       hasController: this.hasController,
     };
-    this.notify();
-  }
-
-  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }

@@ -12,10 +12,10 @@ export type ServiceName = keyof RegisteredServices;
 
 export type Registrars = { [K in ServiceName]: () => RegisteredServices[K] };
 
-type Stand_ins = { [K in ServiceName]: (cause: unknown) => RegisteredServices[K] };
+type StandIns = { [K in ServiceName]: (cause: unknown) => RegisteredServices[K] };
 
 /** What a feature gets when its service failed to register: every use fails with the cause. */
-const STAND_INS: Stand_ins = {
+const STAND_INS: StandIns = {
   deviceAuth: (cause) => ({
     canCheckBiometrics: () => Promise.reject(unavailable('device authentication', cause)),
     isDeviceSupported: () => Promise.reject(unavailable('device authentication', cause)),

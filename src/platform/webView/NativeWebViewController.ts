@@ -1,13 +1,13 @@
-import { reportError } from '../errors';
+import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
-import { WhenMounted } from './whenMounted';
-import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
+import { clearStorageScript, parsePageMessage } from './pageScript';
 import {
   assertLoadableAddress,
   type JavaScriptMode,
   type PageEventHandlers,
   type WebViewController,
 } from './types';
+import { WhenMounted } from './whenMounted';
 
 /** What the controller needs of the mounted react-native-webview element. */
 export interface WebViewHandle {
@@ -16,7 +16,6 @@ export interface WebViewHandle {
   clearCache?(includeDiskFiles: boolean): void;
   injectJavaScript(script: string): void;
 }
-
 
 /** A navigation event as react-native-webview reports it. */
 export interface NavigationEvent {
@@ -48,7 +47,6 @@ const STORAGE_CLEAR_TIMEOUT_MS = 5000;
  * history answer is the latest one the view reported.
  */
 export class NativeWebViewController implements WebViewController {
-  readonly pageScript = PAGE_SCRIPT;
   private readonly view = new WhenMounted<WebViewHandle>();
   private handlers: PageEventHandlers | undefined;
   private state: ViewState = { javaScriptEnabled: false, fullScreen: false, instance: 0 };
@@ -90,7 +88,7 @@ export class NativeWebViewController implements WebViewController {
     assertLoadableAddress(url);
     // The native view ignores a source equal to the page it shows; the user still expects a load.
     if (url === this.currentUrl) {
-      void this.view.run((view) => view.reload());
+      runDetached('reloading the page shown', () => this.reload());
       return;
     }
     this.loads += 1;

@@ -5,14 +5,8 @@ import { WebView } from 'react-native-webview';
 import { subscribeBackKey } from '../backKey';
 import { loadNativeWebView } from '../nativeWebView';
 import { NativeWebViewController } from './NativeWebViewController';
-import type { PanelWebViewProps, WebViewController, WebViewPlatform } from './types';
-
-function asNative(controller: WebViewController): NativeWebViewController {
-  if (!(controller instanceof NativeWebViewController)) {
-    throw new TypeError('PanelWebView needs a controller made by the same web view platform');
-  }
-  return controller;
-}
+import { PAGE_SCRIPT } from './pageScript';
+import { controllerOf, type PanelWebViewProps, type WebViewPlatform } from './types';
 
 /**
  * The panel's react-native-webview element. Settings the library takes as
@@ -21,7 +15,7 @@ function asNative(controller: WebViewController): NativeWebViewController {
  * own native module.
  */
 function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
-  const native = asNative(controller);
+  const native = controllerOf(controller, NativeWebViewController);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
 
   const attachRef = useCallback(
@@ -57,7 +51,7 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       originWhitelist={['*']}
       allowsFullscreenVideo={fullScreenAllowed}
       nestedScrollEnabled
-      injectedJavaScriptBeforeContentLoaded={native.pageScript}
+      injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
       // The event's target is the native view's tag, which the type leaves out.
       onLoadStart={(event) => native.handleLoadStart(event.nativeEvent as typeof event.nativeEvent & { target?: number })}
       onLoad={(event) => native.handleLoad(event.nativeEvent)}

@@ -5,6 +5,7 @@ import { parsePageMessage } from './pageScript';
 import { WhenMounted } from './whenMounted';
 import {
   assertLoadableAddress,
+  controllerOf,
   type JavaScriptMode,
   type PageEventHandlers,
   type PanelWebViewProps,
@@ -141,15 +142,8 @@ function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
   });
 }
 
-function asFrame(controller: WebViewController): FrameWebViewController {
-  if (!(controller instanceof FrameWebViewController)) {
-    throw new TypeError('PanelWebView needs a controller made by the same web view platform');
-  }
-  return controller;
-}
-
 function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
-  const frame = asFrame(controller);
+  const frame = controllerOf(controller, FrameWebViewController);
   useEffect(() => {
     frame.allowFullScreen(fullScreenAllowed);
   }, [frame, fullScreenAllowed]);

@@ -48,6 +48,17 @@ export interface WebViewPlatform {
   PanelWebView: ComponentType<PanelWebViewProps>;
 }
 
+/** The platform's own controller behind the shared interface; the view works only with its own kind. */
+export function controllerOf<Controller extends WebViewController>(
+  controller: WebViewController,
+  kind: abstract new (...args: never[]) => Controller,
+): Controller {
+  if (!(controller instanceof kind)) {
+    throw new TypeError('PanelWebView needs a controller made by the same web view platform');
+  }
+  return controller;
+}
+
 /** The refusal of an address that cannot be loaded as it stands. */
 export function assertLoadableAddress(url: string): void {
   if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) {
