@@ -1,6 +1,7 @@
 import type { Endpoints } from '../config/endpointSettings';
 import { createApkDownload } from '../download/apkDownload';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
+import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError, runDetached } from '../platform/errors';
 import type { FileSystem } from '../platform/fileSystem/types';
@@ -16,6 +17,7 @@ export interface PanelServices {
   storagePaths: StoragePaths;
   fileSystem: FileSystem;
   http: HttpClient;
+  appLifecycle: AppLifecycle;
   endpoints: Endpoints;
 }
 

@@ -1,3 +1,5 @@
+import { appLifecycle } from './appLifecycle';
+import type { AppLifecycle } from './appLifecycle/types';
 import { fileSystem } from './fileSystem';
 import { httpClient } from './http';
 import { registerPlatformServices, type Registrars, type RegisteredServices } from './registerPlatformServices';
@@ -17,9 +19,10 @@ const registrars: Registrars = {
 export interface PlatformServices extends RegisteredServices {
   fileSystem: FileSystem;
   http: HttpClient;
+  appLifecycle: AppLifecycle;
 }
 
 /** The registration step, then the services every download run uses. */
 export function createPlatformServices(): PlatformServices {
-  return { ...registerPlatformServices(registrars), fileSystem, http: httpClient };
+  return { ...registerPlatformServices(registrars), fileSystem, http: httpClient, appLifecycle };
 }

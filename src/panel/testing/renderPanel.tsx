@@ -7,6 +7,7 @@ import { StrictMode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Endpoints } from '../../config/endpointSettings';
+import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
 import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../../platform/deviceAuth/fake';
 import { createNodeFileSystem } from '../../platform/fileSystem/node';
 import type { HttpClient } from '../../platform/http/types';
@@ -40,7 +41,7 @@ export interface RenderPanelOptions {
 /**
  * The services of a test phone: a scripted phone prompt, a recording web view,
  * an empty phone storage in a temporary folder (no Downloads folder, no
- * shared storage) and no network.
+ * shared storage), no network, and an app on screen.
  */
 export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endpoints = TEST_ENDPOINTS) {
   return {
@@ -49,6 +50,7 @@ export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endp
     http: offlineHttp(),
     fileSystem: createNodeFileSystem(mkdtempSync(join(tmpdir(), 'lumivo-phone-'))),
     storagePaths: createNodeStoragePaths(null),
+    appLifecycle: new FakeAppLifecycle(),
     endpoints,
   };
 }
@@ -56,12 +58,12 @@ export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endp
 /** The real screen over those fakes. */
 export function renderPanel(script: FakeDeviceAuthScript, { strict = false, endpoints = TEST_ENDPOINTS }: RenderPanelOptions = {}) {
   const services = createTestServices(script, endpoints);
-  const { deviceAuth, webView, http } = services;
+  const { deviceAuth, webView, http, appLifecycle } = services;
   const tree = (
     <PaperProvider>
       <WebViewApp services={services} />
     </PaperProvider>
   );
   const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { ...result, deviceAuth, webView, http, controller: () => webView.controllers[0] };
+  return { ...result, deviceAuth, webView, http, appLifecycle, controller: () => webView.controllers[0] };
 }
