@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,7 +12,8 @@ import { LOAD_FAILED_TEXTS } from './loadFailure';
  * which takes the focus when the page appears, so a keyboard lands on it.
  */
 export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
-  const retry = useRef<View>(null);
+  // Paper types the button's touchable ref as never empty.
+  const retry = useRef<View>(null) as RefObject<View>;
   useEffect(() => {
     // Views take focus only where the platform lets them (the browser; Android with imperative focus).
     retry.current?.focus?.();
@@ -24,7 +25,7 @@ export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
         {LOAD_FAILED_TEXTS.title}
       </Text>
       <Text style={styles.hint}>{LOAD_FAILED_TEXTS.hint}</Text>
-      <Button ref={retry} mode="elevated" onPress={onRetry} buttonColor="white" textColor={BRAND_NAVY} style={styles.button}>
+      <Button touchableRef={retry} mode="elevated" onPress={onRetry} buttonColor="white" textColor={BRAND_NAVY} style={styles.button}>
         {LOAD_FAILED_TEXTS.retry}
       </Button>
     </View>
