@@ -95,6 +95,7 @@ describe('the failed-load page', () => {
     act(() => jest.runAllTimers());
     jest.useRealTimers();
     expect(controller.calls).toEqual([`load ${HOME}/tutorial`]);
+    expect(failedPage()).not.toBeNull();
     act(() => {
       controller.pageStarted();
       controller.pageFinished();
