@@ -173,6 +173,18 @@ describe('the failed-load page', () => {
       expect(controller.calls).toEqual([`load ${HOME}`, `load ${HOME}`]);
     });
 
+    it('retries also behind the lock, so the panel may be there when it opens', async () => {
+      const { controller, appLifecycle } = renderPanel({ canCheckBiometrics: [true], authenticate: [new Promise<boolean>(() => undefined)] });
+      act(() => {
+        controller().pageStarted();
+        controller().resourceError(true);
+      });
+      appLifecycle.moveTo('background');
+      appLifecycle.moveTo('active');
+      expect(controller().calls).toEqual([`load ${HOME}`, `load ${HOME}`]);
+      expect(screen.queryByTestId('load-failed-page', { includeHiddenElements: true })).toBeNull();
+    });
+
     it('loads nothing when the panel had loaded', async () => {
       const { controller, appLifecycle } = renderPanel(openPhone());
       await settle();

@@ -138,8 +138,8 @@ export class _WebViewAppState {
 
   /**
    * Loads the address that failed again: the failed-load page's button, refresh
-   * while it shows, and a return to the app. The page stays until a main
-   * document finishes, so a retry that fails again does not flicker.
+   * while it shows, and a return to the app. The page stays over the retry until
+   * a main document finishes.
    */
   _retryFailedLoad(): void {
     const failure = this._loadFailure;

@@ -10,10 +10,7 @@ const settle = () => act(async () => undefined);
 /** What react-native-webview hands over for a failed main document: the WebViewClient code, as text. */
 const mainFrame = (kind: string, description: string): WebResourceError => ({ kind, description, url: HOME, isForMainFrame: true });
 
-type Step =
-  | 'started'
-  | 'finished'
-  | { error: WebResourceError };
+type Step = 'started' | 'finished' | { error: WebResourceError };
 
 const noNetwork = { error: mainFrame('-2', 'net::ERR_INTERNET_DISCONNECTED') };
 const failedImage = { error: { kind: 'resource', description: 'failed to load img', url: `${HOME}/logo.png`, isForMainFrame: false } };
