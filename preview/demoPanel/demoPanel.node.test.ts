@@ -413,6 +413,32 @@ describe('package file', () => {
   });
 });
 
+describe('dropped panel connection', () => {
+  afterEach(() => demo.setPanelDropped(false));
+
+  it('closes the connection of every panel request without an answer, records it, and serves again after /ok', async () => {
+    const switched = await (await get(CONTROL_PATHS.panelDrop, { method: 'POST' })).json();
+    expect(switched).toEqual({ dropped: true });
+    expect(demo.panelDropped).toBe(true);
+    await expect(get('/panel')).rejects.toThrow('fetch failed');
+    // The report server and the site stay up: only the panel's network is gone.
+    expect((await get('/report')).status).toBe(200);
+    expect(demo.countRequests('/panel')).toBe(1);
+
+    expect(await (await get(CONTROL_PATHS.panelOk, { method: 'POST' })).json()).toEqual({ dropped: false });
+    const page = await get('/panel');
+    expect(page.status).toBe(200);
+    expect(titleOf(await page.text())).toBeDefined();
+  });
+
+  it('answers its state to GET and changes nothing', async () => {
+    demo.setPanelDropped(true);
+    expect(await (await get(CONTROL_PATHS.panelDrop)).json()).toEqual({ dropped: true });
+    expect(await (await get(CONTROL_PATHS.panel)).json()).toEqual({ dropped: true });
+    expect(demo.panelDropped).toBe(true);
+  });
+});
+
 describe('request log', () => {
   it('records method and path with query, in order, without the control calls', async () => {
     await (await get('/panel/tickets?aba=abertos')).text();

@@ -33,6 +33,9 @@ export const CONTROL_PATHS = {
   apk: `${CONTROL}/apk`,
   apkFail: `${CONTROL}/apk/fail`,
   apkOk: `${CONTROL}/apk/ok`,
+  panel: `${CONTROL}/panel`,
+  panelDrop: `${CONTROL}/panel/drop`,
+  panelOk: `${CONTROL}/panel/ok`,
 } as const;
 
 export const HOST = '127.0.0.1';
@@ -75,6 +78,9 @@ export interface DemoPanel {
   /** Makes the APK answer `status` (e.g. 404); null serves the file again. */
   setApkFailure(status: number | null): void;
   readonly apkFailure: number | null;
+  /** While true, every panel request is answered by closing the connection, as a dead network would. */
+  setPanelDropped(dropped: boolean): void;
+  readonly panelDropped: boolean;
   readonly apkBytes: Buffer;
   readonly videoBytes: Buffer;
   endpointsFor(origin: string): DemoEndpoints;
@@ -207,6 +213,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
   const { apkBytes, videoBytes } = files();
   const pending = new Set<{ timer: NodeJS.Timeout; res: ServerResponse }>();
   let apkFailure = options.apkFailure ?? null;
+  let panelDropped = false;
 
   const writeLine =
     typeof options.log === 'function'
@@ -260,6 +267,16 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
       }
       apkFailure = wanted;
       json(req, res, 200, { failure: apkFailure });
+      return;
+    }
+    if (pathname === CONTROL_PATHS.panel || pathname === CONTROL_PATHS.panelDrop || pathname === CONTROL_PATHS.panelOk) {
+      if (req.method === 'POST' && pathname !== CONTROL_PATHS.panel) {
+        panelDropped = pathname === CONTROL_PATHS.panelDrop;
+      } else if (req.method !== 'GET' && req.method !== 'HEAD') {
+        methodNotAllowed(req, res, pathname === CONTROL_PATHS.panel ? 'GET, HEAD' : 'GET, HEAD, POST');
+        return;
+      }
+      json(req, res, 200, { dropped: panelDropped });
       return;
     }
     json(req, res, 404, { error: 'unknown control' });
@@ -329,6 +346,12 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
     get apkFailure() {
       return apkFailure;
     },
+    setPanelDropped(dropped) {
+      panelDropped = dropped;
+    },
+    get panelDropped() {
+      return panelDropped;
+    },
     apkBytes,
     videoBytes,
     endpointsFor(origin) {
@@ -345,6 +368,10 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
           // Printed but not recorded: a test's own control calls are not page traffic.
           logLine(req, res);
           serveControl(req, res, url);
+        } else if (panelDropped && isUnder(url.pathname, PANEL)) {
+          // Recorded, so a test can count the app's tries; no byte of an answer is sent.
+          recordRequest(req, res);
+          req.socket.destroy();
         } else {
           recordRequest(req, res);
           serveContent(req, res, url.pathname);
@@ -409,6 +436,7 @@ export async function startDemoPanel(options: StartDemoPanelOptions = {}): Promi
     },
   };
   // The spread copied apkFailure's value once; keep it live instead.
+  Object.defineProperty(running, 'panelDropped', { get: () => panel.panelDropped, enumerable: true });
   return Object.defineProperty(running, 'apkFailure', { get: () => panel.apkFailure, enumerable: true });
 }
 
@@ -434,6 +462,7 @@ export async function main(argv: string[] = process.argv.slice(2)): Promise<Runn
     `  siteBaseUrl:   ${demo.endpoints.siteBaseUrl}`,
     `  requisições:   ${demo.origin}${CONTROL_PATHS.requests}`,
     `  APK com falha: POST ${demo.origin}${CONTROL_PATHS.apkFail} (volta com ${CONTROL_PATHS.apkOk})`,
+    `  painel sem rede: POST ${demo.origin}${CONTROL_PATHS.panelDrop} (volta com ${CONTROL_PATHS.panelOk})`,
   ];
   process.stdout.write(`${lines.join('\n')}\n`);
   const stop = () => {

@@ -7,6 +7,7 @@ import { subscribeBackKey } from '../platform/backKey';
 import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
 import { BRAND_NAVY } from './brand';
+import { LoadFailedPage } from './LoadFailedPage';
 import { PanelLayout } from './PanelLayout';
 import { PanelMenu } from './PanelMenu';
 import { _WebViewAppState, type PanelServices } from './WebViewAppState';
@@ -54,7 +55,15 @@ export function WebViewApp({ services }: { services: PanelServices }) {
             }
             webView={
               view.hasController ? (
-                <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown} interactive={!locked} />
+                <>
+                  {/* Under the failed-load page the system's error page is out of reach. */}
+                  <PanelWebView
+                    controller={state.controller}
+                    fullScreenAllowed={view.panelShown}
+                    interactive={!locked && !view.loadFailed}
+                  />
+                  {view.loadFailed && !locked ? <LoadFailedPage onRetry={() => state._retryFailedLoad()} /> : null}
+                </>
               ) : null
             }
           />

@@ -10,6 +10,7 @@ import { createMessageQueue, type MessageQueue } from '../platform/messageBar/qu
 import type { StoragePaths } from '../platform/storagePaths/types';
 import type { WebViewController, WebViewPlatform } from '../platform/webView/types';
 import { destinationAddress } from './destinations';
+import { nextLoadFailure, type LoadFailure, type PageEvent } from './loadFailure';
 
 export interface PanelServices {
   deviceAuth: DeviceAuth;
@@ -31,6 +32,8 @@ export interface PanelView {
   panelShown: boolean;
   /** The web view exists from initialisation on. */
   hasController: boolean;
+  /** The main document failed to load: the app's own page covers the web view. */
+  loadFailed: boolean;
 }
 
 /**
@@ -42,8 +45,10 @@ export class _WebViewAppState {
   readonly _localAuth: DeviceAuth;
   _isLoading = false;
   _isAuthenticated = false;
+  /** Set while the page shown is the failed-load page; kept behind the lock too. */
+  _loadFailure: LoadFailure | null = null;
 
-  private view: PanelView = { isAuthenticated: false, isLoading: false, panelShown: false, hasController: false };
+  private view: PanelView = { isAuthenticated: false, isLoading: false, panelShown: false, hasController: false, loadFailed: false };
   private readonly listeners = new Set<() => void>();
   private initialised = false;
   private mounted = false;
@@ -86,9 +91,21 @@ export class _WebViewAppState {
     runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
     runDetached('web view page events', () =>
       controller.setNavigationDelegate({
-        onPageStarted: () => this.setState(() => (this._isLoading = true)),
-        onPageFinished: () => this.setState(() => (this._isLoading = false)),
-        onWebResourceError: () => this.setState(() => (this._isLoading = false)),
+        onPageStarted: (url) =>
+          this.setState(() => {
+            this._isLoading = true;
+            this.followLoad({ type: 'started', url });
+          }),
+        onPageFinished: (url) =>
+          this.setState(() => {
+            this._isLoading = false;
+            this.followLoad({ type: 'finished', url });
+          }),
+        onWebResourceError: (error) =>
+          this.setState(() => {
+            this._isLoading = false;
+            this.followLoad({ type: 'error', error });
+          }),
       }),
     );
     try {
@@ -112,7 +129,28 @@ export class _WebViewAppState {
   }
 
   _handleRefresh(): void {
+    if (this._loadFailure) {
+      this._retryFailedLoad();
+      return;
+    }
     runDetached('web view reload', () => this.controller.reload());
+  }
+
+  /**
+   * Loads the address that failed again: the failed-load page's button, refresh
+   * while it shows, and a return to the app. The page stays over the retry until
+   * a main document finishes.
+   */
+  _retryFailedLoad(): void {
+    const failure = this._loadFailure;
+    if (!failure) return;
+    try {
+      this.controller.loadRequest(failure.url);
+    } catch (error) {
+      // An address the view could not name: reloading is the one retry left.
+      reportError('retrying the failed page', error);
+      runDetached('web view reload', () => this.controller.reload());
+    }
   }
 
   /** A menu choice: starts at most one action and waits for none. */
@@ -160,8 +198,13 @@ export class _WebViewAppState {
   attachScreen = (): (() => void) => {
     this.mounted = true;
     this.initState();
+    // Back on screen after the network came back, most likely: one retry, no loop.
+    const stopRetryOnReturn = this.services.appLifecycle.subscribe((activity) => {
+      if (activity === 'active') this._retryFailedLoad();
+    });
     return () => {
       this.mounted = false;
+      stopRetryOnReturn();
     };
   };
 
@@ -181,6 +224,10 @@ export class _WebViewAppState {
     this.publish();
   }
 
+  private followLoad(event: PageEvent): void {
+    this._loadFailure = nextLoadFailure(this._loadFailure, event);
+  }
+
   /** Hands the screen a new view of the fields. */
   private publish(): void {
     this.view = {
@@ -188,6 +235,7 @@ export class _WebViewAppState {
       isLoading: this._isLoading,
       panelShown: this.view.panelShown || this._isAuthenticated,
       hasController: this.hasController,
+      loadFailed: this._loadFailure !== null,
     };
     for (const listener of this.listeners) listener();
   }

@@ -28,6 +28,8 @@ export class FrameWebViewController implements WebViewController {
   private readonly frame = new WhenMounted<HTMLIFrameElement>();
   private handlers: PageEventHandlers | undefined;
   private fullScreenAllowed = false;
+  /** Where the frame was last sent, by the app or its page: the browser's error page hides it. */
+  private target: string | undefined;
 
   /** Page requests for full screen are refused until the panel has been shown once. */
   allowFullScreen(allowed: boolean): void {
@@ -67,13 +69,21 @@ export class FrameWebViewController implements WebViewController {
   loadRequest(url: string): void {
     assertLoadableAddress(url);
     void this.frame.run((frame) => {
+      this.target = url;
       this.handlers?.onPageStarted(url);
       frame.src = url;
     });
   }
 
   canGoBack(): Promise<boolean> {
-    return this.frame.run((frame) => navigationOf(frame)?.canGoBack ?? false);
+    return this.frame.run((frame) => {
+      try {
+        return navigationOf(frame)?.canGoBack ?? false;
+      } catch {
+        // The browser's error page keeps its history out of reach: the back key does nothing there.
+        return false;
+      }
+    });
   }
 
   goBack(): Promise<void> {
@@ -111,12 +121,14 @@ export class FrameWebViewController implements WebViewController {
       url = page.location.href;
     } catch {
       // Only the browser's own error page is out of reach: the load failed.
-      this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: frame.src, isForMainFrame: true });
+      this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: this.target ?? frame.src, isForMainFrame: true });
       return;
     }
     if (url === 'about:blank') return;
     navigationOf(frame)?.addEventListener('navigate', (event) => {
-      if (!event.destination.sameDocument) this.handlers?.onPageStarted(event.destination.url);
+      if (event.destination.sameDocument) return;
+      this.target = event.destination.url;
+      this.handlers?.onPageStarted(event.destination.url);
     });
     page.document.addEventListener('fullscreenchange', () => {
       if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
