@@ -30,10 +30,30 @@ object PanelWebViewTuning {
   }
 
   fun configure(webView: WebView) {
-    // The library's scalesPageToFit prop can only set these two together.
+    // The library's scalesPageToFit prop can only set these two together; the app passes false.
     webView.settings.loadWithOverviewMode = true
     webView.settings.useWideViewPort = false
     // Without a listener the WebView ignores a page's download.
     webView.setDownloadListener(null)
+  }
+
+  /**
+   * Whether [webView] and every view from [root] down to it can take keyboard
+   * focus. Taking it away also drops the focus held inside; the lock lies over
+   * the page then, and a hardware keyboard must not reach it.
+   */
+  fun setKeyboardFocusable(root: View, webView: WebView, focusable: Boolean) {
+    var view: View = webView
+    while (true) {
+      view.isFocusable = focusable
+      view.isFocusableInTouchMode = focusable
+      if (view is ViewGroup) {
+        view.descendantFocusability =
+          if (focusable) ViewGroup.FOCUS_AFTER_DESCENDANTS else ViewGroup.FOCUS_BLOCK_DESCENDANTS
+      }
+      if (view === root) break
+      view = view.parent as? View ?: break
+    }
+    if (!focusable) root.clearFocus()
   }
 }
