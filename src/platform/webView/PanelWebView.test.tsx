@@ -198,6 +198,14 @@ describe('PanelWebView through react-native-webview', () => {
       expect(events).toEqual(['started https://p/a', 'error sub https://p/x.png', 'finished https://p/a', 'started https://p/b']);
     });
 
+    it('reports a sub-resource failure the library itself sends (certificate errors) as not the main frame', () => {
+      const { fire, events, isLoading } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      fire('onLoadingSubResourceError', { ...page('https://cdn.example/x.js'), code: -11, description: 'SSL error' });
+      expect(events).toEqual(['started https://p/a', 'error sub https://cdn.example/x.js']);
+      expect(isLoading()).toBe(false);
+    });
+
     it('ends a load that only progress reported, like a frame\'s, when it completes', () => {
       const { fire, isLoading } = setUp();
       fire('onLoadingProgress', { ...page('https://p/a', false), progress: 0.5 });
@@ -256,6 +264,13 @@ describe('PanelWebView through react-native-webview', () => {
       post(ours({ kind: 'fullScreen', active: true }));
       expect(pressBackKey()).toBe(true);
       expect(pressBackKey()).toBe(false);
+    });
+
+    it('turns the library\'s full-screen video off while the lock is shown', () => {
+      const { host, setInteractive } = setUp({ interactive: false, fullScreenAllowed: true });
+      expect(host().props.allowsFullscreenVideo).toBe(false);
+      setInteractive(true);
+      expect(host().props.allowsFullscreenVideo).toBe(true);
     });
 
     it('settles a storage clear only on the id it sent, which a frame cannot guess', async () => {

@@ -54,7 +54,8 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       geolocationEnabled={false}
       // Every address loads in place; nothing is handed to another app.
       originWhitelist={['*']}
-      allowsFullscreenVideo={fullScreenAllowed}
+      // Off behind the lock too: turning it off ends a video's full screen, which would lie over the lock.
+      allowsFullscreenVideo={fullScreenAllowed && interactive}
       nestedScrollEnabled
       // On, it turns wide viewport on with overview mode at creation; the module sets overview mode alone.
       scalesPageToFit={false}
