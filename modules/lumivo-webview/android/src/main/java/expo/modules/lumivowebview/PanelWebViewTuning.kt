@@ -4,6 +4,7 @@ import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebStorage
 import android.webkit.WebView
+import java.util.WeakHashMap
 
 /**
  * What the panel's web view needs beyond react-native-webview's props. Every
@@ -37,23 +38,41 @@ object PanelWebViewTuning {
     webView.setDownloadListener(null)
   }
 
+  /** Focus settings as they were before the lock took them, per view, to be put back as found. */
+  private class FocusSettings(val focusable: Boolean, val focusableInTouchMode: Boolean, val descendants: Int?)
+
+  private val savedFocus = WeakHashMap<View, FocusSettings>()
+
   /**
-   * Whether [webView] and every view from [root] down to it can take keyboard
-   * focus. Taking it away also drops the focus held inside; the lock lies over
-   * the page then, and a hardware keyboard must not reach it.
+   * Whether the keyboard can reach [webView]: it and every view from it up to
+   * [root] stop taking focus for themselves and for what they hold, and the
+   * focus held inside is dropped. The lock lies over the page then. Turning it
+   * back on restores each view's own settings, so no wrapper becomes a new
+   * focus stop.
    */
   fun setKeyboardFocusable(root: View, webView: WebView, focusable: Boolean) {
     var view: View = webView
     while (true) {
-      view.isFocusable = focusable
-      view.isFocusableInTouchMode = focusable
-      if (view is ViewGroup) {
-        view.descendantFocusability =
-          if (focusable) ViewGroup.FOCUS_AFTER_DESCENDANTS else ViewGroup.FOCUS_BLOCK_DESCENDANTS
-      }
+      if (focusable) restoreFocus(view) else blockFocus(view)
       if (view === root) break
       view = view.parent as? View ?: break
     }
     if (!focusable) root.clearFocus()
+  }
+
+  private fun blockFocus(view: View) {
+    if (!savedFocus.containsKey(view)) {
+      savedFocus[view] = FocusSettings(view.isFocusable, view.isFocusableInTouchMode, (view as? ViewGroup)?.descendantFocusability)
+    }
+    view.isFocusable = false
+    view.isFocusableInTouchMode = false
+    if (view is ViewGroup) view.descendantFocusability = ViewGroup.FOCUS_BLOCK_DESCENDANTS
+  }
+
+  private fun restoreFocus(view: View) {
+    val saved = savedFocus.remove(view) ?: return
+    view.isFocusable = saved.focusable
+    view.isFocusableInTouchMode = saved.focusableInTouchMode
+    if (view is ViewGroup && saved.descendants != null) view.descendantFocusability = saved.descendants
   }
 }
