@@ -55,7 +55,7 @@ const NEW_WINDOW_SCHEMES = new Set(['http:', 'https:']);
 /** An id no other frame can guess: the page that gets it is the only one that sees it. */
 function unguessableId(): string {
   let id = '';
-  for (let part = 0; part < 4; part += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
+  for (let chunk = 0; chunk < 4; chunk += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
   return id;
 }
 
