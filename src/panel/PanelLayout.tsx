@@ -43,7 +43,11 @@ export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView }
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}
         {isLoading ? (
-          <ProgressBar indeterminate color={LOADING_ORANGE} style={styles.loadingBar} testID="loading-bar" />
+          // Paper's ProgressBar styles only its inner track: its outer box would join the body's
+          // column (full height on web, below the page on the phone). This box lays it over the page.
+          <View style={styles.loadingBar} pointerEvents="none">
+            <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
+          </View>
         ) : null}
       </SafeAreaView>
     </View>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Menu, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { subscribeBackKey } from '../platform/backKey';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
@@ -62,18 +62,17 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Tooltip title="Show menu">
-          <Appbar.Action
-            icon={overflowIcon}
-            color="white"
-            onPress={() => {
-              setOpenings((count) => count + 1);
-              setOpen(true);
-            }}
-            accessibilityLabel="Show menu"
-            testID="menu-button"
-          />
-        </Tooltip>
+        // Paper's Tooltip would wrap the button in an unnamed Pressable: a second keyboard stop.
+        <Appbar.Action
+          icon={overflowIcon}
+          color="white"
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setOpen(true);
+          }}
+          accessibilityLabel="Show menu"
+          testID="menu-button"
+        />
       }
       anchorPosition="bottom"
     >

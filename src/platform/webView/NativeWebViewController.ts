@@ -1,6 +1,6 @@
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
-import { clearStorageScript, parsePageMessage } from './pageScript';
+import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
 import {
   assertLoadableAddress,
   type JavaScriptMode,
@@ -24,6 +24,13 @@ export interface NavigationEvent {
   canGoBack: boolean;
 }
 
+export interface LoadProgress {
+  url: string;
+  /** 0 to 1. */
+  progress: number;
+  canGoBack: boolean;
+}
+
 export interface LoadError {
   url: string;
   code: number;
@@ -40,6 +47,17 @@ export interface ViewState {
 }
 
 const STORAGE_CLEAR_TIMEOUT_MS = 5000;
+/** A page that kills its renderer this often is not loaded again: the panel comes back on its home page. */
+const RECOVERY_LIMIT = 3;
+const RECOVERY_WINDOW_MS = 30_000;
+const NEW_WINDOW_SCHEMES = new Set(['http:', 'https:']);
+
+/** An id no other frame can guess: the page that gets it is the only one that sees it. */
+function unguessableId(): string {
+  let id = '';
+  for (let chunk = 0; chunk < 4; chunk += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
+  return id;
+}
 
 /**
  * The web view controller over react-native-webview, which has no imperative
@@ -53,13 +71,25 @@ export class NativeWebViewController implements WebViewController {
   private listeners = new Set<() => void>();
   private canGoBackNow = false;
   private currentUrl: string | undefined;
+  /** The first address the app loaded: the panel's home page. */
+  private homeUrl: string | undefined;
   private loads = 0;
-  private storageClearIds = 0;
-  private storageClears = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  /** Between the first sign of a load and its end; one page-started event per load. */
+  private loadUnderWay = false;
+  private interactive = false;
+  private storageClears = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
   private configuredTag: number | undefined;
+  private recoveries: number[] = [];
+  private readonly loggedProblems = new Set<string>();
 
-  /** `native` is the app's own module when the build has it; without it, script stands in where it can. */
-  constructor(private readonly native: NativeWebView | null) {}
+  /**
+   * `native` is the app's own module when the build has it; without it, script
+   * stands in where it can. `now` is the clock for renderer recoveries.
+   */
+  constructor(
+    private readonly native: NativeWebView | null,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -86,6 +116,7 @@ export class NativeWebViewController implements WebViewController {
 
   loadRequest(url: string): void {
     assertLoadableAddress(url);
+    this.homeUrl ??= url;
     // The native view ignores a source equal to the page it shows; the user still expects a load.
     if (url === this.currentUrl) {
       runDetached('reloading the page shown', () => this.reload());
@@ -120,7 +151,7 @@ export class NativeWebViewController implements WebViewController {
     return this.view.run(
       (view) =>
         new Promise<void>((resolve, reject) => {
-          const id = ++this.storageClearIds;
+          const id = unguessableId();
           const timer = setTimeout(() => {
             this.storageClears.delete(id);
             reject(new Error('the page did not confirm clearing its storage'));
@@ -142,21 +173,54 @@ export class NativeWebViewController implements WebViewController {
     return true;
   }
 
+  /**
+   * False while the lock is shown: the page then takes no keyboard focus, and
+   * its full-screen reports are ignored (a forged one would take the back key).
+   */
+  setInteractive(interactive: boolean): void {
+    if (interactive === this.interactive) return;
+    this.interactive = interactive;
+    if (!interactive) this.exitFullScreen();
+    const tag = this.configuredTag;
+    if (this.native && tag !== undefined) {
+      this.native
+        .setKeyboardFocusable(tag, interactive)
+        .catch((error: unknown) => reportError('keyboard focus of the panel web view', error));
+    }
+  }
+
   // Events from the view. They arrive on the UI thread, one at a time.
 
   handleLoadStart(event: NavigationEvent & { target?: number }): void {
     if (event.target !== undefined) this.configure(event.target);
     this.track(event);
     // History updates without a new load (pushState, hash changes) come as a start with loading false.
-    if (event.loading) this.handlers?.onPageStarted(event.url);
+    if (event.loading) this.startLoad(event.url);
+  }
+
+  /**
+   * The library's load start comes only when the page commits; its progress
+   * comes from the moment a load begins, also for one that fails before.
+   */
+  handleLoadProgress(event: LoadProgress & { target?: number }): void {
+    if (event.target !== undefined) this.configure(event.target);
+    if (event.progress < 1) {
+      this.startLoad(event.url);
+    } else if (this.loadUnderWay) {
+      // Frames load without a page finish of their own; a complete load is over either way.
+      this.loadUnderWay = false;
+      this.handlers?.onPageFinished(event.url);
+    }
   }
 
   handleLoad(event: NavigationEvent): void {
     this.track(event);
+    this.loadUnderWay = false;
     this.handlers?.onPageFinished(event.url);
   }
 
   handleError(event: LoadError, isForMainFrame = true): void {
+    if (isForMainFrame) this.loadUnderWay = false;
     this.handlers?.onWebResourceError({
       kind: String(event.code),
       description: event.description,
@@ -169,33 +233,53 @@ export class NativeWebViewController implements WebViewController {
     this.track(event);
   }
 
-  handleMessage(data: string): void {
-    const message = parsePageMessage(data);
-    if (!message) return;
-    switch (message.kind) {
-      case 'resourceError':
-        this.handlers?.onWebResourceError({
-          kind: 'resource',
-          description: `failed to load ${message.tag.toLowerCase()}`,
-          url: message.url,
-          isForMainFrame: false,
-        });
-        break;
-      case 'fullScreen':
-        this.update({ fullScreen: message.active });
-        break;
-      case 'storageCleared': {
-        const pending = this.storageClears.get(message.id);
-        this.storageClears.delete(message.id);
-        if (message.error) pending?.reject(new Error(message.error));
-        else pending?.resolve();
-        break;
+  /**
+   * Any page or frame can post here, so a message is used only once it has
+   * passed the checks, and nothing it holds can make this throw: a throw in an
+   * event handler ends a release build.
+   */
+  handleMessage(data: unknown): void {
+    try {
+      const parsed = parsePageMessage(data);
+      if (!parsed) return;
+      if ('problem' in parsed) {
+        this.logOnce('page message ignored', parsed.problem);
+        return;
       }
+      const { message } = parsed;
+      switch (message.kind) {
+        case 'resourceError':
+          this.handlers?.onWebResourceError({
+            kind: 'resource',
+            description: `failed to load ${message.tag.toLowerCase()}`,
+            url: message.url,
+            isForMainFrame: false,
+          });
+          break;
+        case 'fullScreen':
+          if (this.interactive) this.update({ fullScreen: message.active });
+          break;
+        case 'storageCleared': {
+          const pending = this.storageClears.get(message.id);
+          if (!pending) return;
+          this.storageClears.delete(message.id);
+          if (message.error !== undefined) pending.reject(new Error(message.error));
+          else pending.resolve();
+          break;
+        }
+      }
+    } catch (error) {
+      this.logOnce('handling a page message', error instanceof Error ? error.message : String(error));
     }
   }
 
-  /** A page asked for a new window: it opens in place, like every other navigation. */
-  handleOpenWindow(targetUrl: string): void {
+  /** A page asked for a new window: a web address opens in place, like every other navigation; other schemes do nothing. */
+  handleOpenWindow(targetUrl: unknown): void {
+    const scheme = typeof targetUrl === 'string' ? /^([a-z][a-z0-9+.-]*:)/i.exec(targetUrl)?.[1]?.toLowerCase() : undefined;
+    if (typeof targetUrl !== 'string' || scheme === undefined || !NEW_WINDOW_SCHEMES.has(scheme)) {
+      reportError('new window ignored', new Error(`not a web address: ${String(targetUrl).slice(0, 80)}`));
+      return;
+    }
     try {
       this.loadRequest(targetUrl);
     } catch (error) {
@@ -208,7 +292,18 @@ export class NativeWebViewController implements WebViewController {
    * the page it showed, in a new native instance; the lock is not involved.
    */
   handleRenderProcessGone(): void {
-    const url = this.currentUrl ?? this.state.source?.uri;
+    const now = this.now();
+    this.recoveries = this.recoveries.filter((at) => now - at < RECOVERY_WINDOW_MS);
+    let url = this.currentUrl ?? this.state.source?.uri;
+    if (this.recoveries.length >= RECOVERY_LIMIT && this.homeUrl !== undefined) {
+      reportError(
+        'web view renderer',
+        new Error(`died ${this.recoveries.length + 1} times within ${RECOVERY_WINDOW_MS / 1000} s; back to the home page`),
+      );
+      url = this.homeUrl;
+    }
+    this.recoveries.push(now);
+    this.loadUnderWay = false;
     this.currentUrl = undefined;
     this.canGoBackNow = false;
     this.view.unmount();
@@ -221,12 +316,34 @@ export class NativeWebViewController implements WebViewController {
 
   // Settings no prop gives are applied natively to each new instance, once it reports its tag.
   private configure(tag: number): void {
-    if (!this.native || tag === this.configuredTag) return;
+    const native = this.native;
+    if (!native || tag === this.configuredTag) return;
     this.configuredTag = tag;
-    this.native.configurePanelWebView(tag).catch((error: unknown) => {
-      this.configuredTag = undefined;
+    const steps = async () => {
+      await native.configurePanelWebView(tag);
+      await native.setKeyboardFocusable(tag, this.interactive);
+      if (!(await native.addDocumentStartScript(tag, PAGE_SCRIPT))) {
+        this.logOnce('page script', "this WebView runs no document-start scripts; the page script reaches the main frame only");
+      }
+    };
+    steps().catch((error: unknown) => {
+      if (this.configuredTag === tag) this.configuredTag = undefined;
       reportError('configuring the panel web view', error);
     });
+  }
+
+  private startLoad(url: string): void {
+    if (this.loadUnderWay) return;
+    this.loadUnderWay = true;
+    this.handlers?.onPageStarted(url);
+  }
+
+  /** Once per kind of problem: a page could otherwise fill the log. */
+  private logOnce(context: string, detail: string): void {
+    const key = `${context}: ${detail}`;
+    if (this.loggedProblems.has(key)) return;
+    this.loggedProblems.add(key);
+    reportError(context, new Error(detail));
   }
 
   private track(event: NavigationEvent): void {

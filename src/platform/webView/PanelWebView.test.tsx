@@ -1,87 +1,349 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { WebView } from 'react-native-webview';
+import { ActivityIndicator, BackHandler, DeviceEventEmitter } from 'react-native';
+import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { createWebViewPlatform } from '.';
 import { FakeNativeWebView } from '../nativeWebView/fake';
-import { NativeWebViewController, type NavigationEvent } from './NativeWebViewController';
-import { MESSAGE_MARKER } from './pageScript';
+import { NativeWebViewController } from './NativeWebViewController';
+import { MESSAGE_MARKER, PAGE_SCRIPT } from './pageScript';
 
-function setUp() {
-  const platform = createWebViewPlatform();
-  const controller = platform.createController() as NativeWebViewController;
-  const events: string[] = [];
-  void controller.setNavigationDelegate({
-    onPageStarted: (url) => events.push(`started ${url}`),
-    onPageFinished: (url) => events.push(`finished ${url}`),
-    onWebResourceError: (error) => events.push(`error ${error.isForMainFrame ? 'main' : 'sub'} ${error.url}`),
-  });
-  const { PanelWebView } = platform;
-  render(<PanelWebView controller={controller} fullScreenAllowed={false} interactive />);
-  const props = () => screen.UNSAFE_getByType(WebView).props;
-  return { controller, events, props };
+// Only the library's native view is replaced: its WebView.android.tsx and
+// shared logic run as they do on the phone, and the host element holds exactly
+// what they hand to Android.
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
+  const { forwardRef: forwardRefMock, createElement: createElementMock } = jest.requireActual<typeof import('react')>('react');
+  const RNCWebView = forwardRefMock((props: object, ref) => createElementMock('RNCWebView', { ...props, ref }));
+  RNCWebView.displayName = 'RNCWebView';
+  const command = () => jest.fn();
+  return {
+    __esModule: true,
+    default: RNCWebView,
+    Commands: {
+      goBack: command(),
+      goForward: command(),
+      reload: command(),
+      stopLoading: command(),
+      injectJavaScript: command(),
+      requestFocus: command(),
+      postMessage: command(),
+      loadUrl: command(),
+      clearFormData: command(),
+      clearCache: command(),
+      clearHistory: command(),
+    },
+  };
+});
+
+const TAG = 7;
+
+/** A native event as the library's handlers get it, with the view's tag as Android sends it. */
+function nativeEvent<T extends object>(data: T) {
+  let prevented = false;
+  return {
+    nativeEvent: { target: TAG, title: '', canGoForward: false, lockIdentifier: 0, ...data },
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
 }
 
-const at = (url: string, loading = true, canGoBack = false): NavigationEvent => ({ url, loading, canGoBack });
+/** True when something in the app took the back key; otherwise the system would leave the app. */
+function pressBackKey(): boolean {
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+  const consumed = exitApp.mock.calls.length === 0;
+  exitApp.mockRestore();
+  return consumed;
+}
 
-describe('PanelWebView on react-native-webview', () => {
-  // Without the native module in Jest, its absence is logged once.
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+const page = (url: string, loading = true, canGoBack = false) => ({ url, loading, canGoBack });
 
-  it('fixes the settings the library takes as props', () => {
-    const { props } = setUp();
-    expect(props()).toMatchObject({
+interface SetUpOptions {
+  native?: FakeNativeWebView | null;
+  interactive?: boolean;
+  fullScreenAllowed?: boolean;
+  now?: () => number;
+}
+
+function setUp({ native = null, interactive = true, fullScreenAllowed = true, now }: SetUpOptions = {}) {
+  const controller = new NativeWebViewController(native, now);
+  const events: string[] = [];
+  /** The loading bar as the panel's state object drives it. */
+  let loading = false;
+  void controller.setNavigationDelegate({
+    onPageStarted: (url) => {
+      loading = true;
+      events.push(`started ${url}`);
+    },
+    onPageFinished: (url) => {
+      loading = false;
+      events.push(`finished ${url}`);
+    },
+    onWebResourceError: (error) => {
+      loading = false;
+      events.push(`error ${error.isForMainFrame ? 'main' : 'sub'} ${error.url}`);
+    },
+  });
+  void controller.setJavaScriptMode('unrestricted');
+  const { PanelWebView } = createWebViewPlatform();
+  const element = (props: { interactive: boolean }) => (
+    <PanelWebView controller={controller} fullScreenAllowed={fullScreenAllowed} interactive={props.interactive} />
+  );
+  const view = render(element({ interactive }), { createNodeMock: () => ({}) });
+  const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+  /** Fires one of the library's native events on the host element, as Android would. */
+  const fire = (name: string, data: object) => {
+    const event = nativeEvent(data);
+    act(() => host().props[name](event));
+    return event;
+  };
+  const post = (message: unknown) =>
+    fire('onMessage', { ...page('https://p/a', false), data: typeof message === 'string' ? message : JSON.stringify(message) });
+  return {
+    controller,
+    events,
+    isLoading: () => loading,
+    host,
+    fire,
+    post,
+    setInteractive: (next: boolean) => view.rerender(element({ interactive: next })),
+  };
+}
+
+/** Lets pending native-module calls settle. */
+async function settle() {
+  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
+}
+
+describe('PanelWebView through react-native-webview', () => {
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+  });
+
+  it('hands the library the fixed settings, both page scripts and no wide viewport', () => {
+    const { host } = setUp();
+    expect(host().props).toMatchObject({
+      javaScriptEnabled: true,
       domStorageEnabled: true,
       javaScriptCanOpenWindowsAutomatically: true,
       setSupportMultipleWindows: true,
       setBuiltInZoomControls: true,
       setDisplayZoomControls: false,
       geolocationEnabled: false,
-      originWhitelist: ['*'],
-      allowsFullscreenVideo: false,
+      allowsFullscreenVideo: true,
+      // True would turn wide viewport on with overview mode when the view is created.
+      scalesPageToFit: false,
+      // Before content loads, and again once the page has loaded, in case the first did not run.
+      injectedJavaScriptBeforeContentLoaded: PAGE_SCRIPT,
+      injectedJavaScript: PAGE_SCRIPT,
+      messagingEnabled: true,
+    });
+  });
+
+  it('keeps the page visible on reload: the library lays no loading view over it', () => {
+    const { controller, fire } = setUp();
+    act(() => void controller.reload());
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    fire('onLoadingStart', page('https://p/a'));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it('keeps the system\'s failed-load page and reports the main-frame failure', () => {
+    const { fire, events } = setUp();
+    fire('onLoadingFinish', page('https://p/offline', false));
+    const error = fire('onLoadingError', { ...page('https://p/offline', false), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    expect(error.isDefaultPrevented()).toBe(true);
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(events).toEqual(['finished https://p/offline', 'error main https://p/offline']);
+  });
+
+  describe('loading bar', () => {
+    it('shows from the first progress of a load, before the page commits, and once per load', () => {
+      const { fire, events, isLoading } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      expect(isLoading()).toBe(true);
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.3 });
+      fire('onLoadingStart', page('https://p/a'));
+      fire('onLoadingFinish', page('https://p/a', false));
+      fire('onLoadingProgress', { ...page('https://p/a', false), progress: 1 });
+      expect(events).toEqual(['started https://p/a', 'finished https://p/a']);
+      expect(isLoading()).toBe(false);
+    });
+
+    it('goes when a load fails before the server answered', () => {
+      const { fire, isLoading, events } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
+      fire('onLoadingFinish', page('https://p/down', false));
+      fire('onLoadingError', { ...page('https://p/down', false), code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+      fire('onLoadingProgress', { ...page('https://p/down', false), progress: 1 });
+      expect(isLoading()).toBe(false);
+      expect(events).toEqual(['started https://p/down', 'finished https://p/down', 'error main https://p/down']);
+    });
+
+    it('stays hidden after a failed image until the next load, which shows it again', () => {
+      const { fire, post, isLoading, events } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      post({ [MESSAGE_MARKER]: true, kind: 'resourceError', url: 'https://p/x.png', tag: 'IMG' });
+      fire('onLoadingStart', page('https://p/a'));
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.7 });
+      expect(isLoading()).toBe(false);
+      fire('onLoadingFinish', page('https://p/a', false));
+      fire('onLoadingProgress', { ...page('https://p/b'), progress: 0.1 });
+      expect(isLoading()).toBe(true);
+      expect(events).toEqual(['started https://p/a', 'error sub https://p/x.png', 'finished https://p/a', 'started https://p/b']);
+    });
+
+    it('reports a sub-resource failure the library itself sends (certificate errors) as not the main frame', () => {
+      const { fire, events, isLoading } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      fire('onLoadingSubResourceError', { ...page('https://cdn.example/x.js'), code: -11, description: 'SSL error' });
+      expect(events).toEqual(['started https://p/a', 'error sub https://cdn.example/x.js']);
+      expect(isLoading()).toBe(false);
+    });
+
+    it('ends a load that only progress reported, like a frame\'s, when it completes', () => {
+      const { fire, isLoading } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/a', false), progress: 0.5 });
+      fire('onLoadingProgress', { ...page('https://p/a', false), progress: 1 });
+      expect(isLoading()).toBe(false);
+    });
+
+    it('ignores history changes without a new load', () => {
+      const { fire, events } = setUp();
+      fire('onLoadingStart', page('https://p/a#part', false, true));
+      expect(events).toEqual([]);
+    });
+  });
+
+  describe('messages on the bridge', () => {
+    const ours = (fields: object) => ({ [MESSAGE_MARKER]: true, ...fields });
+
+    it.each([
+      { label: 'resourceError without a tag', message: ours({ kind: 'resourceError', url: 'https://p/x.png' }) },
+      { label: 'resourceError with a numeric tag', message: ours({ kind: 'resourceError', url: 'https://p/x.png', tag: 7 }) },
+      { label: 'resourceError with an object url', message: ours({ kind: 'resourceError', url: { href: 'x' }, tag: 'IMG' }) },
+      { label: 'fullScreen with a text active', message: ours({ kind: 'fullScreen', active: 'yes' }) },
+      { label: 'storageCleared without an id', message: ours({ kind: 'storageCleared' }) },
+      { label: 'storageCleared with an object error', message: ours({ kind: 'storageCleared', id: 'x', error: { a: 1 } }) },
+      { label: 'an unknown kind', message: ours({ kind: 'launchMissiles' }) },
+      { label: 'no kind', message: ours({}) },
+    ])('ignores $label without throwing, logging it once', ({ message }) => {
+      const { post, events } = setUp();
+      expect(() => {
+        post(message);
+        post(message);
+      }).not.toThrow();
+      expect(events).toEqual([]);
+      expect(logged.filter((line) => line.includes('page message ignored'))).toHaveLength(1);
+    });
+
+    it.each([
+      { label: 'not JSON', data: 'hello' },
+      { label: 'JSON null', data: 'null' },
+      { label: 'a JSON number', data: '42' },
+      { label: 'an array', data: '[1,2]' },
+      { label: 'the page\'s own object', data: '{"from":"the page itself"}' },
+    ])('leaves $label alone, silently', ({ data }) => {
+      const { post, events } = setUp();
+      expect(() => post(data)).not.toThrow();
+      expect(events).toEqual([]);
+      expect(logged).toEqual([]);
+    });
+
+    it('ignores full-screen reports while the lock is shown, so the lock keeps the back key', () => {
+      const { post, setInteractive } = setUp({ interactive: false });
+      post(ours({ kind: 'fullScreen', active: true }));
+      expect(pressBackKey()).toBe(false);
+
+      setInteractive(true);
+      post(ours({ kind: 'fullScreen', active: true }));
+      expect(pressBackKey()).toBe(true);
+      expect(pressBackKey()).toBe(false);
+    });
+
+    it('turns the library\'s full-screen video off while the lock is shown', () => {
+      const { host, setInteractive } = setUp({ interactive: false, fullScreenAllowed: true });
+      expect(host().props.allowsFullscreenVideo).toBe(false);
+      setInteractive(true);
+      expect(host().props.allowsFullscreenVideo).toBe(true);
+    });
+
+    it('settles a storage clear only on the id it sent, which a frame cannot guess', async () => {
+      const { controller, post } = setUp();
+      let cleared = false;
+      const run = controller.deleteAllWebStorage().then(() => (cleared = true));
+      await settle();
+      const injected = (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
+      const id = /id: "([0-9a-f]+)"/.exec(injected.find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
+      expect(id).toMatch(/^[0-9a-f]{32}$/);
+
+      for (const guess of ['1', '0', '', String(id).slice(1)]) post(ours({ kind: 'storageCleared', id: guess }));
+      await settle();
+      expect(cleared).toBe(false);
+
+      post(ours({ kind: 'storageCleared', id }));
+      await run;
+      expect(cleared).toBe(true);
+    });
+  });
+
+  describe('a page\'s new window', () => {
+    it.each(['https://p/janela', 'http://p/janela', 'HTTPS://P/Maiusculas'])('opens %s in place', (targetUrl) => {
+      const { fire, host } = setUp();
+      fire('onOpenWindow', { targetUrl });
+      expect(host().props.source).toEqual({ uri: targetUrl });
+      expect(logged).toEqual([]);
+    });
+
+    it.each([
+      'data:text/html,<script>alert(1)</script>',
+      'javascript:alert(1)',
+      'file:///sdcard/Download/x.html',
+      'chrome://crash',
+      'intent://scan/#Intent;scheme=zxing;end',
+      'about:blank',
+      'painel.example/sem-esquema',
+      '',
+    ])('ignores %j with one log line', (targetUrl) => {
+      const { fire, host } = setUp();
+      fire('onOpenWindow', { targetUrl });
+      expect(host().props.source).toBeUndefined();
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain('new window ignored');
     });
   });
 
   it('turns loads into source changes, and a load of the page shown into a reload', () => {
-    const { controller, props } = setUp();
-    const reload = jest.fn();
-    controller.attach({ goBack: jest.fn(), reload, injectJavaScript: jest.fn() });
-
+    const { controller, host, fire } = setUp();
     act(() => controller.loadRequest('https://painel.example/app'));
-    expect(props().source).toEqual({ uri: 'https://painel.example/app' });
+    expect(host().props.source).toEqual({ uri: 'https://painel.example/app' });
 
     // The same address again after the user moved on must still reach the native view.
-    act(() => controller.handleLoad(at('https://painel.example/app/outra')));
+    fire('onLoadingFinish', page('https://painel.example/app/outra', false));
     act(() => controller.loadRequest('https://painel.example/app'));
-    expect(props().source).not.toEqual({ uri: 'https://painel.example/app' });
-    expect(props().source.uri).toBe('https://painel.example/app');
+    expect(host().props.source).not.toEqual({ uri: 'https://painel.example/app' });
+    expect(host().props.source.uri).toBe('https://painel.example/app');
 
-    act(() => controller.handleLoad(at('https://painel.example/app')));
+    fire('onLoadingFinish', page('https://painel.example/app', false));
     act(() => controller.loadRequest('https://painel.example/app'));
-    expect(reload).toHaveBeenCalledTimes(1);
+    expect(Commands.reload).toHaveBeenCalledTimes(1);
   });
 
   it.each(['painel.example', '/tutorial', ''])('refuses %j at the call', (url) => {
-    const { controller, props } = setUp();
+    const { controller, host } = setUp();
     expect(() => controller.loadRequest(url)).toThrow(/scheme/);
-    expect(props().source).toBeUndefined();
-  });
-
-  it('maps page events, ignoring history changes without a new load', () => {
-    const { controller, events } = setUp();
-    controller.handleLoadStart(at('https://p/a'));
-    controller.handleLoadStart(at('https://p/a#part', false));
-    controller.handleMessage(JSON.stringify({ [MESSAGE_MARKER]: true, kind: 'resourceError', url: 'https://p/x.png', tag: 'IMG' }));
-    controller.handleMessage('{"from":"the page itself"}');
-    controller.handleMessage('not json');
-    controller.handleLoad(at('https://p/a'));
-    controller.handleError({ url: 'https://p/b', code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
-    expect(events).toEqual(['started https://p/a', 'error sub https://p/x.png', 'finished https://p/a', 'error main https://p/b']);
+    expect(host().props.source).toBeUndefined();
   });
 
   it('answers can-go-back from the latest navigation event', async () => {
-    const { controller } = setUp();
+    const { controller, fire } = setUp();
     await expect(controller.canGoBack()).resolves.toBe(false);
-    controller.handleLoadStart(at('https://p/b', false, true));
+    fire('onLoadingStart', page('https://p/b', false, true));
     await expect(controller.canGoBack()).resolves.toBe(true);
   });
 
@@ -99,35 +361,11 @@ describe('PanelWebView on react-native-webview', () => {
     expect(order).toEqual(['reload', 'goBack']);
   });
 
-  it('clears web storage through the page when the native module is absent, waiting for its answer', async () => {
-    const { controller } = setUp();
-    const injected: string[] = [];
-    controller.attach({ goBack: jest.fn(), reload: jest.fn(), injectJavaScript: (script) => injected.push(script) });
-    let cleared = false;
-    const run = controller.deleteAllWebStorage().then(() => (cleared = true));
-    await Promise.resolve();
-    expect(injected[0]).toContain('localStorage.clear()');
-    expect(cleared).toBe(false);
-    const id = Number(/id: (\d+)/.exec(injected[0])?.[1]);
-    controller.handleMessage(JSON.stringify({ [MESSAGE_MARKER]: true, kind: 'storageCleared', id }));
-    await run;
-    expect(cleared).toBe(true);
-  });
-
-  it('opens a page\'s new window in place', () => {
-    const { props } = setUp();
-    act(() => props().onOpenWindow({ nativeEvent: { targetUrl: 'https://p/janela' } }));
-    expect(props().source).toEqual({ uri: 'https://p/janela' });
-  });
-
   describe('with the native module', () => {
-    function setUpNative() {
+    function setUpNative(options: Omit<SetUpOptions, 'native'> = {}) {
       const native = new FakeNativeWebView();
-      const controller = new NativeWebViewController(native);
-      const { PanelWebView } = createWebViewPlatform();
-      render(<PanelWebView controller={controller} fullScreenAllowed interactive />);
-      const element = () => screen.UNSAFE_getByType(WebView);
-      return { native, controller, element };
+      native.mount(TAG);
+      return { native, ...setUp({ ...options, native }) };
     }
 
     it('deletes web storage natively, without script', async () => {
@@ -136,28 +374,98 @@ describe('PanelWebView on react-native-webview', () => {
       expect(native.calls).toEqual(['deleteAllWebStorage']);
     });
 
-    it('tunes each native instance once, retrying when the view was not found yet', async () => {
-      const { native, controller } = setUpNative();
-      controller.handleLoadStart({ ...at('https://p/a'), target: 7 });
-      await Promise.resolve();
-      native.mount(7);
-      controller.handleLoadStart({ ...at('https://p/a'), target: 7 });
-      controller.handleLoadStart({ ...at('https://p/b'), target: 7 });
-      await Promise.resolve();
-      expect(native.calls).toEqual(['configurePanelWebView 7', 'configurePanelWebView 7']);
+    it('tunes each native instance once, from its first event, with the page script at document start', async () => {
+      const { native, fire } = setUpNative();
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      fire('onLoadingStart', page('https://p/a'));
+      fire('onLoadingFinish', page('https://p/a', false));
+      await settle();
+      expect(native.calls).toEqual([
+        `configurePanelWebView ${TAG}`,
+        `setKeyboardFocusable ${TAG} true`,
+        `addDocumentStartScript ${TAG} (${PAGE_SCRIPT.length} chars)`,
+      ]);
     });
 
-    it('brings the panel back on the page it showed when the renderer dies', () => {
-      const { controller, element } = setUpNative();
+    it('retries on the next event when the view was not mounted yet', async () => {
+      const { native, fire } = setUpNative();
+      native.unmount(TAG);
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      await settle();
+      native.mount(TAG);
+      fire('onLoadingStart', page('https://p/a'));
+      await settle();
+      expect(native.calls.filter((call) => call.startsWith('configurePanelWebView'))).toHaveLength(2);
+      expect(native.calls.at(-1)).toContain('addDocumentStartScript');
+    });
+
+    it('says once when the phone\'s WebView runs no document-start scripts', async () => {
+      const { native, fire } = setUpNative();
+      native.documentStartScripts = false;
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      await settle();
+      expect(logged.filter((line) => line.includes('document-start'))).toHaveLength(1);
+    });
+
+    it('takes keyboard focus away from the web view while locked and gives it back when the lock opens', async () => {
+      const { native, fire, setInteractive } = setUpNative({ interactive: false });
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      await settle();
+      expect(native.calls).toContain(`setKeyboardFocusable ${TAG} false`);
+
+      setInteractive(true);
+      await settle();
+      expect(native.calls.filter((call) => call.startsWith('setKeyboardFocusable'))).toEqual([
+        `setKeyboardFocusable ${TAG} false`,
+        `setKeyboardFocusable ${TAG} true`,
+      ]);
+    });
+
+    it('brings the panel back on the page it showed when the renderer dies, in a new native view', () => {
+      const { controller, host, fire } = setUpNative();
       act(() => controller.loadRequest('https://p/inicio'));
-      act(() => controller.handleLoad(at('https://p/relatorios', false, true)));
-      const before = element();
+      fire('onLoadingFinish', page('https://p/relatorios', false, true));
+      const before = host();
 
-      act(() => element().props.onRenderProcessGone({ nativeEvent: { didCrash: true } }));
+      fire('onRenderProcessGone', { didCrash: true });
 
-      expect(element()).not.toBe(before);
-      expect(element().props.source).toEqual({ uri: 'https://p/relatorios' });
+      expect(host()).not.toBe(before);
+      expect(host().props.source).toEqual({ uri: 'https://p/relatorios' });
       return expect(controller.canGoBack()).resolves.toBe(false);
+    });
+
+    it('goes back to the home page, and says so, after 3 recoveries within 30 s', () => {
+      let now = 0;
+      const { controller, host, fire } = setUpNative({ now: () => now });
+      act(() => controller.loadRequest('https://p/inicio'));
+      const crashOn = (url: string, at: number) => {
+        now = at;
+        fire('onLoadingFinish', page(url, false));
+        fire('onRenderProcessGone', { didCrash: true });
+        return host().props.source.uri as string;
+      };
+
+      expect([crashOn('https://p/mata', 0), crashOn('https://p/mata', 10_000), crashOn('https://p/mata', 20_000)]).toEqual([
+        'https://p/mata',
+        'https://p/mata',
+        'https://p/mata',
+      ]);
+      expect(logged).toEqual([]);
+      expect(crashOn('https://p/mata', 29_000)).toBe('https://p/inicio');
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toContain('home page');
+    });
+
+    it('recovers on the same page again once earlier recoveries are older than 30 s', () => {
+      let now = 0;
+      const { controller, host, fire } = setUpNative({ now: () => now });
+      act(() => controller.loadRequest('https://p/inicio'));
+      for (const at of [0, 10_000, 20_000, 50_001]) {
+        now = at;
+        fire('onLoadingFinish', page('https://p/lenta', false));
+        fire('onRenderProcessGone', { didCrash: true });
+      }
+      expect(host().props.source).toEqual({ uri: 'https://p/lenta' });
     });
   });
 });

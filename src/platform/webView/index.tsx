@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -8,11 +8,14 @@ import { NativeWebViewController } from './NativeWebViewController';
 import { PAGE_SCRIPT } from './pageScript';
 import { controllerOf, type PanelWebViewProps, type WebViewPlatform } from './types';
 
+/** The library lays its own full-size spinner over the page while it reloads; the panel keeps the page visible. */
+const renderNoLoadingView = () => <Fragment />;
+
 /**
  * The panel's react-native-webview element. Settings the library takes as
- * props are fixed here; overview mode without wide viewport, doing nothing on
- * page downloads and deleting web storage of every site come from the app's
- * own native module.
+ * props are fixed here; overview mode, doing nothing on page downloads,
+ * keyboard focus, the page script in every frame and deleting web storage of
+ * every site come from the app's own native module.
  */
 function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const native = controllerOf(controller, NativeWebViewController);
@@ -26,11 +29,13 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
     [native],
   );
 
+  useEffect(() => native.setInteractive(interactive), [native, interactive]);
+
   // Laid over the panel, a full-screen page takes the back key first.
   useEffect(() => {
-    if (!view.fullScreen) return undefined;
+    if (!view.fullScreen || !interactive) return undefined;
     return subscribeBackKey(() => native.exitFullScreen());
-  }, [native, view.fullScreen]);
+  }, [native, view.fullScreen, interactive]);
 
   return (
     <WebView
@@ -49,11 +54,18 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       geolocationEnabled={false}
       // Every address loads in place; nothing is handed to another app.
       originWhitelist={['*']}
-      allowsFullscreenVideo={fullScreenAllowed}
+      // Off behind the lock too: turning it off ends a video's full screen, which would lie over the lock.
+      allowsFullscreenVideo={fullScreenAllowed && interactive}
       nestedScrollEnabled
+      // On, it turns wide viewport on with overview mode at creation; the module sets overview mode alone.
+      scalesPageToFit={false}
+      renderLoading={renderNoLoadingView}
+      // Both run in the main frame only; the script is idempotent, so the second run is a no-op when the first came.
       injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
-      // The event's target is the native view's tag, which the type leaves out.
+      injectedJavaScript={PAGE_SCRIPT}
+      // The events' target is the native view's tag, which the types leave out.
       onLoadStart={(event) => native.handleLoadStart(event.nativeEvent as typeof event.nativeEvent & { target?: number })}
+      onLoadProgress={(event) => native.handleLoadProgress(event.nativeEvent as typeof event.nativeEvent & { target?: number })}
       onLoad={(event) => native.handleLoad(event.nativeEvent)}
       onError={(event) => {
         // Keep the system's own failed-load page instead of the library's replacement view.

@@ -44,7 +44,8 @@ export class FrameWebViewController implements WebViewController {
     frame.addEventListener('load', () => this.handleFrameLoad(frame));
     window.addEventListener('message', (event) => {
       if (event.source !== frame.contentWindow) return;
-      const message = typeof event.data === 'string' ? parsePageMessage(event.data) : undefined;
+      const parsed = parsePageMessage(event.data);
+      const message = parsed && 'message' in parsed ? parsed.message : undefined;
       if (message?.kind === 'resourceError') {
         this.handlers?.onWebResourceError({
           kind: 'resource',

@@ -1,38 +1,62 @@
 /**
- * Script run in every page before its content loads. The web view reports only
- * main-document failures, so failed images, scripts and frames are caught
- * here; full-screen changes are reported so the back key can end full screen.
+ * Script run in every page and frame it reaches (before content loads, again
+ * after load, and at document start where the web view allows it). The web
+ * view reports only main-document failures, so failed images, scripts and
+ * frames are caught here; full-screen changes are reported so the back key can
+ * end full screen; page dialogs are answered without being shown and file
+ * inputs get no chooser, since react-native-webview leaves both to the system.
  */
 export const MESSAGE_MARKER = '__lumivo';
 
 export type PageMessage =
   | { kind: 'resourceError'; url: string; tag: string }
   | { kind: 'fullScreen'; active: boolean }
-  | { kind: 'storageCleared'; id: number; error?: string };
+  | { kind: 'storageCleared'; id: string; error?: string };
 
 export const PAGE_SCRIPT = `(function () {
   if (window.${MESSAGE_MARKER}Installed) return;
-  window.${MESSAGE_MARKER}Installed = true;
+  Object.defineProperty(window, '${MESSAGE_MARKER}Installed', { value: true });
   function post(message) {
+    var bridge = window.ReactNativeWebView;
+    if (!bridge || typeof bridge.postMessage !== 'function') return;
     message.${MESSAGE_MARKER} = true;
-    window.ReactNativeWebView.postMessage(JSON.stringify(message));
+    bridge.postMessage(JSON.stringify(message));
   }
   window.addEventListener('error', function (event) {
     var target = event.target;
     if (!target || target === window || !target.tagName) return;
-    post({ kind: 'resourceError', url: String(target.src || target.href || ''), tag: target.tagName });
+    post({ kind: 'resourceError', url: String(target.src || target.href || ''), tag: String(target.tagName) });
   }, true);
   document.addEventListener('fullscreenchange', function () {
     post({ kind: 'fullScreen', active: !!document.fullscreenElement });
   });
+  // Acknowledged, answered no, answered with an empty text; nothing is shown.
+  window.alert = function () {};
+  window.confirm = function () { return false; };
+  window.prompt = function () { return ''; };
+  function isFileInput(element) {
+    return !!element && element.tagName === 'INPUT' && String(element.type).toLowerCase() === 'file';
+  }
+  // A file input is answered with no file: its click (also from a label or the keyboard) never opens the chooser.
+  window.addEventListener('click', function (event) {
+    if (isFileInput(event.target)) event.preventDefault();
+  }, true);
+  var input = window.HTMLInputElement && HTMLInputElement.prototype;
+  if (input && typeof input.showPicker === 'function') {
+    var showPicker = input.showPicker;
+    input.showPicker = function () {
+      if (isFileInput(this)) return;
+      return showPicker.apply(this, arguments);
+    };
+  }
 })();
 true;`;
 
-/** Clears the web storage a page can reach from script, then reports back. */
-export function clearStorageScript(id: number): string {
+/** Clears the web storage a page can reach from script, then reports back under `id`. */
+export function clearStorageScript(id: string): string {
   return `(function () {
   function done(error) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ ${MESSAGE_MARKER}: true, kind: 'storageCleared', id: ${id}, error: error }));
+    window.ReactNativeWebView.postMessage(JSON.stringify({ ${MESSAGE_MARKER}: true, kind: 'storageCleared', id: ${JSON.stringify(id)}, error: error }));
   }
   try {
     localStorage.clear();
@@ -62,14 +86,43 @@ export function clearStorageScript(id: number): string {
 true;`;
 }
 
-export function parsePageMessage(data: string): PageMessage | undefined {
+/** What a posted message turned out to be: ours and well-formed, ours but malformed, or not ours at all. */
+export type ParsedPageMessage = { message: PageMessage } | { problem: string } | undefined;
+
+/**
+ * Any page or frame can post on the bridge, so every field is checked for its
+ * type before use. Never throws.
+ */
+export function parsePageMessage(data: unknown): ParsedPageMessage {
+  if (typeof data !== 'string') return undefined;
+  let value: unknown;
   try {
-    const message = JSON.parse(data) as unknown;
-    if (typeof message === 'object' && message !== null && MESSAGE_MARKER in message) {
-      return message as unknown as PageMessage;
-    }
+    value = JSON.parse(data);
   } catch {
     // Pages may post their own messages; anything not ours is none of our business.
+    return undefined;
   }
-  return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !(MESSAGE_MARKER in value)) return undefined;
+  const fields = value as Record<string, unknown>;
+  switch (fields.kind) {
+    case 'resourceError':
+      if (typeof fields.url !== 'string' || typeof fields.tag !== 'string') return { problem: 'resourceError without url and tag texts' };
+      return { message: { kind: 'resourceError', url: fields.url, tag: fields.tag } };
+    case 'fullScreen':
+      if (typeof fields.active !== 'boolean') return { problem: 'fullScreen without a boolean active' };
+      return { message: { kind: 'fullScreen', active: fields.active } };
+    case 'storageCleared':
+      if (typeof fields.id !== 'string') return { problem: 'storageCleared without a text id' };
+      if (fields.error !== undefined && fields.error !== null && typeof fields.error !== 'string') {
+        return { problem: 'storageCleared with an error that is not a text' };
+      }
+      return {
+        message:
+          typeof fields.error === 'string'
+            ? { kind: 'storageCleared', id: fields.id, error: fields.error }
+            : { kind: 'storageCleared', id: fields.id },
+      };
+    default:
+      return { problem: 'a message of an unknown kind' };
+  }
 }

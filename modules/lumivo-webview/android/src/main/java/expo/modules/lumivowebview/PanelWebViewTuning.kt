@@ -4,6 +4,7 @@ import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebStorage
 import android.webkit.WebView
+import java.util.WeakHashMap
 
 /**
  * What the panel's web view needs beyond react-native-webview's props. Every
@@ -30,10 +31,48 @@ object PanelWebViewTuning {
   }
 
   fun configure(webView: WebView) {
-    // The library's scalesPageToFit prop can only set these two together.
+    // The library's scalesPageToFit prop can only set these two together; the app passes false.
     webView.settings.loadWithOverviewMode = true
     webView.settings.useWideViewPort = false
     // Without a listener the WebView ignores a page's download.
     webView.setDownloadListener(null)
+  }
+
+  /** Focus settings as they were before the lock took them, per view, to be put back as found. */
+  private class FocusSettings(val focusable: Boolean, val focusableInTouchMode: Boolean, val descendants: Int?)
+
+  private val savedFocus = WeakHashMap<View, FocusSettings>()
+
+  /**
+   * Whether the keyboard can reach [webView]: it and every view from it up to
+   * [root] stop taking focus for themselves and for what they hold, and the
+   * focus held inside is dropped. The lock lies over the page then. Turning it
+   * back on restores each view's own settings, so no wrapper becomes a new
+   * focus stop.
+   */
+  fun setKeyboardFocusable(root: View, webView: WebView, focusable: Boolean) {
+    var view: View = webView
+    while (true) {
+      if (focusable) restoreFocus(view) else blockFocus(view)
+      if (view === root) break
+      view = view.parent as? View ?: break
+    }
+    if (!focusable) root.clearFocus()
+  }
+
+  private fun blockFocus(view: View) {
+    if (!savedFocus.containsKey(view)) {
+      savedFocus[view] = FocusSettings(view.isFocusable, view.isFocusableInTouchMode, (view as? ViewGroup)?.descendantFocusability)
+    }
+    view.isFocusable = false
+    view.isFocusableInTouchMode = false
+    if (view is ViewGroup) view.descendantFocusability = ViewGroup.FOCUS_BLOCK_DESCENDANTS
+  }
+
+  private fun restoreFocus(view: View) {
+    val saved = savedFocus.remove(view) ?: return
+    view.isFocusable = saved.focusable
+    view.isFocusableInTouchMode = saved.focusableInTouchMode
+    if (view is ViewGroup && saved.descendants != null) view.descendantFocusability = saved.descendants
   }
 }

@@ -1,0 +1,93 @@
+/**
+ * The page script in real Chromium: the preview puts it into every panel page,
+ * as the phone's web view does. Page dialogs are answered without being shown
+ * and file inputs never open the chooser, also behind the lock.
+ */
+import type { Browser, Dialog, FileChooser, FrameLocator } from 'playwright-core';
+
+import { startPreview, type RunningPreview } from '../preview/preview';
+import { launchChromium } from './browser';
+import { LumivoApp } from './lumivoApp';
+
+const HOME = '/panel';
+/** Long enough for a chooser or dialog that Chromium was going to open to have opened. */
+const QUIET_MS = 700;
+
+let preview: RunningPreview;
+let browser: Browser;
+let app: LumivoApp | undefined;
+
+beforeAll(async () => {
+  preview = await startPreview({ port: 0 });
+  browser = await launchChromium();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+afterEach(async () => {
+  const opened = app;
+  app = undefined;
+  if (!opened) return;
+  await opened.close();
+  expect(opened.errors).toEqual([]);
+});
+
+/** The app, and what the browser would have shown: every dialog and file chooser, which are dismissed at once. */
+async function openApp(unlocked: boolean) {
+  app = await LumivoApp.open(browser, preview.origin);
+  const shown: string[] = [];
+  app.page.on('dialog', (dialog: Dialog) => {
+    shown.push(`${dialog.type()} ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  app.page.on('filechooser', (chooser: FileChooser) => {
+    shown.push(`file chooser${chooser.isMultiple() ? ' (multiple)' : ''}`);
+  });
+  if (unlocked) await app.unlock();
+  await app.waitForPanelPage(HOME);
+  return { lumivo: app, shown };
+}
+
+function answersOfDialogs(panel: FrameLocator) {
+  return panel.locator('body').evaluate(() => {
+    const answers = [window.alert('alerta'), window.confirm('confirma?'), window.prompt('nome?', 'padrão')];
+    return answers.map((answer) => (answer === undefined ? 'undefined' : JSON.stringify(answer)));
+  });
+}
+
+describe('page script', () => {
+  it.each([
+    { label: 'on the panel', unlocked: true },
+    { label: 'behind the lock', unlocked: false },
+  ])('answers alert, confirm and prompt without showing a dialog $label', async ({ unlocked }) => {
+    const { lumivo, shown } = await openApp(unlocked);
+    // Acknowledged, answered no, answered with an empty text.
+    expect(await answersOfDialogs(lumivo.panel)).toEqual(['undefined', 'false', '""']);
+    await lumivo.page.waitForTimeout(QUIET_MS);
+    expect(shown).toEqual([]);
+  });
+
+  it('answers a file input with no file: neither a click on it nor on its label opens the chooser', async () => {
+    const { lumivo, shown } = await openApp(true);
+    await lumivo.panel.locator('body').evaluate((body) => {
+      body.insertAdjacentHTML(
+        'beforeend',
+        '<label for="anexo">Anexar</label><input id="anexo" type="file" multiple><input id="texto" type="text" aria-label="Texto">',
+      );
+    });
+    await lumivo.panel.locator('#anexo').click();
+    await lumivo.panel.getByText('Anexar', { exact: true }).click();
+    await lumivo.panel.locator('#anexo').focus();
+    await lumivo.page.keyboard.press('Enter');
+    await lumivo.page.waitForTimeout(QUIET_MS);
+    expect(shown).toEqual([]);
+    expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(0);
+
+    // Other inputs keep their clicks.
+    await lumivo.panel.locator('#texto').click();
+    expect(await lumivo.panel.locator('#texto').evaluate((input) => input.ownerDocument.activeElement === input)).toBe(true);
+  });
+});

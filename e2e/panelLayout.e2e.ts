@@ -1,0 +1,115 @@
+/**
+ * The panel layout in headless Chromium: the web view's box while a load is
+ * under way, the loading bar over its top edge, and the keyboard's way through
+ * the title bar into the page. The layout is the phone's own (PanelLayout).
+ */
+import type { Browser, Route } from 'playwright-core';
+
+import { startPreview, type RunningPreview } from '../preview/preview';
+import { launchChromium } from './browser';
+import { LumivoApp } from './lumivoApp';
+
+const HOME = '/panel';
+const TUTORIAL = '/panel/tutorial';
+
+let preview: RunningPreview;
+let browser: Browser;
+let app: LumivoApp | undefined;
+
+beforeAll(async () => {
+  preview = await startPreview({ port: 0 });
+  browser = await launchChromium();
+}, 240_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await preview?.close();
+});
+
+afterEach(async () => {
+  const opened = app;
+  app = undefined;
+  if (!opened) return;
+  await opened.close();
+  expect(opened.errors).toEqual([]);
+});
+
+async function openPanel(): Promise<LumivoApp> {
+  app = await LumivoApp.open(browser, preview.origin);
+  await app.unlock();
+  await app.waitForPanelPage(HOME);
+  return app;
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+async function boxOf(locator: { boundingBox(): Promise<Box | null> }): Promise<Box> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box;
+}
+
+/** What Tab reaches, in order, from the top of the app's page: role, name and size of each stop. */
+async function tabStops(lumivo: LumivoApp, count: number): Promise<string[]> {
+  await lumivo.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await lumivo.page.keyboard.press('Tab');
+    stops.push(
+      await lumivo.page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return 'body';
+        const { width, height } = element.getBoundingClientRect();
+        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '';
+        return `${role} "${name}" ${Math.round(width)}x${Math.round(height)}`;
+      }),
+    );
+  }
+  return stops;
+}
+
+describe('panel layout', () => {
+  it('keeps the web view at its full size while a page loads, with the loading bar over its top edge', async () => {
+    const lumivo = await openPanel();
+    const idle = await boxOf(lumivo.webView);
+    expect(idle.height).toBeGreaterThan(500);
+
+    // The next page is held at the server, so the load stays under way while it is measured.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await lumivo.page.route(`**${TUTORIAL}`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await lumivo.choose('Tutoriais');
+    await lumivo.loadingBar.waitFor();
+
+    const loading = await boxOf(lumivo.webView);
+    const bar = await boxOf(lumivo.loadingBar);
+    release();
+    await lumivo.waitForPanelPage(TUTORIAL);
+    await lumivo.loadingBar.waitFor({ state: 'detached' });
+    const after = await boxOf(lumivo.webView);
+
+    expect(loading).toEqual(idle);
+    expect(after).toEqual(idle);
+    // Across the web view's full width, starting at its top edge, and thin.
+    expect(bar).toMatchObject({ x: idle.x, y: idle.y, width: idle.width });
+    expect(bar.height).toBeGreaterThan(0);
+    expect(bar.height).toBeLessThanOrEqual(8);
+  });
+
+  it('leads the keyboard through the title bar\'s two actions, then into the page, with no stop of its own', async () => {
+    const lumivo = await openPanel();
+    const stops = await tabStops(lumivo, 3);
+    expect(stops[0]).toMatch(/^button "Refresh" /);
+    expect(stops[1]).toMatch(/^button "Show menu" /);
+    expect(stops[2]).toMatch(/^iframe "Lumivo" /);
+  });
+});
