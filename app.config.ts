@@ -1,10 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as LumivoAndroid from './plugins/withLumivoAndroid';
+import type * as BuildKind from './src/config/buildKind';
 import type * as EndpointSettings from './src/config/endpointSettings';
+import type * as RelockSetting from './src/config/relockSetting';
+import type * as VersionCode from './src/config/versionCode';
 
-// Expo compiles this file only, not what it imports: the app's own module is loaded through tsx.
+// Expo compiles this file only, not what it imports: the app's own modules are loaded through tsx.
 const { validateEndpoints }: typeof EndpointSettings = requireTypeScript('./src/config/endpointSettings.ts', __filename);
+const { isReleaseBuild }: typeof BuildKind = requireTypeScript('./src/config/buildKind.ts', __filename);
+const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript('./src/config/relockSetting.ts', __filename);
+const { versionCodeFor }: typeof VersionCode = requireTypeScript('./src/config/versionCode.ts', __filename);
+const { withLumivoAndroid }: typeof LumivoAndroid = requireTypeScript('./plugins/withLumivoAndroid.ts', __filename);
+
+const VERSION = '1.1';
+const BRAND_NAVY = '#001529';
 
 // Fails the build or start with a message naming the bad setting and its value.
 validateEndpoints(
@@ -13,40 +24,54 @@ validateEndpoints(
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL,
     siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
   },
-  { release: process.env.LUMIVO_RELEASE === '1' },
+  { release: isReleaseBuild(process.env, process.argv) },
 );
+const relockAfterSeconds = validateRelockAfterSeconds(process.env.EXPO_PUBLIC_RELOCK_AFTER_SECONDS);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Lumivo',
-  slug: 'lumivo',
-  version: '1.1',
-  platforms: ['android', 'web'],
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  icon: './assets/app_icon.png',
-  android: {
-    package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
-    adaptiveIcon: {
-      foregroundImage: './assets/app_icon.png',
-      backgroundColor: '#001529',
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withLumivoAndroid(
+    {
+      ...config,
+      name: 'Lumivo',
+      slug: 'lumivo',
+      version: VERSION,
+      platforms: ['android', 'web'],
+      orientation: 'default',
+      userInterfaceStyle: 'light',
+      icon: './assets/app_icon.png',
+      // The root view's colour: the first frame is the lock's navy, never white.
+      backgroundColor: BRAND_NAVY,
+      android: {
+        package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
+        // Each published APK must carry a larger code than the last to install over it.
+        versionCode: versionCodeFor(VERSION),
+        allowBackup: false,
+        adaptiveIcon: {
+          foregroundImage: './assets/app_icon.png',
+          backgroundColor: BRAND_NAVY,
+        },
+        permissions: ['INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+        // The template and libraries add these; the app uses none of them. Storage
+        // writes ask the user for nothing: where the phone refuses, the download says so.
+        blockedPermissions: [
+          'android.permission.SYSTEM_ALERT_WINDOW',
+          'android.permission.VIBRATE',
+          'android.permission.READ_EXTERNAL_STORAGE',
+          'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android.permission.CAMERA',
+          'android.permission.RECORD_AUDIO',
+          'android.permission.ACCESS_FINE_LOCATION',
+          'android.permission.ACCESS_COARSE_LOCATION',
+          'android.permission.READ_MEDIA_IMAGES',
+          'android.permission.READ_MEDIA_VIDEO',
+          'android.permission.READ_MEDIA_AUDIO',
+        ],
+      },
+      plugins: [
+        ['expo-local-authentication', { faceIDPermission: false }],
+        // The system's start-up screen in the lock's navy; the app draws no splash of its own.
+        ['expo-splash-screen', { backgroundColor: BRAND_NAVY }],
+      ],
     },
-    permissions: ['INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
-    // The template and libraries add these; the app uses none of them. Storage
-    // writes ask the user for nothing: where the phone refuses, the download says so.
-    blockedPermissions: [
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.CAMERA',
-      'android.permission.RECORD_AUDIO',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.READ_MEDIA_IMAGES',
-      'android.permission.READ_MEDIA_VIDEO',
-      'android.permission.READ_MEDIA_AUDIO',
-    ],
-  },
-  plugins: [['expo-local-authentication', { faceIDPermission: false }]],
-});
+    { hideFromRecents: relockAfterSeconds !== undefined },
+  );
