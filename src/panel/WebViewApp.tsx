@@ -54,7 +54,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
             }
             webView={
               view.hasController ? (
-                <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown} interactive={!locked} />
+                <PanelWebView controller={state.controller} fullScreenAllowed={view.panelShown && !locked} interactive={!locked} />
               ) : null
             }
           />
