@@ -53,13 +53,13 @@ function permissionsOf(manifest: string) {
 }
 
 /** A copy of the tracked files, so the generated android/ never lands in the work tree. */
-function withProjectCopy(use: (work: string) => void): void {
+function withProjectCopy(inCopy: (work: string) => void): void {
   const work = mkdtempSync(join(tmpdir(), 'lumivo-prebuild-'));
   try {
     const tracked = run('git', ['ls-files', '-z'], ROOT).output.split('\0').filter(Boolean);
     for (const file of tracked) if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(work, file), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
-    use(work);
+    inCopy(work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
