@@ -28,50 +28,49 @@ validateEndpoints(
 );
 const relockAfterSeconds = validateRelockAfterSeconds(process.env.EXPO_PUBLIC_RELOCK_AFTER_SECONDS);
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withLumivoAndroid(
-    {
-      ...config,
-      name: 'Lumivo',
-      slug: 'lumivo',
-      version: VERSION,
-      platforms: ['android', 'web'],
-      orientation: 'default',
-      userInterfaceStyle: 'light',
-      icon: './assets/app_icon.png',
-      // The root view's colour: the first frame is the lock's navy, never white.
+const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Lumivo',
+  slug: 'lumivo',
+  version: VERSION,
+  platforms: ['android', 'web'],
+  orientation: 'default',
+  userInterfaceStyle: 'light',
+  icon: './assets/app_icon.png',
+  // The root view's colour: the first frame is the lock's navy, never white.
+  backgroundColor: BRAND_NAVY,
+  android: {
+    package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
+    // Each published APK must carry a larger code than the last to install over it.
+    versionCode: versionCodeFor(VERSION),
+    allowBackup: false,
+    adaptiveIcon: {
+      foregroundImage: './assets/app_icon.png',
       backgroundColor: BRAND_NAVY,
-      android: {
-        package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
-        // Each published APK must carry a larger code than the last to install over it.
-        versionCode: versionCodeFor(VERSION),
-        allowBackup: false,
-        adaptiveIcon: {
-          foregroundImage: './assets/app_icon.png',
-          backgroundColor: BRAND_NAVY,
-        },
-        permissions: ['INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
-        // The template and libraries add these; the app uses none of them. Storage
-        // writes ask the user for nothing: where the phone refuses, the download says so.
-        blockedPermissions: [
-          'android.permission.SYSTEM_ALERT_WINDOW',
-          'android.permission.VIBRATE',
-          'android.permission.READ_EXTERNAL_STORAGE',
-          'android.permission.WRITE_EXTERNAL_STORAGE',
-          'android.permission.CAMERA',
-          'android.permission.RECORD_AUDIO',
-          'android.permission.ACCESS_FINE_LOCATION',
-          'android.permission.ACCESS_COARSE_LOCATION',
-          'android.permission.READ_MEDIA_IMAGES',
-          'android.permission.READ_MEDIA_VIDEO',
-          'android.permission.READ_MEDIA_AUDIO',
-        ],
-      },
-      plugins: [
-        ['expo-local-authentication', { faceIDPermission: false }],
-        // The system's start-up screen in the lock's navy; the app draws no splash of its own.
-        ['expo-splash-screen', { backgroundColor: BRAND_NAVY }],
-      ],
     },
-    { hideFromRecents: relockAfterSeconds !== undefined },
-  );
+    permissions: ['INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
+    // The template and libraries add these; the app uses none of them. Storage
+    // writes ask the user for nothing: where the phone refuses, the download says so.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+    ],
+  },
+  plugins: [
+    ['expo-local-authentication', { faceIDPermission: false }],
+    // The system's start-up screen in the lock's navy; the app draws no splash of its own.
+    ['expo-splash-screen', { backgroundColor: BRAND_NAVY }],
+  ],
+});
+
+export default (context: ConfigContext): ExpoConfig =>
+  withLumivoAndroid(lumivoConfig(context), { hideFromRecents: relockAfterSeconds !== undefined });
