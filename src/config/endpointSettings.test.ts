@@ -76,6 +76,12 @@ describe('the build profiles in eas.json', () => {
     expect(() => validateEndpoints(raw, { release: isReleaseBuild({ ...env, EAS_BUILD_PROFILE: name }, []) })).not.toThrow();
   });
 
+  it('takes the versionCode from app.config.ts, where the rule sets it, and auto-increments it nowhere', () => {
+    const eas = require('../../eas.json') as { cli: { appVersionSource: string }; build: Record<string, { autoIncrement?: unknown }> };
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(Object.values(eas.build).map((profile) => profile.autoIncrement)).not.toContain(true);
+  });
+
   it.each(['preview', 'production'])('builds %s as a release, which needs https', (name) => {
     expect(isReleaseBuild({ ...profiles[name].env, EAS_BUILD_PROFILE: name }, [])).toBe(true);
   });
