@@ -65,7 +65,7 @@ describe('the phone prompt over expo-local-authentication', () => {
       authenticateAsync.mockImplementationOnce(async () => {
         if (how === 'user leaves') lifecycle.moveTo('background');
         if (how === 'credential screen cancelled') {
-          // Android 10 and older: the credential screen is an activity over the app, and its cancel brings the app back.
+          // Away and back before the answer: Android 10's credential screen, an activity over the app, or the screen off and on.
           lifecycle.moveTo('background');
           lifecycle.moveTo('active');
         }
@@ -74,10 +74,11 @@ describe('the phone prompt over expo-local-authentication', () => {
     }
 
     it.each([
-      { label: 'a cancel on the credential screen of Android 10 brings no new prompt', api: 29, how: 'credential screen cancelled' as const },
-      { label: 'leaving on Android 10, indistinguishable from that, brings none either', api: 29, how: 'user leaves' as const },
+      { label: 'Android 10: a cancel on the credential screen, answered before the app is back, brings no new prompt (leaving looks the same)', api: 29, how: 'user leaves' as const },
+      { label: 'Android 10: a cancel on the credential screen, answered once the app is back, brings none either', api: 29, how: 'credential screen cancelled' as const },
       { label: 'a cancel in the prompt of Android 11+ brings no new prompt', api: 30, how: 'user cancels' as const },
       { label: 'a cancel on Android 14 brings no new prompt', api: 34, how: 'user cancels' as const },
+      { label: 'a cancel after the screen went off and on with the prompt still up brings no new prompt', api: 34, how: 'credential screen cancelled' as const },
     ])('$label', async ({ api, how }) => {
       const lifecycle = new FakeAppLifecycle();
       promptEnds(lifecycle, how);

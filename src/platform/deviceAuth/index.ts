@@ -46,13 +46,12 @@ export function createDeviceAuth(lifecycle: AppLifecycle = appLifecycle, apiLeve
     },
     async authenticate(request) {
       for (;;) {
-        const leaving = watchLeaving(lifecycle);
-        const result = await prompt(request).finally(leaving.stop);
+        const result = await prompt(request);
         if (result.success) return true;
         if (NOT_AUTHENTICATED.has(result.error)) {
-          // The system cancels a prompt when the app leaves the screen, and refuses one asked while it is away.
-          const left = leaving.happened() || lifecycle.current() !== 'active';
-          if (request.options.stickyAuth && canTellLeaving && left) {
+          // The system cancels a prompt when the app leaves the screen, so that answer comes while the app is away.
+          // One that comes with the app back on screen is the user's, even after a trip away.
+          if (request.options.stickyAuth && canTellLeaving && lifecycle.current() !== 'active') {
             await untilActive(lifecycle);
             continue;
           }
@@ -88,14 +87,6 @@ function offerSettings({ texts }: AuthRequest): void {
         ),
     },
   ]);
-}
-
-function watchLeaving(lifecycle: AppLifecycle) {
-  let happened = false;
-  const stop = lifecycle.subscribe((activity) => {
-    if (activity === 'background') happened = true;
-  });
-  return { happened: () => happened, stop };
 }
 
 function untilActive(lifecycle: AppLifecycle): Promise<void> {
