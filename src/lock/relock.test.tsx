@@ -1,11 +1,23 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { createTestServices, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
+import { offlineHttp, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
 import { WebViewApp } from '../panel/WebViewApp';
-import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
+import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
+import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
+import { createNodeFileSystem } from '../platform/fileSystem/node';
+import { createNodeStoragePaths } from '../platform/storagePaths/node';
+import { createFakeWebViewPlatform } from '../platform/webView/fake';
 import { LOCK_REQUEST } from './lockRequest';
+
+// The phone's storage, unused here but part of the screen's services.
+const phone = mkdtempSync(join(tmpdir(), 'lumivo-relock-'));
+afterAll(() => rmSync(phone, { recursive: true, force: true }));
 
 const settle = () => act(async () => undefined);
 const isLocked = () => screen.queryByText('Desbloquear') !== null;
@@ -14,7 +26,17 @@ const HOME_ONLY = [`load ${TEST_ENDPOINTS.panelBaseUrl}`];
 /** The real screen with a clock the test moves; the phone asks and confirms as scripted. */
 function renderWithRelock(script: FakeDeviceAuthScript, relockAfterSeconds: number | undefined) {
   const clock = { ms: 1_700_000_000_000 };
-  const services = { ...createTestServices(script), relockAfterSeconds, now: () => clock.ms };
+  const services = {
+    deviceAuth: new FakeDeviceAuth(script),
+    webView: createFakeWebViewPlatform(),
+    http: offlineHttp(),
+    fileSystem: createNodeFileSystem(phone),
+    storagePaths: createNodeStoragePaths(null),
+    appLifecycle: new FakeAppLifecycle(),
+    endpoints: TEST_ENDPOINTS,
+    relockAfterSeconds,
+    now: () => clock.ms,
+  };
   render(
     <PaperProvider>
       <WebViewApp services={services} />
