@@ -37,7 +37,7 @@ export const withLumivoAndroid: ConfigPlugin<LumivoAndroidOptions> = (config, { 
   return config;
 };
 
-// allowBackup="false" covers cloud backups only from Android 12 on; device-to-device transfers need these rules.
+// From Android 12 on allowBackup="false" stops cloud backups only; device-to-device transfers need these rules.
 const withNoDataExtraction: ConfigPlugin = (config) => {
   config = withAndroidManifest(config, (mod) => {
     const application = mod.modResults.manifest.application?.[0];
