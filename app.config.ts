@@ -1,10 +1,21 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as LumivoAndroid from './plugins/withLumivoAndroid';
+import type * as BuildKind from './src/config/buildKind';
 import type * as EndpointSettings from './src/config/endpointSettings';
+import type * as RelockSetting from './src/config/relockSetting';
+import type * as VersionCode from './src/config/versionCode';
 
-// Expo compiles this file only, not what it imports: the app's own module is loaded through tsx.
+// Expo compiles this file only, not what it imports: the app's own modules are loaded through tsx.
 const { validateEndpoints }: typeof EndpointSettings = requireTypeScript('./src/config/endpointSettings.ts', __filename);
+const { isReleaseBuild }: typeof BuildKind = requireTypeScript('./src/config/buildKind.ts', __filename);
+const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript('./src/config/relockSetting.ts', __filename);
+const { versionCodeFor }: typeof VersionCode = requireTypeScript('./src/config/versionCode.ts', __filename);
+const { withLumivoAndroid }: typeof LumivoAndroid = requireTypeScript('./plugins/withLumivoAndroid.ts', __filename);
+
+const VERSION = '1.1';
+const BRAND_NAVY = '#001529';
 
 // Fails the build or start with a message naming the bad setting and its value.
 validateEndpoints(
@@ -13,23 +24,29 @@ validateEndpoints(
     reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL,
     siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
   },
-  { release: process.env.LUMIVO_RELEASE === '1' },
+  { release: isReleaseBuild(process.env, process.argv) },
 );
+const relockAfterSeconds = validateRelockAfterSeconds(process.env.EXPO_PUBLIC_RELOCK_AFTER_SECONDS);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumivo',
   slug: 'lumivo',
-  version: '1.1',
+  version: VERSION,
   platforms: ['android', 'web'],
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/app_icon.png',
+  // The root view's colour: the first frame is the lock's navy, never white.
+  backgroundColor: BRAND_NAVY,
   android: {
     package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
+    // Each published APK must carry a larger code than the last to install over it.
+    versionCode: versionCodeFor(VERSION),
+    allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/app_icon.png',
-      backgroundColor: '#001529',
+      backgroundColor: BRAND_NAVY,
     },
     permissions: ['INTERNET', 'USE_BIOMETRIC', 'USE_FINGERPRINT'],
     // The template and libraries add these; the app uses none of them. Storage
@@ -48,5 +65,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.READ_MEDIA_AUDIO',
     ],
   },
-  plugins: [['expo-local-authentication', { faceIDPermission: false }]],
+  plugins: [
+    ['expo-local-authentication', { faceIDPermission: false }],
+    // The system's start-up screen in the lock's navy; the app draws no splash of its own.
+    ['expo-splash-screen', { backgroundColor: BRAND_NAVY }],
+  ],
 });
+
+export default (context: ConfigContext): ExpoConfig =>
+  withLumivoAndroid(lumivoConfig(context), { hideFromRecents: relockAfterSeconds !== undefined });

@@ -1,12 +1,14 @@
 // Compares the app's Android bundle with a blank Expo TypeScript app of the
 // same SDK, made from the installed template. Prints both sizes and the ratio.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 const GOAL = 1.6;
+// A production bundle is a release and needs the release settings: those of the production profile.
+const PRODUCTION_ENV = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }).build.production.env;
 
 function bundleBytes(project: string): number {
   const out = mkdtempSync(join(tmpdir(), 'lumivo-bundle-'));
@@ -14,7 +16,7 @@ function bundleBytes(project: string): number {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--clear', '--output-dir', out], {
       cwd: project,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1' },
+      env: { ...process.env, ...PRODUCTION_ENV, CI: '1' },
     });
     if (result.status !== 0) throw new Error(`expo export failed in ${project}:\n${result.stdout}${result.stderr}`);
     const folder = join(out, '_expo', 'static', 'js', 'android');

@@ -6,11 +6,20 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { MISSING_SIGNING_MESSAGE, SIGNING_VARIABLES } from '../plugins/withLumivoAndroid';
+import { versionCodeFor } from '../src/config/versionCode';
+
 const ROOT = resolve(__dirname, '..');
 const EXPECTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
 const PACKAGE_ID = process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app';
 // These need the Expo API or the React Native Directory, which CI machines cannot reach.
 const NETWORK_ONLY_DOCTOR_CHECKS = ['Check Expo config (app.json/ app.config.js) schema', 'Validate packages against React Native Directory package metadata'];
+
+const VERSION = '1.1';
+const BRAND_NAVY = '#001529';
+const SETTINGS = ['EXPO_PUBLIC_PANEL_BASE_URL', 'EXPO_PUBLIC_REPORT_BASE_URL', 'EXPO_PUBLIC_SITE_BASE_URL'];
+// A production bundle needs the release settings: those of the production profile.
+const PRODUCTION_ENV = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }).build.production.env;
 
 const failures: string[] = [];
 
@@ -19,8 +28,15 @@ function check(condition: boolean, what: string): void {
   if (!condition) failures.push(what);
 }
 
-function run(command: string, args: string[], cwd: string) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env: { ...process.env, CI: '1' }, maxBuffer: 64 * 1024 * 1024 });
+/** The environment of this run with the app's build settings replaced by `settings` (none: unset). */
+function withSettings(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const name of [...SETTINGS, 'EXPO_PUBLIC_RELOCK_AFTER_SECONDS', 'EAS_BUILD_PROFILE', 'LUMIVO_RELEASE', 'NODE_ENV']) delete env[name];
+  return { ...env, ...settings };
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = withSettings(PRODUCTION_ENV)) {
+  const result = spawnSync(command, args, { cwd, encoding: 'utf8', env, maxBuffer: 64 * 1024 * 1024 });
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
 
@@ -36,19 +52,31 @@ function permissionsOf(manifest: string) {
   return { kept: kept.sort(), removed };
 }
 
-function checkNativeProject(): void {
+/** A copy of the tracked files, so the generated android/ never lands in the work tree. */
+function withProjectCopy(inCopy: (work: string) => void): void {
   const work = mkdtempSync(join(tmpdir(), 'lumivo-prebuild-'));
   try {
-    // A copy of the tracked files, so the generated android/ never lands in the work tree.
     const tracked = run('git', ['ls-files', '-z'], ROOT).output.split('\0').filter(Boolean);
     for (const file of tracked) if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(work, file), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
-    const prebuild = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], work);
-    check(prebuild.status === 0, 'expo prebuild --platform android generates the native project');
-    if (prebuild.status !== 0) {
-      process.stdout.write(prebuild.output);
-      return;
-    }
+    inCopy(work);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+/** Generates android/ in `work` with these settings; false when prebuild failed. */
+function prebuild(work: string, settings: Record<string, string>, what: string): boolean {
+  rmSync(join(work, 'android'), { recursive: true, force: true });
+  const result = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], work, withSettings(settings));
+  check(result.status === 0, `expo prebuild --platform android generates the native project (${what})`);
+  if (result.status !== 0) process.stdout.write(result.output);
+  return result.status === 0;
+}
+
+function checkNativeProject(): void {
+  withProjectCopy((work) => {
+    if (!prebuild(work, {}, 'development settings')) return;
     const app = join(work, 'android', 'app');
     const manifest = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     const { kept, removed } = permissionsOf(manifest);
@@ -71,13 +99,81 @@ function checkNativeProject(): void {
     }
     const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
     const colours = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
-    check(adaptive.includes('@mipmap/ic_launcher_foreground') && colours.includes('<color name="iconBackground">#001529</color>'), 'the adaptive icon is the foreground on the brand navy');
+    check(adaptive.includes('@mipmap/ic_launcher_foreground') && colours.includes(`<color name="iconBackground">${BRAND_NAVY}</color>`), 'the adaptive icon is the foreground on the brand navy');
     const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
     check(gradle.includes(`applicationId '${PACKAGE_ID}'`), `the package id is ${PACKAGE_ID}`);
-    check(gradle.includes('versionName "1.1"'), 'the version name is 1.1');
+    check(gradle.includes(`versionName "${VERSION}"`), `the version name is ${VERSION}`);
+
+    checkFirstFrame(res, colours);
+    checkBackups(manifest, res);
+    check(gradle.includes(`versionCode ${versionCodeFor(VERSION)}`), `the versionCode is ${versionCodeFor(VERSION)}, from the version ${VERSION} by the rule in app.config.ts`);
+    checkReleaseSigning(gradle);
+    const activity = mainActivity(app);
+    check(!activity.includes('setRecentsScreenshotEnabled'), 'without the re-lock the recents thumbnail is left as it is');
+
+    if (!prebuild(work, { EXPO_PUBLIC_RELOCK_AFTER_SECONDS: '300' }, 'with the re-lock on')) return;
+    check(
+      /super\.onCreate\(null\)\n.*\n\s*if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) setRecentsScreenshotEnabled\(false\)\n/.test(mainActivity(app)),
+      'with the re-lock on, MainActivity turns recents screenshots off on Android 13+ right after onCreate',
+    );
+  });
+}
+
+function mainActivity(app: string): string {
+  return readFileSync(join(app, 'src', 'main', 'java', ...PACKAGE_ID.split('.'), 'MainActivity.kt'), 'utf8');
+}
+
+/** The system's start-up screen and the window behind the app are the lock's navy, not white. */
+function checkFirstFrame(res: string, colours: string): void {
+  const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+  check(colours.includes(`<color name="splashscreen_background">${BRAND_NAVY}</color>`) && styles.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>'), 'the start-up screen is brand navy');
+  const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
+  check(colours.includes(`<color name="activityBackground">${BRAND_NAVY}</color>`) && appTheme.includes('<item name="android:windowBackground">@color/activityBackground</item>'), 'the window behind the root view is brand navy');
+}
+
+/** No cloud backup and no device-to-device copy of the app's data, where the web view keeps its login cookies. */
+function checkBackups(manifest: string, res: string): void {
+  check(manifest.includes('android:allowBackup="false"'), 'android:allowBackup is false');
+  const rulesName = /android:dataExtractionRules="@xml\/([^"]+)"/.exec(manifest)?.[1];
+  const rulesFile = rulesName ? join(res, 'xml', `${rulesName}.xml`) : '';
+  const rules = rulesFile && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
+  const excludesAll = (section: string) => {
+    const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
+    return !body.includes('<include') && ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) => body.includes(`<exclude domain="${domain}" path="." />`));
+  };
+  check(excludesAll('cloud-backup') && excludesAll('device-transfer'), 'the data extraction rules (Android 12+) exclude all app data from cloud backups and device transfers');
+}
+
+/** A release is signed with the upload key from the environment or EAS, never with the debug keystore. */
+function checkReleaseSigning(gradle: string): void {
+  const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  check(release.includes("signingConfig signingConfigs.findByName('release')") && !release.includes('signingConfigs.debug'), 'the release build type does not use the debug signing config');
+  check(Object.values(SIGNING_VARIABLES).every((name) => gradle.includes(`System.getenv('${name}')`)), `the upload key comes from ${Object.values(SIGNING_VARIABLES).join(', ')} at Gradle time`);
+  check(gradle.includes('gradle.taskGraph.whenReady') && gradle.includes(`throw new GradleException(${JSON.stringify(MISSING_SIGNING_MESSAGE)})`), 'a release build without a key stops with a message saying how to provide one');
+  const passwords = [...gradle.matchAll(/(?:storePassword|keyPassword)\s+'([^']*)'/g)].map((match) => match[1]);
+  check(passwords.every((password) => password === 'android'), 'no password but the public debug keystore\'s is written into the project');
+}
+
+/** The release rules hold however the build is started, and development keeps its demo defaults. */
+function checkReleaseRules(): void {
+  const out = mkdtempSync(join(tmpdir(), 'lumivo-embed-'));
+  try {
+    // What Gradle's release tasks run, here with no settings at all.
+    const embed = run(
+      'npx',
+      ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', join(out, 'index.android.bundle'), '--assets-dest', out],
+      ROOT,
+      withSettings(),
+    );
+    check(embed.status !== 0 && SETTINGS.every((name) => embed.output.includes(`${name} is not set; a release build needs an https address`)), 'a Gradle release bundle (expo export:embed --dev false) without settings stops, naming each setting');
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    rmSync(out, { recursive: true, force: true });
   }
+  const preview = run('npx', ['expo', 'config', '--type', 'public'], ROOT, withSettings({ ...PRODUCTION_ENV, EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_PANEL_BASE_URL: 'http://painel.lumivo.example' }));
+  check(preview.status !== 0 && preview.output.includes('EXPO_PUBLIC_PANEL_BASE_URL="http://painel.lumivo.example" must use https in a release build'), 'an EAS preview build with an http address stops');
+  const development = run('npx', ['expo', 'config', '--type', 'public'], ROOT, withSettings({ EAS_BUILD_PROFILE: 'development' }));
+  check(development.status === 0, 'the development profile starts without settings, on the demo defaults');
+  if (development.status !== 0) process.stdout.write(development.output);
 }
 
 /** The Android manifests of every autolinked library and local module that ships one. */
@@ -129,6 +225,7 @@ function checkAudit(): void {
 }
 
 checkNativeProject();
+checkReleaseRules();
 checkBundle();
 checkExpoTools();
 checkAudit();

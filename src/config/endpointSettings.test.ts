@@ -1,3 +1,4 @@
+import { isReleaseBuild } from './buildKind';
 import { DEVELOPMENT_ENDPOINTS, type RawEndpoints, validateEndpoints } from './endpointSettings';
 
 const good: RawEndpoints = {
@@ -15,6 +16,32 @@ describe('validateEndpoints', () => {
     { label: 'an unset value in a release', raw: { ...good, siteBaseUrl: undefined }, release: true, message: /EXPO_PUBLIC_SITE_BASE_URL is not set/ },
   ])('fails on $label, naming the setting and its value', ({ raw, release, message }) => {
     expect(() => validateEndpoints(raw, { release })).toThrow(message);
+  });
+
+  it.each<{ label: string; raw: RawEndpoints; message: RegExp }>([
+    { label: 'a trailing slash (destinations would be "//tutorial")', raw: { ...good, panelBaseUrl: 'https://painel.example/app/' }, message: /EXPO_PUBLIC_PANEL_BASE_URL="https:\/\/painel.example\/app\/" ends with "\/"; remove it/ },
+    { label: 'a bare host with a slash', raw: { ...good, siteBaseUrl: 'https://site.example/' }, message: /EXPO_PUBLIC_SITE_BASE_URL="https:\/\/site.example\/" ends with "\/"/ },
+    { label: 'a fragment (the APK request would fetch the HTML page)', raw: { ...good, siteBaseUrl: 'https://site.example/#/home' }, message: /EXPO_PUBLIC_SITE_BASE_URL="https:\/\/site.example\/#\/home" has a query \("\?"\) or fragment \("#"\); remove it/ },
+    { label: 'an empty fragment', raw: { ...good, siteBaseUrl: 'https://site.example#' }, message: /SITE_BASE_URL="https:\/\/site.example#" has a query/ },
+    { label: 'a query', raw: { ...good, reportBaseUrl: 'https://relatorios.example/r?lang=pt' }, message: /REPORT_BASE_URL="https:\/\/relatorios.example\/r\?lang=pt" has a query/ },
+    { label: 'a user and password', raw: { ...good, panelBaseUrl: 'https://user:pw@painel.example' }, message: /PANEL_BASE_URL="https:\/\/user:pw@painel.example" contains a user name or password; remove the "user:password@" part/ },
+    { label: 'an empty user part', raw: { ...good, panelBaseUrl: 'https://@painel.example' }, message: /PANEL_BASE_URL="https:\/\/@painel.example" contains a user name or password/ },
+    { label: 'a trailing newline', raw: { ...good, panelBaseUrl: 'https://painel.example/app\n' }, message: /PANEL_BASE_URL="https:\/\/painel.example\/app\\n" contains a space, tab or line break; remove it/ },
+    { label: 'a leading space', raw: { ...good, reportBaseUrl: ' https://relatorios.example' }, message: /REPORT_BASE_URL=" https:\/\/relatorios.example" contains a space/ },
+    { label: 'a tab inside', raw: { ...good, siteBaseUrl: 'https://site.\texample' }, message: /SITE_BASE_URL="https:\/\/site.\\texample" contains a space/ },
+    { label: 'a carriage return from a Windows .env file', raw: { ...good, siteBaseUrl: 'https://site.example\r' }, message: /SITE_BASE_URL="https:\/\/site.example\\r" contains a space/ },
+    { label: 'a very long value', raw: { ...good, panelBaseUrl: `https://painel.example/${'a'.repeat(2000)}` }, message: /PANEL_BASE_URL="https:\/\/painel.example\/a+" is 2023 characters long; a base address has at most 2000/ },
+  ])('fails on $label, in a release and in development alike', ({ raw, message }) => {
+    for (const release of [true, false]) expect(() => validateEndpoints(raw, { release })).toThrow(message);
+  });
+
+  it.each([
+    { label: 'a path', value: 'https://painel.example/app/v2' },
+    { label: 'a port', value: 'https://painel.example:8443' },
+    { label: 'an "@" in the path', value: 'https://painel.example/@lumivo' },
+    { label: 'exactly the longest value', value: `https://painel.example/${'a'.repeat(2000 - 23)}` },
+  ])('accepts $label as written', ({ value }) => {
+    expect(validateEndpoints({ ...good, panelBaseUrl: value }, { release: true }).panelBaseUrl).toBe(value);
   });
 
   it('names every bad setting at once', () => {
@@ -45,10 +72,17 @@ describe('the build profiles in eas.json', () => {
       siteBaseUrl: env.EXPO_PUBLIC_SITE_BASE_URL,
     };
     expect(Object.values(raw)).not.toContain(undefined);
-    expect(() => validateEndpoints(raw, { release: env.LUMIVO_RELEASE === '1' })).not.toThrow();
+    // EAS sets the profile's name for every build it runs, and the profile's env.
+    expect(() => validateEndpoints(raw, { release: isReleaseBuild({ ...env, EAS_BUILD_PROFILE: name }, []) })).not.toThrow();
   });
 
-  it('builds production as a release, which needs https', () => {
-    expect(profiles.production.env.LUMIVO_RELEASE).toBe('1');
+  it('takes the versionCode from app.config.ts, where the rule sets it, and auto-increments it nowhere', () => {
+    const eas = require('../../eas.json') as { cli: { appVersionSource: string }; build: Record<string, { autoIncrement?: unknown }> };
+    expect(eas.cli.appVersionSource).toBe('local');
+    expect(Object.values(eas.build).map((profile) => profile.autoIncrement)).not.toContain(true);
+  });
+
+  it.each(['preview', 'production'])('builds %s as a release, which needs https', (name) => {
+    expect(isReleaseBuild({ ...profiles[name].env, EAS_BUILD_PROFILE: name }, [])).toBe(true);
   });
 });

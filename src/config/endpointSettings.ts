@@ -35,10 +35,14 @@ export function resolveEndpoints(raw: RawEndpoints): Endpoints {
   return resolved;
 }
 
+/** Longer than any real server's base address; a value this long is a pasted mistake. */
+export const MAX_ADDRESS_LENGTH = 2000;
+
 /**
- * Checks the settings for a build: each must be an absolute http(s) address,
- * and https in a release. A release has no defaults, so an unset value fails
- * there too. Throws one message that names every bad setting and its value.
+ * Checks the settings for a build: each must be an absolute http(s) address
+ * that the app can append its paths to exactly as written, and https in a
+ * release. A release has no defaults, so an unset value fails there too.
+ * Throws one message that names every bad setting, its value and the fix.
  */
 export function validateEndpoints(raw: RawEndpoints, { release }: { release: boolean }): Endpoints {
   const problems: string[] = [];
@@ -50,13 +54,16 @@ export function validateEndpoints(raw: RawEndpoints, { release }: { release: boo
       continue;
     }
     const problem = addressProblem(value, release);
-    if (problem) problems.push(`${variable}="${value}" ${problem}`);
+    if (problem) problems.push(`${variable}=${JSON.stringify(value)} ${problem}`);
   }
   if (problems.length > 0) throw new Error(`Invalid Lumivo settings:\n- ${problems.join('\n- ')}`);
   return resolveEndpoints(raw);
 }
 
 function addressProblem(value: string, release: boolean): string | undefined {
+  if (value.length > MAX_ADDRESS_LENGTH) return `is ${value.length} characters long; a base address has at most ${MAX_ADDRESS_LENGTH}`;
+  // The URL parser drops these silently, while the app uses the value as written.
+  if (/[\s\u0000-\u001f\u007f]/.test(value)) return 'contains a space, tab or line break; remove it';
   let url: URL;
   try {
     url = new URL(value);
@@ -65,5 +72,12 @@ function addressProblem(value: string, release: boolean): string | undefined {
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return 'must use http or https';
   if (release && url.protocol !== 'https:') return 'must use https in a release build';
+  // Shipped in the public bundle for anyone to read.
+  if (url.username !== '' || url.password !== '' || /^[a-z]+:\/\/[^/?#]*@/i.test(value)) {
+    return 'contains a user name or password; remove the "user:password@" part';
+  }
+  // The app appends paths such as "/tutorial": a query or fragment would swallow them.
+  if (value.includes('?') || value.includes('#')) return 'has a query ("?") or fragment ("#"); remove it and everything after it';
+  if (value.endsWith('/')) return 'ends with "/"; remove it, the app adds paths that begin with "/"';
   return undefined;
 }

@@ -27,7 +27,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
         />
       )}
       <View style={styles.gap} />
-      <Button mode="contained" onPress={onUnlock}>
+      <Button mode="elevated" onPress={onUnlock}>
         Desbloquear
       </Button>
     </View>

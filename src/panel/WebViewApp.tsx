@@ -59,7 +59,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
                   {/* Under the failed-load page the system's error page is out of reach. */}
                   <PanelWebView
                     controller={state.controller}
-                    fullScreenAllowed={view.panelShown}
+                    fullScreenAllowed={view.panelShown && !locked}
                     interactive={!locked && !view.loadFailed}
                   />
                   {view.loadFailed && !locked ? <LoadFailedPage onRetry={() => state._retryFailedLoad()} /> : null}

@@ -1,6 +1,7 @@
 import type { Endpoints } from '../config/endpointSettings';
 import { createApkDownload } from '../download/apkDownload';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
+import { watchForRelock } from '../lock/relockWatch';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError, runDetached } from '../platform/errors';
@@ -20,6 +21,10 @@ export interface PanelServices {
   http: HttpClient;
   appLifecycle: AppLifecycle;
   endpoints: Endpoints;
+  /** Seconds in the background after which the lock shows again; unset: the lock shows once, at start. */
+  relockAfterSeconds?: number;
+  /** The wall clock in milliseconds, `Date.now` unless a test gives its own. */
+  now?: () => number;
 }
 
 export const CACHE_CLEARED_TEXT = 'Cache limpo!';
@@ -87,6 +92,7 @@ export class _WebViewAppState {
     if (this.initialised) return;
     this.initialised = true;
     runDetached('lock flow', () => this._authenticate());
+    this.watchForRelock();
     const controller = this.services.webView.createController();
     runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
     runDetached('web view page events', () =>
@@ -121,6 +127,22 @@ export class _WebViewAppState {
   async _authenticate(): Promise<void> {
     const answer = await checkDeviceAuth(this._localAuth);
     if (answer !== undefined) this.setState(() => (this._isAuthenticated = answer));
+  }
+
+  /** With the setting on, a long enough time away locks the panel again; it stays loaded behind the lock. */
+  private watchForRelock(): void {
+    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.services;
+    if (relockAfterSeconds === undefined) return;
+    watchForRelock({
+      lifecycle: appLifecycle,
+      afterSeconds: relockAfterSeconds,
+      now,
+      isOpen: () => this._isAuthenticated,
+      relock: () => {
+        this.setState(() => (this._isAuthenticated = false));
+        runDetached('lock flow', () => this._authenticate());
+      },
+    });
   }
 
   /** The back key on the panel: one page back when there is one, never out of the app. */

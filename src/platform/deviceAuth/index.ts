@@ -1,6 +1,8 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { Alert, AppState, Linking, type AppStateStatus } from 'react-native';
+import { Alert, Linking, Platform } from 'react-native';
 
+import { appLifecycle } from '../appLifecycle';
+import type { AppLifecycle } from '../appLifecycle/types';
 import { runDetached } from '../errors';
 import type { AuthRequest, DeviceAuth } from './types';
 
@@ -15,12 +17,23 @@ export class DeviceAuthError extends Error {
 }
 
 /**
+ * From Android 11 (API 30) the device credential is asked inside the system's
+ * prompt. Before, it is an activity of its own laid over the app, so the app
+ * goes to the background while it shows, exactly as when the user leaves, and
+ * its cancel answers the same `user_cancel`: the two cannot be told apart.
+ */
+export const FIRST_API_WITH_CREDENTIAL_IN_PROMPT = 30;
+
+/**
  * The phone's prompt through expo-local-authentication. The library has no
  * error-dialog or sticky option, so both are honoured here: a "nothing
  * enrolled" answer offers the security settings, and a prompt the system
- * cancelled because the app went to the background is asked again on return.
+ * cancelled because the user left the app is asked again once on the return.
+ * Where leaving cannot be told from the credential screen, a cancel is a
+ * cancel and the lock's button asks again.
  */
-export function createDeviceAuth(): DeviceAuth {
+export function createDeviceAuth(lifecycle: AppLifecycle = appLifecycle, apiLevel: number = Number(Platform.Version)): DeviceAuth {
+  const canTellLeaving = apiLevel >= FIRST_API_WITH_CREDENTIAL_IN_PROMPT;
   return {
     // Hardware present, enrolled or not: the prompt can then guide the user.
     async canCheckBiometrics() {
@@ -33,13 +46,13 @@ export function createDeviceAuth(): DeviceAuth {
     },
     async authenticate(request) {
       for (;;) {
-        const backgrounded = watchBackgrounding();
-        const result = await prompt(request).finally(backgrounded.stop);
+        const result = await prompt(request);
         if (result.success) return true;
         if (NOT_AUTHENTICATED.has(result.error)) {
-          // The system cancels a prompt when the app leaves the screen; its answer may come before the event.
-          if (request.options.stickyAuth && (backgrounded.happened() || AppState.currentState !== 'active')) {
-            await untilActive();
+          // The system cancels a prompt when the app leaves the screen, so that answer comes while the app is away.
+          // One that comes with the app back on screen is the user's, even after a trip away.
+          if (request.options.stickyAuth && canTellLeaving && lifecycle.current() !== 'active') {
+            await untilActive(lifecycle);
             continue;
           }
           return false;
@@ -76,20 +89,12 @@ function offerSettings({ texts }: AuthRequest): void {
   ]);
 }
 
-function watchBackgrounding() {
-  let happened = false;
-  const subscription = AppState.addEventListener('change', (status: AppStateStatus) => {
-    if (status === 'background') happened = true;
-  });
-  return { happened: () => happened, stop: () => subscription.remove() };
-}
-
-function untilActive(): Promise<void> {
-  if (AppState.currentState === 'active') return Promise.resolve();
+function untilActive(lifecycle: AppLifecycle): Promise<void> {
+  if (lifecycle.current() === 'active') return Promise.resolve();
   return new Promise((resolve) => {
-    const subscription = AppState.addEventListener('change', (status) => {
-      if (status !== 'active') return;
-      subscription.remove();
+    const stop = lifecycle.subscribe((activity) => {
+      if (activity !== 'active') return;
+      stop();
       resolve();
     });
   });

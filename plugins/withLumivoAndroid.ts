@@ -1,0 +1,114 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type ConfigPlugin, withAndroidManifest, withAppBuildGradle, withDangerousMod, withMainActivity } from 'expo/config-plugins';
+
+/** The environment variables that give Gradle the upload key; read when Gradle runs, never stored in the project. */
+export const SIGNING_VARIABLES = {
+  storeFile: 'LUMIVO_UPLOAD_STORE_FILE',
+  storePassword: 'LUMIVO_UPLOAD_STORE_PASSWORD',
+  keyAlias: 'LUMIVO_UPLOAD_KEY_ALIAS',
+  keyPassword: 'LUMIVO_UPLOAD_KEY_PASSWORD',
+} as const;
+
+export const MISSING_SIGNING_MESSAGE =
+  'Lumivo: this release build has no upload key, and an APK signed with the public debug key can never be updated by a properly signed one. ' +
+  'Build it with EAS (npx eas build --platform android --profile production), which signs with the project\'s EAS credentials, ' +
+  `or set ${Object.values(SIGNING_VARIABLES).join(', ')} (the keystore file, its password, the key alias and the key password) before running Gradle.`;
+
+const DATA_EXTRACTION_RULES = 'lumivo_data_extraction_rules';
+const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+
+export interface LumivoAndroidOptions {
+  /** Keep the panel out of the recents thumbnail (Android 13+), for builds that lock again after time away. */
+  hideFromRecents: boolean;
+}
+
+/**
+ * The release side of the generated Android project: no backups or
+ * device-to-device copies of the app's data (the web view's login cookies
+ * live there), release signing that never falls back to the debug key, and
+ * the recents thumbnail hidden when the re-lock is on.
+ */
+export const withLumivoAndroid: ConfigPlugin<LumivoAndroidOptions> = (config, { hideFromRecents }) => {
+  config = withNoDataExtraction(config);
+  config = withReleaseSigning(config);
+  if (hideFromRecents) config = withRecentsScreenshotsOff(config);
+  return config;
+};
+
+// From Android 12 on allowBackup="false" stops cloud backups only; device-to-device transfers need these rules.
+const withNoDataExtraction: ConfigPlugin = (config) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (!application) throw new Error('withLumivoAndroid: the manifest has no <application>');
+    application.$['android:allowBackup'] = 'false';
+    application.$['android:dataExtractionRules'] = `@xml/${DATA_EXTRACTION_RULES}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const folder = join(mod.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res', 'xml');
+      mkdirSync(folder, { recursive: true });
+      const excludes = EXCLUDED_DOMAINS.map((domain) => `    <exclude domain="${domain}" path="." />`).join('\n');
+      writeFileSync(
+        join(folder, `${DATA_EXTRACTION_RULES}.xml`),
+        `<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n  <cloud-backup>\n${excludes}\n  </cloud-backup>\n  <device-transfer>\n${excludes}\n  </device-transfer>\n</data-extraction-rules>\n`,
+      );
+      return mod;
+    },
+  ]);
+};
+
+const RELEASE_SIGNING_CONFIG = `
+        // Lumivo: the upload key, from the environment of the Gradle run.
+        if (System.getenv('${SIGNING_VARIABLES.storeFile}')) {
+            release {
+                storeFile file(System.getenv('${SIGNING_VARIABLES.storeFile}'))
+                storePassword System.getenv('${SIGNING_VARIABLES.storePassword}')
+                keyAlias System.getenv('${SIGNING_VARIABLES.keyAlias}')
+                keyPassword System.getenv('${SIGNING_VARIABLES.keyPassword}')
+            }
+        }`;
+
+// Checked once the task graph is known, so debug builds never need a key; EAS adds its own release config before then.
+const RELEASE_SIGNING_CHECK = `
+// Lumivo: a release is never signed with the debug key.
+gradle.taskGraph.whenReady { graph ->
+    def buildsRelease = graph.allTasks.any { it.project == project && it.name ==~ /(assemble|bundle|package|install)Release/ }
+    def signing = android.buildTypes.release.signingConfig
+    if (buildsRelease && (signing == null || signing.name == 'debug' || signing.storeFile?.name == 'debug.keystore')) {
+        throw new GradleException(${JSON.stringify(MISSING_SIGNING_MESSAGE)})
+    }
+}
+`;
+
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    const debugConfig = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
+    const releaseType = /(buildTypes\s*\{[\s\S]*?release\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
+    // A template this plugin does not know must stop the build, not ship with the debug key.
+    if (!debugConfig.test(gradle) || !releaseType.test(gradle)) throw new Error('withLumivoAndroid: app/build.gradle has an unknown layout');
+    gradle = gradle.replace(debugConfig, `$1${RELEASE_SIGNING_CONFIG}`);
+    gradle = gradle.replace(releaseType, "$1signingConfig signingConfigs.findByName('release')");
+    mod.modResults.contents = `${gradle}${RELEASE_SIGNING_CHECK}`;
+    return mod;
+  });
+
+const withRecentsScreenshotsOff: ConfigPlugin = (config) =>
+  withMainActivity(config, (mod) => {
+    const source = mod.modResults.contents;
+    const anchor = /super\.onCreate\(null\)\n/;
+    if (mod.modResults.language !== 'kt' || !anchor.test(source) || !source.includes('import android.os.Build\n')) {
+      throw new Error('withLumivoAndroid: MainActivity has an unknown layout');
+    }
+    mod.modResults.contents = source.replace(
+      anchor,
+      (line) =>
+        `${line}    // Lumivo: the panel stays out of the recents thumbnail while the app locks again after time away.\n` +
+        '    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) setRecentsScreenshotEnabled(false)\n',
+    );
+    return mod;
+  });
