@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { pressBackKey } from '../backKey/index.web';
+import { fromPreviewAddress, toPreviewAddress } from '../previewProxy';
 import { parsePageMessage } from './pageScript';
 import { WhenMounted } from './whenMounted';
 import {
@@ -16,13 +17,23 @@ import {
 /** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */
 interface FrameNavigation {
   canGoBack: boolean;
-  addEventListener(type: 'navigate', listener: (event: { destination: { url: string; sameDocument: boolean } }) => void): void;
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+interface NavigateEvent {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  cancelable: boolean;
+  preventDefault(): void;
 }
 
 /**
  * The browser preview's web view: a same-origin iframe, so the controller can
- * see its loads, history and storage. The preview server adds the page script
- * to every panel page, as the phone's web view does before content loads.
+ * see its loads, history and storage. Pages of other origins come through the
+ * preview server's proxy on this origin, under their own address mapped by
+ * toPreviewAddress; the handlers hear the real addresses. The preview server
+ * adds the page script to every panel page, as the phone's web view does
+ * before content loads.
  */
 export class FrameWebViewController implements WebViewController {
   private readonly frame = new WhenMounted<HTMLIFrameElement>();
@@ -68,7 +79,7 @@ export class FrameWebViewController implements WebViewController {
     assertLoadableAddress(url);
     void this.frame.run((frame) => {
       this.handlers?.onPageStarted(url);
-      frame.src = url;
+      frame.src = toPreviewAddress(url, window.location.origin);
     });
   }
 
@@ -108,7 +119,7 @@ export class FrameWebViewController implements WebViewController {
     let url: string;
     try {
       page = frame.contentWindow as Window;
-      url = page.location.href;
+      url = fromPreviewAddress(page.location.href, window.location.origin);
     } catch {
       // Only the browser's own error page is out of reach: the load failed.
       this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: frame.src, isForMainFrame: true });
@@ -116,7 +127,17 @@ export class FrameWebViewController implements WebViewController {
     }
     if (url === 'about:blank') return;
     navigationOf(frame)?.addEventListener('navigate', (event) => {
-      if (!event.destination.sameDocument) this.handlers?.onPageStarted(event.destination.url);
+      if (event.destination.sameDocument) return;
+      const { origin } = window.location;
+      const preview = toPreviewAddress(event.destination.url, origin);
+      // A link that names another origin in full would take the frame out of sight: through the proxy instead.
+      if (preview !== event.destination.url && event.cancelable && event.navigationType !== 'traverse') {
+        event.preventDefault();
+        if (event.navigationType === 'replace') page.location.replace(preview);
+        else page.location.assign(preview);
+        return;
+      }
+      this.handlers?.onPageStarted(fromPreviewAddress(event.destination.url, origin));
     });
     page.document.addEventListener('fullscreenchange', () => {
       if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
