@@ -178,7 +178,8 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       inert={!interactive}
       tabIndex={interactive ? 0 : -1}
       data-testid="panel-web-view"
-      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+      // White behind pages that paint no background, as the phone's web view; the app's page itself is navy.
+      style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
     />
   );
 }
