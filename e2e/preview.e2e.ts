@@ -231,10 +231,14 @@ describe('the console', () => {
     lumivo.page.on('console', note);
     await lumivo.page.reload();
     await lumivo.unlock();
-    await lumivo.followLink('Relativo', proxied('/app/next'));
-    await lumivo.choose('Baixar App');
-    await lumivo.message(SAVED).waitFor();
-    await lumivo.message(SAVED).waitFor({ state: 'detached' });
+    const bar = await lumivo.watchLoadingBar();
+    await lumivo.choose('Ouvidoria');
+    await lumivo.waitForPanelPage('/report');
+    await lumivo.choose('Limpar Cache');
+    await lumivo.message('Cache limpo!').waitFor();
+    await lumivo.message('Cache limpo!').waitFor({ state: 'detached' });
+    // The loading bar, the menu and the message bar all animated meanwhile.
+    expect((await bar()).map(({ visible }) => visible)).toContain(true);
     expect(noise).toEqual([]);
   });
 });
