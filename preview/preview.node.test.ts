@@ -18,7 +18,7 @@ describe('startPreview settings', () => {
   });
 
   it('reads the three variables of the environment, an empty one included', () => {
-    expect(settingsFromEnvironment({ EXPO_PUBLIC_PANEL_BASE_URL: 'https://p.example', EXPO_PUBLIC_SITE_BASE_URL: '' } as NodeJS.ProcessEnv)).toEqual({
+    expect(settingsFromEnvironment({ EXPO_PUBLIC_PANEL_BASE_URL: 'https://p.example', EXPO_PUBLIC_SITE_BASE_URL: '' })).toEqual({
       panelBaseUrl: 'https://p.example',
       reportBaseUrl: undefined,
       siteBaseUrl: '',

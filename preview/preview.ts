@@ -58,7 +58,7 @@ export interface RunningPreview {
 }
 
 /** The variables of the environment, read one by one so an empty one stays visible to the check. */
-export function settingsFromEnvironment(env: NodeJS.ProcessEnv = process.env): RawEndpoints {
+export function settingsFromEnvironment(env: Record<string, string | undefined> = process.env): RawEndpoints {
   const names = Object.keys(ENDPOINT_VARIABLES) as EndpointName[];
   return Object.fromEntries(names.map((name) => [name, env[ENDPOINT_VARIABLES[name]]])) as RawEndpoints;
 }
