@@ -48,7 +48,7 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
           'Painel real',
           `<a href="/app/next">Relativo</a> <a href="${panelOrigin}/app/absolute">Absoluto</a> <a href="/app/denied">Recusado</a> <a href="/app/self">Só o próprio</a>`,
         ),
-        { 'Set-Cookie': `real_sessao=1; Path=/app; Domain=127.0.0.1; HttpOnly` },
+        { 'Set-Cookie': `real_sessao=1; Path=/app; Domain=127.0.0.1; HttpOnly; Secure; SameSite=None` },
       );
       return;
     case '/app/next':
@@ -171,7 +171,7 @@ describe('the settings of the build', () => {
     expect(await lumivo.panel.locator('body').innerText()).toBe(
       `The preview cannot show ${panelOrigin}/app/denied: its server refuses to be shown in a frame (X-Frame-Options: DENY). A phone's web view is not a frame and shows it.`,
     );
-    expect(notes).toEqual([expect.stringContaining(`${panelOrigin}/app/denied refuses to be shown in a frame (X-Frame-Options: DENY)`)]);
+    expect(notes.filter((line) => line.startsWith('preview:'))).toEqual([expect.stringContaining(`${panelOrigin}/app/denied refuses to be shown in a frame (X-Frame-Options: DENY)`)]);
 
     await lumivo.pressBack('Escape');
     await lumivo.waitForPanelPage(proxied('/app'));
@@ -271,7 +271,6 @@ describe('the page around the app', () => {
     // The app itself runs in the frame, as on a phone-sized window.
     await shell.app.getByRole('dialog', { name: 'Authentication required' }).getByRole('button', { name: 'Authenticate' }).click();
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
-    await shell.screenshot('preview');
 
     await shell.tools.getByRole('radio', { name: /no screen lock/ }).check();
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
@@ -295,6 +294,12 @@ describe('the page around the app', () => {
     expect(Math.abs(Date.parse(cells[2]) - Date.now())).toBeLessThan(120_000);
 
     expect(await files.getByRole('region', { name: APP_FOLDER }).innerText()).toContain('No such folder on this phone.');
+    // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
+    await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
+    await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
+    await shell.app.frameLocator('iframe[data-testid="panel-web-view"]').getByRole('heading', { name: 'Ouvidoria' }).waitFor();
+    await shell.app.getByText(SAVED, { exact: true }).waitFor({ state: 'detached' });
+    await shell.screenshot('preview');
 
     const [download] = await Promise.all([shell.page.waitForEvent('download'), row.getByRole('button', { name: 'Save Lumivo.apk' }).click()]);
     expect(download.suggestedFilename()).toBe('Lumivo.apk');

@@ -117,6 +117,9 @@ describe('the proxy over real connections', () => {
   it.each<{ label: string; path: () => string; headers: Record<string, string>; status: number }>([
     { label: 'without its header (another site\'s page)', path: () => relay(`${upstreamOrigin}/moved`), headers: {}, status: 403 },
     { label: 'for another scheme', path: () => relay('file:///etc/passwd'), headers: { 'X-Preview-Relay': '1' }, status: 400 },
+    { label: 'to another site\'s page', path: () => relay(`${upstreamOrigin}/moved`), headers: { 'X-Preview-Relay': '1', 'Sec-Fetch-Site': 'cross-site' }, status: 403 },
+    { label: 'under a name other than the loopback address', path: () => relay(`${upstreamOrigin}/moved`), headers: { 'X-Preview-Relay': '1', Host: 'rebound.example:8090' }, status: 403 },
+    { label: 'and the proxy to another site\'s page', path: () => `${remote()}/app/page`, headers: { 'Sec-Fetch-Site': 'cross-site' }, status: 403 },
   ])('refuses the relay $label', async ({ path, headers, status }) => {
     expect((await get(path(), headers)).status).toBe(status);
   });

@@ -83,6 +83,10 @@ function refusedPage(address: string, reason: string): string {
 <body style="font-family:sans-serif;padding:16px"><p data-preview-refusal>The preview cannot show ${escape(address)}: its server refuses to be shown in a frame (${escape(reason)}). A phone's web view is not a frame and shows it.</p></body></html>\n`;
 }
 
+function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && /^(127\.0\.0\.1|localhost|\[::1\]):\d+$/.test(host);
+}
+
 /** Only the server paths of the preview itself; a page's root-relative request for anything else belongs to its own server. */
 function isPreviewPath(pathname: string): boolean {
   return pathname.startsWith('/__');
@@ -216,11 +220,18 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
     handle(req, res) {
       const url = new URL(req.url?.startsWith('/') ? req.url : '/', 'http://preview.invalid');
       const previewOrigin = `http://${req.headers.host ?? ''}`;
+      const remote = parseRemotePath(url.pathname);
+      if (url.pathname === RELAY_PATH || remote) {
+        // Another site's page, or a name rebound to 127.0.0.1, must not use the preview as its way to other servers.
+        if (!isLoopbackHost(req.headers.host) || req.headers['sec-fetch-site'] === 'cross-site' || req.headers['sec-fetch-site'] === 'same-site') {
+          res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The preview relays for its own pages only.\n');
+          return true;
+        }
+      }
       if (url.pathname === RELAY_PATH) {
         relay(req, res, url);
         return true;
       }
-      const remote = parseRemotePath(url.pathname);
       if (remote) {
         proxyPage(req, res, previewOrigin, remote.prefix, new URL(`${remote.origin}${remote.path}${url.search}`));
         return true;
