@@ -27,6 +27,7 @@ export const ADDRESS_SWITCHES: readonly GuideEntry[] = [
 
 export const PHONE_DIFFERENCES: readonly string[] = [
   'The web view is a frame on the preview\'s own origin. Real servers are reached through the preview\'s proxy under `/__remote/<scheme>/<host>`, so the browser keeps their cookies for 127.0.0.1 (without their domain).',
+  'A page\'s own requests to its server\'s full address (fetch, fonts) are cross-origin in the preview and work only where that server allows CORS; root-relative ones come through the proxy.',
   'A page whose server refuses to be framed (`X-Frame-Options: DENY`, or `frame-ancestors` without `\'self\'`) is replaced by one line that says so; a phone\'s web view shows it. A server the preview cannot reach is a failed load, with a line at the preview\'s console.',
   'The download goes through the preview server, which hands every answer back unfollowed, so the app\'s own redirect rule holds as on the phone (its count, https only, no loops); certificates are checked against Node\'s roots, not the phone\'s.',
   '"Limpar Cache" empties the frame\'s web storage but not the browser\'s HTTP cache, which no page can empty.',

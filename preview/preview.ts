@@ -196,6 +196,7 @@ async function main(argv: string[]): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
   const preview = await startPreview({ port, build: !values['no-build'], log: !values.quiet });
   process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
+  if (values['no-build']) process.stdout.write('--no-build: the app is the last build, made with the port and addresses of its own run.\n');
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -153,7 +153,8 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
           else out[name] = value;
         }
         const type = String(answer.headers['content-type'] ?? '');
-        if (!isDocument || !/^text\/html/i.test(type) || req.method === 'HEAD') {
+        const encoded = (answer.headers['content-encoding'] ?? 'identity') !== 'identity';
+        if (!isDocument || !/^text\/html/i.test(type) || req.method === 'HEAD' || encoded) {
           res.writeHead(status, out);
           answer.pipe(res);
           return;
@@ -176,7 +177,10 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
         res.destroy();
       },
     );
-    res.once('close', () => upstream.destroy());
+    // Only a response the browser dropped midway; a finished one's socket may already serve another request.
+    res.once('close', () => {
+      if (!res.writableFinished) upstream.destroy();
+    });
     req.pipe(upstream);
   }
 
@@ -212,7 +216,9 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
         else res.destroy();
       },
     );
-    res.once('close', () => upstream.destroy());
+    res.once('close', () => {
+      if (!res.writableFinished) upstream.destroy();
+    });
     upstream.end();
   }
 
