@@ -38,7 +38,11 @@ function page(title: string, body = ''): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
 }
 
+/** Paths the test's panel server was asked for, oldest first. */
+const panelRequests: string[] = [];
+
 function panelPages(req: IncomingMessage, res: ServerResponse): void {
+  panelRequests.push(req.url ?? '');
   const html = (body: string, headers: Record<string, string> = {}) =>
     res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...headers }).end(body);
   switch (req.url) {
@@ -102,6 +106,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   notes.length = 0;
+  panelRequests.length = 0;
   siteAnswer = { hops: 0 };
 });
 
@@ -271,6 +276,8 @@ describe('the page around the app', () => {
     // The app itself runs in the frame, as on a phone-sized window.
     await shell.app.getByRole('dialog', { name: 'Authentication required' }).getByRole('button', { name: 'Authenticate' }).click();
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
+    // The app started once, in the frame: the wide window's own page stopped before the app's script ran.
+    expect(panelRequests.filter((path) => path === '/app')).toHaveLength(1);
 
     await shell.tools.getByRole('radio', { name: /no screen lock/ }).check();
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
