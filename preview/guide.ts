@@ -23,6 +23,10 @@ export const ADDRESS_SWITCHES: readonly GuideEntry[] = [
   { use: '<origin>/?downloads=absent', what: 'a phone without the Download folder: the APK goes to the app\'s folder' },
   { use: '<origin>/?sharedStorage=absent', what: 'no shared storage either: the download fails' },
   { use: 'curl -X POST <origin>/__demo/apk/fail', what: 'the demo site answering 404 for the APK (`/__demo/apk/ok` undoes it)' },
+  {
+    use: 'curl -X POST <origin>/__demo/panel/drop',
+    what: 'a demo panel out of reach: every panel request\'s connection is closed unanswered, and the app shows its failed-load page (`/__demo/panel/ok` undoes it)',
+  },
 ];
 
 export const PHONE_DIFFERENCES: readonly string[] = [
