@@ -54,6 +54,10 @@ function switchesSection(): HTMLElement {
       .then((response) => response.json() as Promise<{ failure: number | null }>)
       .then(({ failure }) => {
         box.checked = failure !== null;
+      })
+      .catch(() => {
+        // No answer from the demo: a switch that cannot say its state is not offered.
+        box.disabled = true;
       });
     box.addEventListener('change', () => void fetch(box.checked ? control.fail : control.ok, { method: 'POST' }));
     row.append(box, ' the demo site answers 404 for the APK');
