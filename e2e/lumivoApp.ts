@@ -401,3 +401,44 @@ export class LumivoApp {
     );
   }
 }
+
+/** A window wider than a phone: the preview puts the app in a phone frame with its tools beside it. */
+export const WIDE_VIEWPORT = { width: 1280, height: 800 } as const;
+
+/** The preview's page around the app, on a wide window, in a fresh browser context. */
+export interface PreviewShell {
+  readonly page: Page;
+  readonly viewport: typeof WIDE_VIEWPORT;
+  /** The phone-sized frame that holds the app. */
+  readonly phoneFrame: Locator;
+  /** The app inside it. */
+  readonly app: FrameLocator;
+  /** The switches and the phone's files. */
+  readonly tools: Locator;
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function openPreviewShell(browser: Browser, origin: string, query = ''): Promise<PreviewShell> {
+  const context = await browser.newContext({ viewport: WIDE_VIEWPORT, deviceScaleFactor: 1, acceptDownloads: true });
+  context.setDefaultTimeout(15_000);
+  const page = await context.newPage();
+  await page.goto(`${origin}/${query}`);
+  await page.waitForURL((url) => url.pathname === '/__preview/phone');
+  return {
+    page,
+    viewport: WIDE_VIEWPORT,
+    phoneFrame: page.locator('iframe#phone'),
+    app: page.frameLocator('iframe#phone'),
+    tools: page.getByRole('complementary', { name: 'Preview switches' }),
+    async screenshot(name) {
+      await mkdir(ARTIFACT_SCREENSHOTS, { recursive: true });
+      const picture = await page.screenshot({ path: join(ARTIFACT_SCREENSHOTS, `${name}.png`), caret: 'hide' });
+      if (UPDATE_DOCS) {
+        await mkdir(DOC_SCREENSHOTS, { recursive: true });
+        await writeFile(join(DOC_SCREENSHOTS, `${name}.png`), picture);
+      }
+    },
+    close: () => context.close(),
+  };
+}

@@ -3,13 +3,20 @@
 // view does. `npm run preview` runs it; the browser suite starts it too.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 
+import { ENDPOINT_VARIABLES, type EndpointName, type RawEndpoints, validateEndpoints } from '../src/config/endpointSettings';
+import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
+import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
-import { createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
+import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
+import { ADDRESS_SWITCHES, settingLines, startupLines, type SettingLine } from './guide';
+import { appPageHead, SHELL_PATH, SHELL_SCRIPT_PATH, shellPage, shellScript, type ShellConfig } from './phoneShell/shellPage';
+import { createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -33,21 +40,60 @@ export interface PreviewOptions {
   outDir?: string;
   /** Build the app's web bundle for this origin first (the addresses are fixed at build time). */
   build?: boolean;
-  log?: boolean;
+  /** One line per request and the proxy's notes: true for the console, or a sink of lines. */
+  log?: boolean | ((line: string) => void);
+  /** The build's address settings; unset ones are served by the demo panel. Default: the environment's. */
+  settings?: RawEndpoints;
+  /** Extra certificate authority that the proxy trusts for https servers (tests' own). */
+  remoteCa?: string;
 }
 
 export interface RunningPreview {
   origin: string;
+  /** The addresses the app was built with. */
   endpoints: DemoEndpoints;
+  settings: SettingLine[];
   demo: DemoPanel;
   close(): Promise<void>;
 }
 
-export async function startPreview({ port = 0, outDir = DEFAULT_OUT_DIR, build = true, log = false }: PreviewOptions = {}): Promise<RunningPreview> {
+/** The variables of the environment, read one by one so an empty one stays visible to the check. */
+export function settingsFromEnvironment(env: Record<string, string | undefined> = process.env): RawEndpoints {
+  const names = Object.keys(ENDPOINT_VARIABLES) as EndpointName[];
+  return Object.fromEntries(names.map((name) => [name, env[ENDPOINT_VARIABLES[name]]])) as RawEndpoints;
+}
+
+export async function startPreview({
+  port = 0,
+  outDir = DEFAULT_OUT_DIR,
+  build = true,
+  log = false,
+  settings = settingsFromEnvironment(),
+  remoteCa,
+}: PreviewOptions = {}): Promise<RunningPreview> {
+  // The same check as a build's, with the development rules; it throws a message naming every bad setting.
+  const checked = validateEndpoints(settings, { release: false });
+  const writeLine = typeof log === 'function' ? log : (line: string) => process.stderr.write(`${line}\n`);
   const demo = createDemoPanel({ headScript: FRAME_PAGE_SCRIPT, log });
+  const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine });
+  let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
   const server = createServer((req, res) => {
+    if (proxy.handle(req, res)) return;
+    const path = (req.url ?? '/').split('?')[0];
+    if (path === PAGE_SCRIPT_PATH) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-cache' }).end(FRAME_PAGE_SCRIPT);
+      return;
+    }
+    if (path === SHELL_PATH && shell) {
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Cache-Control': 'no-cache' }).end(shellPage(shell));
+      return;
+    }
+    if (path === SHELL_SCRIPT_PATH) {
+      res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-cache' }).end(shellScript());
+      return;
+    }
     if (demo.handleDemoRequest(req, res)) return;
     if (!ready) {
       res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' }).end('O app ainda está sendo construído.\n');
@@ -58,25 +104,42 @@ export async function startPreview({ port = 0, outDir = DEFAULT_OUT_DIR, build =
     });
   });
   const origin = await listen(server, port);
-  const endpoints = demo.endpointsFor(origin);
+  const fallback = demo.endpointsFor(origin);
+  const demoNames = (Object.keys(ENDPOINT_VARIABLES) as EndpointName[]).filter((name) => settings[name] === undefined);
+  const endpoints = { ...checked, ...Object.fromEntries(demoNames.map((name) => [name, fallback[name]])) };
+  shell = {
+    switches: ADDRESS_SWITCHES.filter(({ use }) => use.startsWith('<origin>/?')).map(({ use, what }) => ({ query: use.slice('<origin>/'.length), label: what })),
+    folders: [DOWNLOADS_FOLDER, APP_FILES_FOLDER],
+    apkControl: demoNames.includes('siteBaseUrl') ? { state: CONTROL_PATHS.apk, fail: CONTROL_PATHS.apkFail, ok: CONTROL_PATHS.apkOk } : null,
+  };
+  const stop = () => {
+    proxy.close();
+    return close(server, demo);
+  };
   try {
     if (build) await buildWeb(outDir, endpoints);
     ready = true;
   } catch (error) {
-    await close(server, demo);
+    await stop();
     throw error;
   }
-  return { origin, endpoints, demo, close: () => close(server, demo) };
+  return { origin, endpoints, settings: settingLines(endpoints, demoNames), demo, close: stop };
 }
 
 async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: string): Promise<void> {
   const { pathname } = new URL(req.url ?? '/', 'http://preview');
   const wanted = normalize(join(outDir, decodeURIComponent(pathname)));
   // Only files of the build; anything else is the app's page.
-  let file = join(outDir, 'index.html');
+  const page = join(outDir, 'index.html');
+  let file = page;
   if (wanted.startsWith(outDir) && (await isFile(wanted))) file = wanted;
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
-  createReadStream(file).pipe(res);
+  if (file !== page) {
+    createReadStream(file).pipe(res);
+    return;
+  }
+  const html = await readFile(page, 'utf8');
+  res.end(html.replace(/<head[^>]*>/i, (head) => `${head}${appPageHead()}`));
 }
 
 async function isFile(path: string): Promise<boolean> {
@@ -111,6 +174,8 @@ function buildWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
         ...process.env,
+        // The preview is a development build, whatever the shell had set.
+        LUMIVO_RELEASE: '',
         CI: '1',
         EXPO_PUBLIC_PANEL_BASE_URL: endpoints.panelBaseUrl,
         EXPO_PUBLIC_REPORT_BASE_URL: endpoints.reportBaseUrl,
@@ -123,20 +188,15 @@ function buildWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
 }
 
 async function main(argv: string[]): Promise<void> {
-  const portArg = argv.indexOf('--port');
-  const port = portArg >= 0 ? Number(argv[portArg + 1]) : 8090;
-  const preview = await startPreview({ port, build: !argv.includes('--no-build'), log: !argv.includes('--quiet') });
-  process.stdout.write(
-    [
-      '',
-      `Lumivo preview: ${preview.origin}/`,
-      `  no screen lock on the simulated phone: ${preview.origin}/?auth=none`,
-      `  no Downloads folder:                   ${preview.origin}/?downloads=absent`,
-      `  the site answering 404 for the APK:    curl -X POST ${preview.origin}/__demo/apk/fail`,
-      'Browser back button or Escape: the phone\'s back key. Ctrl+C stops.',
-      '',
-    ].join('\n'),
-  );
+  const { values } = parseArgs({
+    args: argv,
+    options: { port: { type: 'string', default: '8090' }, 'no-build': { type: 'boolean', default: false }, quiet: { type: 'boolean', default: false } },
+  });
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
+  const preview = await startPreview({ port, build: !values['no-build'], log: !values.quiet });
+  process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
+  if (values['no-build']) process.stdout.write('--no-build: the app is the last build, made with the port and addresses of its own run.\n');
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,3 +1,4 @@
+import './animatedDriver';
 import { appLifecycle } from './appLifecycle';
 import type { AppLifecycle } from './appLifecycle/types';
 import { fileSystem } from './fileSystem';

@@ -62,13 +62,22 @@ function showPrompt({ localizedReason, texts }: AuthRequest): Promise<boolean> {
     note.style.fontSize = '12px';
     sheet.append(title, hint, reason, note);
 
-    const close = () => backdrop.remove();
+    // Like the phone's prompt it holds the keyboard while shown: the app behind is inert, Tab goes round the prompt's
+    // buttons, and Escape answers as the cancel button does (not as the back key).
+    const outside = [...document.body.children].filter((node): node is HTMLElement => node instanceof HTMLElement && !node.inert);
+    const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const close = () => {
+      backdrop.remove();
+      for (const node of outside) node.inert = false;
+      focusedBefore?.focus();
+    };
+    const cancel = () => resolve(false);
     const outcomes: [string, () => void][] = [
       ['Authenticate', () => resolve(true)],
-      [texts.cancelButton, () => resolve(false)],
+      [texts.cancelButton, cancel],
       ['Fail with error', () => reject(new Error('lockout: simulated service error'))],
     ];
-    for (const [label, settle] of outcomes) {
+    const buttons = outcomes.map(([label, settle]) => {
       const button = document.createElement('button');
       button.type = 'button';
       button.textContent = label;
@@ -77,9 +86,30 @@ function showPrompt({ localizedReason, texts }: AuthRequest): Promise<boolean> {
         close();
         settle();
       });
-      sheet.append(button);
-    }
+      return button;
+    });
+    sheet.append(...buttons);
+    backdrop.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        close();
+        cancel();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const at = buttons.indexOf(document.activeElement as HTMLButtonElement);
+      const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1;
+      event.preventDefault();
+      buttons[next].focus();
+    });
+    // A click on the shade takes focus from the buttons; give it back.
+    backdrop.addEventListener('mousedown', (event) => {
+      if (!(event.target instanceof HTMLButtonElement)) event.preventDefault();
+    });
     backdrop.append(sheet);
     document.body.append(backdrop);
+    for (const node of outside) node.inert = true;
+    buttons[0].focus();
   });
 }

@@ -1,22 +1,30 @@
+import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../previewProxy';
 import type { HttpClient } from './types';
 
 /**
- * The browser's own fetch. Unlike the phone's client it follows redirects
- * itself: under `redirect: 'manual'` a browser gives script only an opaque
- * response with status 0 and no Location. So in the preview the browser
- * follows them with its own limit, and the app's redirect policy (its count,
- * HTTPS only, loop check) does not apply there.
+ * The download's client in the browser preview. A browser's fetch cannot
+ * hand a redirect back to script (under `redirect: 'manual'` it gives an
+ * opaque status 0), so every exchange goes through the preview server's
+ * relay, which makes the one request and answers with the server's own
+ * status beside it: the download then sees each redirect and applies its
+ * own rule, as on the phone. The relay also carries sites without CORS.
  */
 export const httpClient: HttpClient = {
   async fetch(url, init) {
-    const response = await fetch(url, {
+    const response = await fetch(`${RELAY_PATH}?url=${encodeURIComponent(url)}`, {
       method: init.method,
-      redirect: 'follow',
+      headers: { [RELAY_REQUEST_HEADER]: '1' },
+      // The relay's own answer is never a redirect; one would be a fault.
+      redirect: 'error',
       // As on the phone: the download must not carry the panel's cookies.
       credentials: 'omit',
       // Every run asks the server: a stored copy must not hide a failing site.
       cache: 'no-store',
     });
-    return { status: response.status, headers: response.headers, body: response.body };
+    const status = Number(response.headers.get(RELAY_STATUS_HEADER));
+    if (!Number.isInteger(status) || status < 100) {
+      throw new Error(`the preview could not relay ${url}: ${response.status} ${(await response.text()).trim()}`);
+    }
+    return { status, headers: response.headers, body: response.body };
   },
 };

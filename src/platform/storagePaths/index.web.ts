@@ -1,8 +1,6 @@
 import { openFolder, sharedStorageAbsent } from '../phoneStorage.web';
+import { APP_FILES_FOLDER } from './folders';
 import type { StoragePaths } from './types';
-
-/** The app's folder in the preview's simulated storage, where Android would put it. */
-const APP_FILES_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 
 export const storagePaths: StoragePaths = {
   async externalFilesDir() {

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 
 import { pressBackKey } from '../backKey/index.web';
+import { fromPreviewAddress, toPreviewAddress } from '../previewProxy';
 import { parsePageMessage } from './pageScript';
 import { WhenMounted } from './whenMounted';
 import {
@@ -16,13 +17,23 @@ import {
 /** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */
 interface FrameNavigation {
   canGoBack: boolean;
-  addEventListener(type: 'navigate', listener: (event: { destination: { url: string; sameDocument: boolean } }) => void): void;
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+interface NavigateEvent {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  cancelable: boolean;
+  preventDefault(): void;
 }
 
 /**
  * The browser preview's web view: a same-origin iframe, so the controller can
- * see its loads, history and storage. The preview server adds the page script
- * to every panel page, as the phone's web view does before content loads.
+ * see its loads, history and storage. Pages of other origins come through the
+ * preview server's proxy on this origin, under their own address mapped by
+ * toPreviewAddress; the handlers hear the real addresses. The preview server
+ * adds the page script to every panel page, as the phone's web view does
+ * before content loads.
  */
 export class FrameWebViewController implements WebViewController {
   private readonly frame = new WhenMounted<HTMLIFrameElement>();
@@ -72,7 +83,7 @@ export class FrameWebViewController implements WebViewController {
     void this.frame.run((frame) => {
       this.target = url;
       this.handlers?.onPageStarted(url);
-      frame.src = url;
+      frame.src = toPreviewAddress(url, window.location.origin);
     });
   }
 
@@ -119,7 +130,7 @@ export class FrameWebViewController implements WebViewController {
     let url: string;
     try {
       page = frame.contentWindow as Window;
-      url = page.location.href;
+      url = fromPreviewAddress(page.location.href, window.location.origin);
     } catch {
       // Only the browser's own error page is out of reach: the load failed.
       this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: this.target ?? frame.src, isForMainFrame: true });
@@ -128,8 +139,17 @@ export class FrameWebViewController implements WebViewController {
     if (url === 'about:blank') return;
     navigationOf(frame)?.addEventListener('navigate', (event) => {
       if (event.destination.sameDocument) return;
-      this.target = event.destination.url;
-      this.handlers?.onPageStarted(event.destination.url);
+      const { origin } = window.location;
+      const preview = toPreviewAddress(event.destination.url, origin);
+      // A link that names another origin in full would take the frame out of sight: through the proxy instead.
+      if (preview !== event.destination.url && event.cancelable && event.navigationType !== 'traverse') {
+        event.preventDefault();
+        if (event.navigationType === 'replace') page.location.replace(preview);
+        else page.location.assign(preview);
+        return;
+      }
+      this.target = fromPreviewAddress(event.destination.url, origin);
+      this.handlers?.onPageStarted(this.target);
     });
     page.document.addEventListener('fullscreenchange', () => {
       if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
@@ -170,7 +190,8 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       inert={!interactive}
       tabIndex={interactive ? 0 : -1}
       data-testid="panel-web-view"
-      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+      // White behind pages that paint no background, as the phone's web view; the app's page itself is navy.
+      style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
     />
   );
 }

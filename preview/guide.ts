@@ -1,0 +1,118 @@
+// What a maker needs to know about the preview, in one table each: the
+// start-up lines and the README's preview section are both made from them,
+// and a test keeps the README in step (`npx tsx preview/guide.ts --write-readme`).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ENDPOINT_VARIABLES, type EndpointName, type Endpoints } from '../src/config/endpointSettings';
+
+export interface GuideEntry {
+  /** What to type; `<origin>` stands for the preview's address. */
+  use: string;
+  what: string;
+}
+
+export const COMMAND_OPTIONS: readonly GuideEntry[] = [
+  { use: '--port N', what: 'listen on port N (default 8090, 0 for any free port)' },
+  { use: '--no-build', what: 'serve the last build again without building; it keeps the port and addresses of that build' },
+  { use: '--quiet', what: 'no line per request' },
+];
+
+export const ADDRESS_SWITCHES: readonly GuideEntry[] = [
+  { use: '<origin>/?auth=none', what: 'a phone with no screen lock and no biometric: the panel opens without a prompt' },
+  { use: '<origin>/?downloads=absent', what: 'a phone without the Download folder: the APK goes to the app\'s folder' },
+  { use: '<origin>/?sharedStorage=absent', what: 'no shared storage either: the download fails' },
+  { use: 'curl -X POST <origin>/__demo/apk/fail', what: 'the demo site answering 404 for the APK (`/__demo/apk/ok` undoes it)' },
+  {
+    use: 'curl -X POST <origin>/__demo/panel/drop',
+    what: 'a demo panel out of reach: every panel request\'s connection is closed unanswered, and the app shows its failed-load page (`/__demo/panel/ok` undoes it)',
+  },
+];
+
+export const PHONE_DIFFERENCES: readonly string[] = [
+  'The web view is a frame on the preview\'s own origin. Real servers are reached through the preview\'s proxy under `/__remote/<scheme>/<host>`, so the browser keeps their cookies for 127.0.0.1 (without their domain).',
+  'A page\'s own requests to its server\'s full address (fetch, fonts) are cross-origin in the preview and work only where that server allows CORS; root-relative ones come through the proxy.',
+  'A page whose server refuses to be framed (`X-Frame-Options: DENY`, or `frame-ancestors` without `\'self\'`) is replaced by one line that says so; a phone\'s web view shows it. A server the preview cannot reach is a failed load, with a line at the preview\'s console.',
+  'The download goes through the preview server, which hands every answer back unfollowed, so the app\'s own redirect rule holds as on the phone (its count, https only, no loops); certificates are checked against Node\'s roots, not the phone\'s.',
+  '"Limpar Cache" empties the frame\'s web storage but not the browser\'s HTTP cache, which no page can empty.',
+  'The phone\'s prompt is a dialog with one button per outcome; Escape answers it as a cancel.',
+  'The phone\'s storage is the browser\'s private file system; "Phone files" beside the app lists it and saves a file to the computer.',
+  'The back key is the browser\'s back button or Escape.',
+  'On a window wider than a phone the app is shown in a 412 px phone frame, with the switches beside it.',
+];
+
+export interface SettingLine {
+  name: EndpointName;
+  address: string;
+  /** True when the variable was not set and the demo panel stands in. */
+  demo: boolean;
+}
+
+const NAMES = Object.keys(ENDPOINT_VARIABLES) as EndpointName[];
+
+export function settingLines(endpoints: Endpoints, demoNames: readonly EndpointName[]): SettingLine[] {
+  return NAMES.map((name) => ({ name, address: endpoints[name], demo: demoNames.includes(name) }));
+}
+
+function withOrigin(text: string, origin: string): string {
+  return text.split('<origin>').join(origin);
+}
+
+export function startupLines(origin: string, settings: readonly SettingLine[]): string[] {
+  const pad = (text: string, width: number) => text.padEnd(width);
+  return [
+    '',
+    `Lumivo preview: ${origin}/`,
+    'Settings:',
+    ...settings.map(({ name, address, demo }) =>
+      `  ${pad(name, 14)} ${address}  ${demo ? `(demo panel; set ${ENDPOINT_VARIABLES[name]} for a real server)` : `(from ${ENDPOINT_VARIABLES[name]})`}`,
+    ),
+    'Switches:',
+    ...ADDRESS_SWITCHES.map(({ use, what }) => `  ${withOrigin(use, origin)}\n      ${what.replace(/`/g, '')}`),
+    'Options of npm run preview -- ...:',
+    ...COMMAND_OPTIONS.map(({ use, what }) => `  ${pad(use, 12)} ${what}`),
+    'Where the preview differs from a phone:',
+    ...PHONE_DIFFERENCES.map((line) => `  - ${line.replace(/`/g, '')}`),
+    'Ctrl+C stops.',
+    '',
+  ];
+}
+
+export const README_START = '<!-- preview guide: made by `npx tsx preview/guide.ts --write-readme` from preview/guide.ts -->';
+export const README_END = '<!-- end of preview guide -->';
+
+const code = (text: string) => `\`${text}\``;
+
+export function readmeSection(): string {
+  return [
+    README_START,
+    '',
+    '| Option (`npm run preview -- ...`) | Effect |',
+    '|---|---|',
+    ...COMMAND_OPTIONS.map(({ use, what }) => `| ${code(use)} | ${what} |`),
+    '',
+    '| Switch | Simulates |',
+    '|---|---|',
+    ...ADDRESS_SWITCHES.map(({ use, what }) => `| ${code(use)} | ${what} |`),
+    '',
+    'Where the preview differs from a phone:',
+    '',
+    ...PHONE_DIFFERENCES.map((line) => `- ${line}`),
+    '',
+    README_END,
+  ].join('\n');
+}
+
+export const README_PATH = join(__dirname, '..', 'README.md');
+
+/** The README with its preview guide replaced by the one the tables make. */
+export function readmeWithGuide(readme: string): string {
+  const start = readme.indexOf(README_START);
+  const end = readme.indexOf(README_END);
+  if (start < 0 || end < start) throw new Error('README.md has no preview guide markers');
+  return readme.slice(0, start) + readmeSection() + readme.slice(end + README_END.length);
+}
+
+if (require.main === module && process.argv.includes('--write-readme')) {
+  writeFileSync(README_PATH, readmeWithGuide(readFileSync(README_PATH, 'utf8')));
+}

@@ -1,0 +1,56 @@
+/**
+ * How the browser preview reaches servers on other origins. A browser frame
+ * on another origin cannot be watched and a site without CORS cannot be
+ * fetched, so the preview server relays both through its own origin:
+ * pages under REMOTE_PREFIX, the download's single exchanges under RELAY_PATH.
+ * Shared by the preview server and the app's browser adapters.
+ */
+
+/** `<preview>/__remote/https/painel.example/app` is https://painel.example/app. */
+export const REMOTE_PREFIX = '/__remote';
+
+/** One exchange for the download, passed on unfollowed: `?url=<address>`. */
+export const RELAY_PATH = '/__preview/relay';
+/** A header no other site can make a browser send without asking first, so only the preview's own page uses the relay. */
+export const RELAY_REQUEST_HEADER = 'X-Preview-Relay';
+/** The relay answers 200 and carries the server's own status here, so the browser follows no redirect. */
+export const RELAY_STATUS_HEADER = 'X-Relay-Status';
+
+export interface RemoteTarget {
+  /** e.g. "https://painel.example" */
+  origin: string;
+  /** The path on that origin, from its first slash. */
+  path: string;
+  /** The preview path that stands for the origin, e.g. "/__remote/https/painel.example". */
+  prefix: string;
+}
+
+/** The remote origin behind a preview path, or null when the path is not under REMOTE_PREFIX. */
+export function parseRemotePath(pathname: string): RemoteTarget | null {
+  const match = /^\/__remote\/(https?)\/([^/]+)(\/.*)?$/.exec(pathname);
+  if (!match) return null;
+  let origin: URL;
+  try {
+    origin = new URL(`${match[1]}://${match[2]}`);
+  } catch {
+    return null;
+  }
+  // Only a plain host[:port]: no user, and written as the URL parser writes it.
+  if (origin.host !== match[2].toLowerCase() || origin.username !== '' || origin.password !== '') return null;
+  return { origin: origin.origin, path: match[3] ?? '/', prefix: `${REMOTE_PREFIX}/${match[1]}/${origin.host}` };
+}
+
+/** The preview's address for `address`; addresses on the preview's own origin, and non-web ones, stay as they are. */
+export function toPreviewAddress(address: string, previewOrigin: string): string {
+  const url = new URL(address);
+  if (url.origin === previewOrigin || (url.protocol !== 'http:' && url.protocol !== 'https:')) return address;
+  return `${previewOrigin}${REMOTE_PREFIX}/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}${url.search}${url.hash}`;
+}
+
+/** The real address behind a preview address; any other address comes back unchanged. */
+export function fromPreviewAddress(address: string, previewOrigin: string): string {
+  const url = new URL(address, previewOrigin);
+  if (url.origin !== previewOrigin) return address;
+  const remote = parseRemotePath(url.pathname);
+  return remote ? `${remote.origin}${remote.path}${url.search}${url.hash}` : address;
+}
