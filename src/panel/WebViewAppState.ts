@@ -1,5 +1,5 @@
 import type { Endpoints } from '../config/endpointSettings';
-import { createApkDownload } from '../download/apkDownload';
+import { createApkDownload, type DownloadProgress } from '../download/apkDownload';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
@@ -31,6 +31,8 @@ export interface PanelView {
   panelShown: boolean;
   /** The web view exists from initialisation on. */
   hasController: boolean;
+  /** The package download under way, or null. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /**
@@ -43,7 +45,8 @@ export class _WebViewAppState {
   _isLoading = false;
   _isAuthenticated = false;
 
-  private view: PanelView = { isAuthenticated: false, isLoading: false, panelShown: false, hasController: false };
+  private view: PanelView = { isAuthenticated: false, isLoading: false, panelShown: false, hasController: false, downloadProgress: null };
+  private downloadProgress: DownloadProgress | null = null;
   private readonly listeners = new Set<() => void>();
   private initialised = false;
   private mounted = false;
@@ -60,6 +63,7 @@ export class _WebViewAppState {
       messages: this.messages,
       screenExists: () => this.screenExists(),
       siteBaseUrl: services.endpoints.siteBaseUrl,
+      onProgress: (progress) => this.setState(() => (this.downloadProgress = progress)),
     });
   }
 
@@ -188,6 +192,7 @@ export class _WebViewAppState {
       isLoading: this._isLoading,
       panelShown: this.view.panelShown || this._isAuthenticated,
       hasController: this.hasController,
+      downloadProgress: this.downloadProgress,
     };
     for (const listener of this.listeners) listener();
   }
