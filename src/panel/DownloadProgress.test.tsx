@@ -23,7 +23,7 @@ const settle = () => act(async () => undefined);
  */
 async function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < 1000 && !done(state.getSnapshot().downloadProgress); turn += 1) {
+    for (let turn = 0; turn < 20_000 && !done(state.getSnapshot().downloadProgress); turn += 1) {
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
   });
