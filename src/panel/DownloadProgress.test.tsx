@@ -82,6 +82,13 @@ function renderWithSite(site: ReturnType<typeof siteOnHold>) {
 }
 
 const progressBar = () => screen.queryByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL });
+/** What the bar tells assistive technology: a percentage, or a text while the size is unknown. */
+const announced = () => {
+  const props = progressBar()?.props ?? {};
+  return { min: props['aria-valuemin'], max: props['aria-valuemax'], now: props['aria-valuenow'], text: props['aria-valuetext'] };
+};
+const unknownSize = { min: undefined, max: undefined, now: undefined, text: 'Tamanho desconhecido' };
+const share = (now: number) => ({ min: 0, max: 100, now, text: undefined });
 const paperBar = () => screen.UNSAFE_getByType(ProgressBar).props as { indeterminate: boolean; animatedValue?: number };
 
 /** "Baixar App", as the menu hands it over. */
@@ -101,7 +108,7 @@ describe('the download progress', () => {
     expect(progressBar()).toBeNull();
 
     await chooseDownload(state);
-    expect(progressBar()).toHaveProp('accessibilityValue', { text: 'Tamanho desconhecido' });
+    expect(announced()).toEqual(unknownSize);
     expect(paperBar().indeterminate).toBe(true);
     expect(state.messages.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
 
@@ -110,12 +117,12 @@ describe('the download progress', () => {
 
     site.answer({ 'content-length': '1000' });
     await until(state, (progress) => progress?.totalBytes === 1000);
-    expect(progressBar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 0 });
+    expect(announced()).toEqual(share(0));
     expect(paperBar().indeterminate).toBe(false);
 
     site.send(400);
     await until(state, (progress) => progress?.receivedBytes === 400);
-    expect(progressBar()).toHaveProp('accessibilityValue', { min: 0, max: 100, now: 40 });
+    expect(announced()).toEqual(share(40));
     expect(paperBar().animatedValue).toBeCloseTo(0.4);
 
     site.send(600);
@@ -137,7 +144,7 @@ describe('the download progress', () => {
     site.answer({});
     site.send(10);
     await settle();
-    expect(progressBar()).toHaveProp('accessibilityValue', { text: 'Tamanho desconhecido' });
+    expect(announced()).toEqual(unknownSize);
     site.dropConnection();
     await until(state, (progress) => progress === null);
     expect(progressBar()).toBeNull();

@@ -26,7 +26,11 @@ export function DownloadProgress({ progress }: { progress: Progress | null }) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={DOWNLOAD_PROGRESS_LABEL}
-      accessibilityValue={percent === null ? { text: UNKNOWN_SIZE_TEXT } : { min: 0, max: 100, now: percent }}
+      // The aria-* forms, which both React Native and its web renderer read.
+      aria-valuemin={percent === null ? undefined : 0}
+      aria-valuemax={percent === null ? undefined : 100}
+      aria-valuenow={percent ?? undefined}
+      aria-valuetext={percent === null ? UNKNOWN_SIZE_TEXT : undefined}
       testID="download-progress"
     >
       {/* Paper's bar announces itself too; the wrapper speaks for both. */}
