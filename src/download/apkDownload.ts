@@ -17,6 +17,11 @@ export const MAX_NUMBERED_NAME = 9;
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;
 const MAX_WAITING_BYTES = 4 << 20;
+/**
+ * A write starts once this much is waiting (or the body has ended): a write
+ * per network chunk of a few KiB would cost more in calls than it moves.
+ */
+const MIN_WRITE_BYTES = 2 << 20;
 
 /** How far a run has come: bytes stored so far, and the body's size when the server announced it. */
 export interface DownloadProgress {
@@ -272,8 +277,10 @@ async function writeInOrder(
   let writeFailure: { error: unknown } | null = null;
   let stopped = false;
 
+  let ended = false;
   const writeWaiting = () => {
     if (stopped || writing !== null || waiting.length === 0) return;
+    if (!ended && waitingBytes < MIN_WRITE_BYTES) return;
     // Handed over as they came: the file port writes them in one go, without
     // joining them into a new buffer first.
     const chunks = waiting;
@@ -309,7 +316,11 @@ async function writeInOrder(
     for (;;) {
       const { done, value } = await reader.read();
       failIfWriteFailed();
-      if (done) break;
+      if (done) {
+        ended = true;
+        writeWaiting();
+        break;
+      }
       waiting.push(value);
       waitingBytes += value.byteLength;
       receivedBytes += value.byteLength;
