@@ -256,9 +256,10 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     // the response finishes only if the client reads the body to its end.
     Readable.from(Array.from({ length: 512 }, () => randomBytes(64 << 10))).pipe(response);
   };
+  // Enough before the drop for a write to be under way (writes start at 2 MiB).
   const dropHalfway: TestHandler = (_request, response) => {
-    response.writeHead(200, { 'content-length': String(1 << 20) });
-    response.write(randomBytes(1 << 19), () => response.socket?.destroy());
+    response.writeHead(200, { 'content-length': String(8 << 20) });
+    response.write(randomBytes(3 << 20), () => response.socket?.destroy());
   };
   const backAndForth: TestHandler = (request, response) => {
     response.writeHead(302, { location: request.url === APK_URL_PATH ? '/elsewhere' : APK_URL_PATH });
