@@ -36,6 +36,7 @@ beforeEach(() => {
   storage.unreadable.clear();
   storage.unwritable.clear();
   storage.foreign.clear();
+  storage.refusingNewFiles.clear();
   mockNatives.calls.length = 0;
 });
 
@@ -73,13 +74,24 @@ describe('createFile', () => {
     expect(read(inDownloads('Lumivo.apk.part'))).toBe('kept');
   });
 
-  it('rejects with a refusal where the app may not write, as Downloads on Android 10 and older', async () => {
-    storage.unwritable.add(DOWNLOADS_FOLDER);
+  it.each([
+    {
+      label: "expo-file-system's own check (canWrite false, as Downloads on Android 10 and older)",
+      refuse: () => storage.unwritable.add(DOWNLOADS_FOLDER),
+      message: "Missing 'WRITE' permission",
+    },
+    {
+      label: "the system's EACCES behind a folder that says it is writable",
+      refuse: () => storage.refusingNewFiles.add(DOWNLOADS_FOLDER),
+      message: 'Permission denied',
+    },
+  ])('rejects with a refusal when $label says no', async ({ refuse, message }) => {
+    refuse();
 
     const attempt = fileSystem.createFile(inDownloads('Lumivo.apk.part'));
 
     await expect(attempt).rejects.toBeInstanceOf(StorageAccessRefused);
-    await expect(attempt).rejects.toThrow("Missing 'WRITE' permission");
+    await expect(attempt).rejects.toThrow(message);
     expect(list(DOWNLOADS_FOLDER)).toEqual([]);
   });
 

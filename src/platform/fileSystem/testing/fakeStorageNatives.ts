@@ -22,6 +22,8 @@ export interface FakePhoneStorage {
   readonly unwritable: Set<string>;
   /** Files of another app: Android 11+ refuses to replace or rename over them. */
   readonly foreign: Set<string>;
+  /** Folders whose canWrite is true but where the system still refuses new files (EACCES from open). */
+  readonly refusingNewFiles: Set<string>;
   /** Where a phone path lies on this machine. */
   onDisk(phonePath: string): string;
 }
@@ -39,6 +41,7 @@ export function createFakeStorageNatives(root: string, externalFilesDir: string 
     unreadable: new Set(),
     unwritable: new Set(),
     foreign: new Set(),
+    refusingNewFiles: new Set(),
     onDisk: (phonePath) => join(root, phonePath),
   };
   const calls: string[] = [];
@@ -97,6 +100,10 @@ export function createFakeStorageNatives(root: string, externalFilesDir: string 
     createFile(name: string, _mimeType: string | null): FileSystemFile {
       requireWrite(this.path);
       const target = `${this.path}/${name}`;
+      if (storage.refusingNewFiles.has(this.path)) {
+        // What File.createNewFile's IOException becomes on its way to JavaScript.
+        throw coded('ERR_UNEXPECTED', 'java.io.IOException: Permission denied');
+      }
       // File.createNewFile: an existing file is left as it is.
       closeSync(openSync(onDisk(target), 'a'));
       return new FileSystemFile(`file://${target}`);
