@@ -1,7 +1,8 @@
 /**
  * Times the package download (Node adapters) against its own HTTP adapter
- * alone (body read and dropped) and against curl fetching the same file over
- * loopback HTTPS, and samples the peak memory of the first two.
+ * alone (body read and dropped), its file port alone (no network) and curl
+ * fetching the same file over loopback HTTPS, and samples the peak memory of
+ * the procedure and the transport.
  *
  *   npm run bench:download -- [sizeMiB ...]     (default: 200)
  *
@@ -117,6 +118,24 @@ async function runClientOnly(origin: string, certificateFile: string): Promise<v
   process.send?.(result, () => process.disconnect());
 }
 
+/**
+ * Child: the Node file port alone, writing the same number of bytes as the
+ * procedure does (16 KiB chunks, 2 MiB a write) to a fresh file: the
+ * storage's own ceiling on this machine.
+ */
+async function runStorageOnly(root: string, sizeMiB: number): Promise<void> {
+  const fileSystem = createNodeFileSystem(root);
+  const path = '/storage-only.bin';
+  const chunks = Array.from({ length: 128 }, () => randomBytes(16 << 10));
+  const start = process.hrtime.bigint();
+  await fileSystem.createFile(path);
+  const file = await fileSystem.openForWriting(path);
+  for (let written = 0; written < sizeMiB; written += 2) await file.write(chunks);
+  await file.close();
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  process.send?.({ seconds }, () => process.disconnect());
+}
+
 function childMessage<T>(child: ChildProcess): Promise<T> {
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve(message as T));
@@ -163,6 +182,7 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
     const curlSeconds: number[] = [];
     const transport: RunResult[] = [];
     const procedure: RunResult[] = [];
+    const storageSeconds: number[] = [];
     // The three take turns within each round, so a slower moment of the machine hits all of them.
     for (let run = 0; run < RUNS; run += 1) {
       const curlTarget = join(work, 'curl.out');
@@ -179,6 +199,11 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
       if (result.failed || size !== sizeMiB * MIB) throw new Error(`download run failed (size ${size})`);
       procedure.push(result);
       await rm(root, { recursive: true, force: true });
+
+      const storageRoot = await mkdtemp(join(work, 'storage-'));
+      const storage = await childMessage<{ seconds: number }>(forkSelf(['--storage-only', storageRoot, String(sizeMiB)]));
+      storageSeconds.push(storage.seconds);
+      await rm(storageRoot, { recursive: true, force: true });
     }
     const curl = median(curlSeconds);
     const alone = median(transport.map((run) => run.seconds));
@@ -188,6 +213,7 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
     const speed = (seconds: number) => `${(sizeMiB / seconds).toFixed(0).padStart(5)} MiB/s`;
     console.log(`${sizeMiB} MiB`);
     console.log(`  curl (to disk)                  ${speed(curl)}`);
+    console.log(`  storage alone (file port)       ${speed(median(storageSeconds))}  (no network: the ceiling of writing here)`);
     console.log(
       `  transport alone (body dropped)  ${speed(alone)}  peak RSS +${peak(transport).toFixed(1)} MiB  heap+buffers ${heap(transport).toFixed(1)} MiB`,
     );
@@ -213,6 +239,7 @@ async function main(): Promise<void> {
   if (mode === '--serve') return serve(rest[0], rest[1]);
   if (mode === '--run') return runDownload(rest[0], rest[1], rest[2]);
   if (mode === '--client-only') return runClientOnly(rest[0], rest[1]);
+  if (mode === '--storage-only') return runStorageOnly(rest[0], Number(rest[1]));
 
   const sizes = process.argv.slice(2).map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) {
