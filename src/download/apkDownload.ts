@@ -23,7 +23,7 @@ const MAX_WAITING_BYTES = 4 << 20;
  */
 const MIN_WRITE_BYTES = 2 << 20;
 
-/** How far a run has come: bytes stored so far, and the body's size when the server announced it. */
+/** How far a run has come: bytes received so far, and the body's size when the server announced it. */
 export interface DownloadProgress {
   readonly receivedBytes: number;
   readonly totalBytes: number | null;
@@ -258,7 +258,8 @@ async function moveIntoPlace(fileSystem: FileSystem, tempPath: string, folder: s
 
 /**
  * Reading goes on while a write is under way; what arrives meanwhile waits
- * in memory and goes out as the next single write, in arrival order. Past
+ * in memory and goes out as the next single write, in arrival order, once
+ * MIN_WRITE_BYTES are waiting or the body has ended. Past
  * MAX_WAITING_BYTES reading pauses until the write is done, so a slow
  * storage never makes the body pile up in memory. Answers the bytes received.
  */
@@ -276,8 +277,8 @@ async function writeInOrder(
   let writing: Promise<void> | null = null;
   let writeFailure: { error: unknown } | null = null;
   let stopped = false;
-
   let ended = false;
+
   const writeWaiting = () => {
     if (stopped || writing !== null || waiting.length === 0) return;
     if (!ended && waitingBytes < MIN_WRITE_BYTES) return;
