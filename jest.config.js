@@ -1,10 +1,16 @@
 // Two projects: components run under the Android preset; anything that talks
 // to a real local server or disk runs under plain Node, where fetch is undici.
+const androidPreset = require('jest-expo/android/jest-preset');
+
 module.exports = {
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      // react-native-fs ships ES modules too: the phone adapters' tests load its JavaScript.
+      transformIgnorePatterns: [
+        ...androidPreset.transformIgnorePatterns.map((pattern) => pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@dr\\.pogodin|')),
+      ],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],

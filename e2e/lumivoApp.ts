@@ -400,6 +400,38 @@ export class LumivoApp {
       { path, content },
     );
   }
+
+  // The package download's progress bar.
+
+  get downloadProgress(): Locator {
+    return this.page.getByRole('progressbar', { name: 'Progresso do download', exact: true });
+  }
+
+  /** Records every state of the download's progress bar as the page shows it, null while it is gone. */
+  async watchDownloadProgress(): Promise<() => Promise<(DownloadBarState | null)[]>> {
+    await this.page.evaluate(() => {
+      const states: ({ now: string | null; text: string | null } | null)[] = [];
+      let last = 'none';
+      const check = () => {
+        const bar = document.querySelector('[role="progressbar"][aria-label="Progresso do download"]');
+        const state = bar ? { now: bar.getAttribute('aria-valuenow'), text: bar.getAttribute('aria-valuetext') } : null;
+        const key = JSON.stringify(state);
+        if (key === last) return;
+        last = key;
+        states.push(state);
+      };
+      new MutationObserver(check).observe(document.body, { childList: true, subtree: true, attributes: true });
+      check();
+      (window as unknown as { __e2eDownloadBar: unknown }).__e2eDownloadBar = states;
+    });
+    return () => this.page.evaluate(() => (window as unknown as { __e2eDownloadBar: (DownloadBarState | null)[] }).__e2eDownloadBar);
+  }
+}
+
+/** The download bar's accessibility value: a percentage, or a text while the size is unknown. */
+export interface DownloadBarState {
+  now: string | null;
+  text: string | null;
 }
 
 /** A window wider than a phone: the preview puts the app in a phone frame with its tools beside it. */

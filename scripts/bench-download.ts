@@ -1,8 +1,10 @@
 /**
- * Times the package download (Node adapters) against curl fetching the same
- * file over loopback HTTPS, and samples the download's peak memory.
+ * Times the package download (Node adapters) against its own HTTP adapter
+ * alone (body read and dropped), its file port alone (no network) and curl
+ * fetching the same file over loopback HTTPS, and samples the peak memory of
+ * the procedure and the transport.
  *
- *   npx tsx scripts/bench-download.ts [sizeMB ...]     (default: 20 200)
+ *   npm run bench:download -- [sizeMiB ...]     (default: 200)
  *
  * The server and each download run in processes of their own, so that the
  * memory figures are the download's alone and no run inherits another's heap.
@@ -21,7 +23,7 @@ import { createNodeFileSystem } from '../src/platform/fileSystem/node';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { createNodeStoragePaths } from '../src/platform/storagePaths/node';
 
-const RUNS = 3;
+const RUNS = 5;
 const MIB = 1 << 20;
 const SAMPLE_MS = 5;
 
@@ -30,6 +32,7 @@ interface RunResult {
   peakRssDeltaMiB: number;
   peakHeapAndBuffersMiB: number;
   failed: boolean;
+  bytes: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -46,6 +49,24 @@ async function serve(file: string, certificateFile: string): Promise<void> {
   process.on('disconnect', () => {
     void server.close().then(() => process.exit(0));
   });
+}
+
+/** Samples the process's memory every few ms, from the moment it is made. */
+function memorySampler() {
+  const baseline = process.memoryUsage();
+  let peakRss = baseline.rss;
+  let peakHeap = baseline.heapUsed + baseline.arrayBuffers;
+  const timer = setInterval(() => {
+    const now = process.memoryUsage();
+    peakRss = Math.max(peakRss, now.rss);
+    peakHeap = Math.max(peakHeap, now.heapUsed + now.arrayBuffers);
+  }, SAMPLE_MS);
+  return {
+    stop: () => {
+      clearInterval(timer);
+      return { peakRssDeltaMiB: (peakRss - baseline.rss) / MIB, peakHeapAndBuffersMiB: peakHeap / MIB };
+    },
+  };
 }
 
 /** Child: one download run into a fresh folder, reported as JSON on the IPC channel. */
@@ -67,27 +88,14 @@ async function runDownload(origin: string, certificateFile: string, root: string
     siteBaseUrl: origin,
   });
 
-  const baseline = process.memoryUsage();
-  let peakRss = baseline.rss;
-  let peakHeap = baseline.heapUsed + baseline.arrayBuffers;
-  const sampler = setInterval(() => {
-    const now = process.memoryUsage();
-    peakRss = Math.max(peakRss, now.rss);
-    peakHeap = Math.max(peakHeap, now.heapUsed + now.arrayBuffers);
-  }, SAMPLE_MS);
-
+  const sampler = memorySampler();
   const start = process.hrtime.bigint();
   await download();
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  clearInterval(sampler);
+  const memory = sampler.stop();
   await http.close();
 
-  const result: RunResult = {
-    seconds,
-    peakRssDeltaMiB: (peakRss - baseline.rss) / MIB,
-    peakHeapAndBuffersMiB: peakHeap / MIB,
-    failed,
-  };
+  const result: RunResult = { seconds, ...memory, failed, bytes: 0 };
   process.send?.(result, () => process.disconnect());
 }
 
@@ -95,6 +103,7 @@ async function runDownload(origin: string, certificateFile: string, root: string
 async function runClientOnly(origin: string, certificateFile: string): Promise<void> {
   const { cert } = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
   const http = createNodeHttpClient({ ca: cert });
+  const sampler = memorySampler();
   const start = process.hrtime.bigint();
   const response = await http.fetch(`${origin}/tutorial/meu/LUMIVO/Lumivo.apk`, { method: 'GET', redirect: 'manual' });
   let bytes = 0;
@@ -103,8 +112,28 @@ async function runClientOnly(origin: string, certificateFile: string): Promise<v
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) bytes += chunk.value.byteLength;
   }
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  const memory = sampler.stop();
   await http.close();
-  process.send?.({ seconds, bytes }, () => process.disconnect());
+  const result: RunResult = { seconds, ...memory, failed: false, bytes };
+  process.send?.(result, () => process.disconnect());
+}
+
+/**
+ * Child: the Node file port alone, writing the same number of bytes as the
+ * procedure does (16 KiB chunks, 2 MiB a write) to a fresh file: the
+ * storage's own ceiling on this machine.
+ */
+async function runStorageOnly(root: string, sizeMiB: number): Promise<void> {
+  const fileSystem = createNodeFileSystem(root);
+  const path = '/storage-only.bin';
+  const chunks = Array.from({ length: 128 }, () => randomBytes(16 << 10));
+  const start = process.hrtime.bigint();
+  await fileSystem.createFile(path);
+  const file = await fileSystem.openForWriting(path);
+  for (let written = 0; written < sizeMiB; written += 2) await file.write(chunks);
+  await file.close();
+  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  process.send?.({ seconds }, () => process.disconnect());
 }
 
 function childMessage<T>(child: ChildProcess): Promise<T> {
@@ -151,40 +180,53 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
   try {
     const { origin } = await childMessage<{ origin: string }>(server);
     const curlSeconds: number[] = [];
-    const clientSeconds: number[] = [];
-    const runs: RunResult[] = [];
+    const transport: RunResult[] = [];
+    const procedure: RunResult[] = [];
+    const storageSeconds: number[] = [];
+    // The three take turns within each round, so a slower moment of the machine hits all of them.
     for (let run = 0; run < RUNS; run += 1) {
       const curlTarget = join(work, 'curl.out');
       curlSeconds.push(await timeCurl(`${origin}/tutorial/meu/LUMIVO/Lumivo.apk`, caFile, curlTarget));
       await rm(curlTarget, { force: true });
 
+      const alone = await childMessage<RunResult>(forkSelf(['--client-only', origin, certificateFile]));
+      if (alone.bytes !== sizeMiB * MIB) throw new Error(`transport-alone run got ${alone.bytes} bytes`);
+      transport.push(alone);
+
       const root = await mkdtemp(join(work, 'phone-'));
-      const child = forkSelf(['--run', origin, certificateFile, root]);
-      const result = await childMessage<RunResult>(child);
+      const result = await childMessage<RunResult>(forkSelf(['--run', origin, certificateFile, root]));
       const { size } = await stat(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'));
       if (result.failed || size !== sizeMiB * MIB) throw new Error(`download run failed (size ${size})`);
-      runs.push(result);
+      procedure.push(result);
       await rm(root, { recursive: true, force: true });
 
-      const client = await childMessage<{ seconds: number; bytes: number }>(
-        forkSelf(['--client-only', origin, certificateFile]),
-      );
-      if (client.bytes !== sizeMiB * MIB) throw new Error(`client-only run got ${client.bytes} bytes`);
-      clientSeconds.push(client.seconds);
+      const storageRoot = await mkdtemp(join(work, 'storage-'));
+      const storage = await childMessage<{ seconds: number }>(forkSelf(['--storage-only', storageRoot, String(sizeMiB)]));
+      storageSeconds.push(storage.seconds);
+      await rm(storageRoot, { recursive: true, force: true });
     }
     const curl = median(curlSeconds);
-    const ours = median(runs.map((run) => run.seconds));
-    const clientAlone = median(clientSeconds);
+    const alone = median(transport.map((run) => run.seconds));
+    const ours = median(procedure.map((run) => run.seconds));
+    const peak = (runs: RunResult[]) => Math.max(...runs.map((run) => run.peakRssDeltaMiB));
+    const heap = (runs: RunResult[]) => Math.max(...runs.map((run) => run.peakHeapAndBuffersMiB));
+    const speed = (seconds: number) => `${(sizeMiB / seconds).toFixed(0).padStart(5)} MiB/s`;
+    console.log(`${sizeMiB} MiB`);
+    console.log(`  curl (to disk)                  ${speed(curl)}`);
+    console.log(`  storage alone (file port)       ${speed(median(storageSeconds))}  (no network: the ceiling of writing here)`);
     console.log(
-      [
-        `${String(sizeMiB).padStart(5)} MiB`,
-        `curl ${(sizeMiB / curl).toFixed(0).padStart(5)} MiB/s`,
-        `download ${(sizeMiB / ours).toFixed(0).padStart(5)} MiB/s`,
-        `ratio ${(curl / ours).toFixed(2)}x`,
-        `undici fetch alone, no disk ${(sizeMiB / clientAlone).toFixed(0).padStart(5)} MiB/s`,
-        `peak RSS +${Math.max(...runs.map((run) => run.peakRssDeltaMiB)).toFixed(1)} MiB`,
-        `peak heap+buffers ${Math.max(...runs.map((run) => run.peakHeapAndBuffersMiB)).toFixed(1)} MiB`,
-      ].join('  |  '),
+      `  transport alone (body dropped)  ${speed(alone)}  peak RSS +${peak(transport).toFixed(1)} MiB  heap+buffers ${heap(transport).toFixed(1)} MiB`,
+    );
+    console.log(
+      `  procedure (to disk)             ${speed(ours)}  peak RSS +${peak(procedure).toFixed(1)} MiB  heap+buffers ${heap(procedure).toFixed(1)} MiB`,
+    );
+    // Each round's own ratio, then their median: a busy moment of the machine slows both runs of a round.
+    const ratio = median(transport.map((run, round) => run.seconds / procedure[round].seconds));
+    const extraMemory = peak(procedure) - peak(transport);
+    console.log(
+      `  procedure / transport ${ratio.toFixed(3)}x, median of the rounds' own ratios (goal >= 0.95x: ${ratio >= 0.95 ? 'met' : 'NOT met'})  ` +
+        `procedure / curl ${(curl / ours).toFixed(2)}x\n  ` +
+        `memory above transport ${extraMemory >= 0 ? '+' : ''}${extraMemory.toFixed(1)} MiB (goal <= 8 MiB: ${extraMemory <= 8 ? 'met' : 'NOT met'})`,
     );
   } finally {
     server.disconnect();
@@ -197,10 +239,11 @@ async function main(): Promise<void> {
   if (mode === '--serve') return serve(rest[0], rest[1]);
   if (mode === '--run') return runDownload(rest[0], rest[1], rest[2]);
   if (mode === '--client-only') return runClientOnly(rest[0], rest[1]);
+  if (mode === '--storage-only') return runStorageOnly(rest[0], Number(rest[1]));
 
   const sizes = process.argv.slice(2).map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) {
-    throw new Error('usage: npx tsx scripts/bench-download.ts [sizeMB ...]');
+    throw new Error('usage: npm run bench:download -- [sizeMiB ...]');
   }
   const work = await mkdtemp(join(tmpdir(), 'lumivo-bench-'));
   try {
@@ -209,8 +252,8 @@ async function main(): Promise<void> {
     const caFile = join(work, 'ca.pem');
     await writeFile(certificateFile, JSON.stringify(certificate));
     await writeFile(caFile, certificate.cert);
-    console.log(`median of ${RUNS} runs each, loopback HTTPS, curl --cacert, goal: ratio >= 0.9x, memory flat in size`);
-    for (const size of sizes.length > 0 ? sizes : [20, 200]) await benchSize(work, certificateFile, caFile, size);
+    console.log(`median time and highest peak memory of ${RUNS} runs each, loopback HTTPS, one process per run`);
+    for (const size of sizes.length > 0 ? sizes : [200]) await benchSize(work, certificateFile, caFile, size);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

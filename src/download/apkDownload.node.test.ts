@@ -13,7 +13,9 @@ import type { MessageBar, MessageTone } from '../platform/messageBar/types';
 import { createMessageQueue, MESSAGE_DURATION_MS, type ShownMessage } from '../platform/messageBar/queue';
 import type { StoragePaths } from '../platform/storagePaths/types';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
-import { createApkDownload, DOWNLOADS_FOLDER } from './apkDownload';
+import type { HttpClient } from '../platform/http/types';
+import { StorageAccessRefused } from '../platform/fileSystem/types';
+import { createApkDownload, DOWNLOADS_FOLDER, MAX_NUMBERED_NAME, type DownloadProgress } from './apkDownload';
 import { DOWNLOAD_TEXTS } from './texts';
 import {
   createTestCertificate,
@@ -93,6 +95,19 @@ function redirectChain(hops: number, body: Buffer): TestHandler {
   };
 }
 
+/** The first address redirects to /elsewhere, which sends it back; the second visit gets the body. */
+function backToStartOnce(body: Buffer): TestHandler {
+  let visits = 0;
+  return (request, response) => {
+    if (request.url === APK_URL_PATH && (visits += 1) === 2) {
+      sendBody(body)(request, response);
+      return;
+    }
+    response.writeHead(302, { location: request.url === APK_URL_PATH ? '/elsewhere' : APK_URL_PATH });
+    response.end();
+  };
+}
+
 interface Shown {
   text: string;
   tone: MessageTone | undefined;
@@ -101,12 +116,14 @@ interface Shown {
 interface Setup {
   externalFolder?: string | null;
   fileSystem?: (real: FileSystem) => FileSystem;
+  http?: (real: HttpClient) => HttpClient;
   messages?: MessageBar;
   screenExists?: () => boolean;
 }
 
 function setup(origin: string, options: Setup = {}) {
   const shown: Shown[] = [];
+  const progress: (DownloadProgress | null)[] = [];
   const storageQueries = { count: 0 };
   const storage = createNodeStoragePaths(
     options.externalFolder === undefined ? EXTERNAL_FOLDER : options.externalFolder,
@@ -119,14 +136,15 @@ function setup(origin: string, options: Setup = {}) {
   };
   const realFiles = createNodeFileSystem(root);
   const download = createApkDownload({
-    http,
+    http: options.http ? options.http(http) : http,
     fileSystem: options.fileSystem ? options.fileSystem(realFiles) : realFiles,
     storagePaths,
     messages: options.messages ?? { show: (text, tone) => shown.push({ text, tone }) },
     screenExists: options.screenExists ?? (() => true),
     siteBaseUrl: origin,
+    onProgress: (update) => progress.push(update),
   });
-  return { download, shown, storageQueries };
+  return { download, shown, storageQueries, progress };
 }
 
 /** Makes the phone's Downloads folder, with a Lumivo.apk of an earlier run in it if asked. */
@@ -146,10 +164,10 @@ function refusingWrite(n: number) {
       const file = await real.openForWriting(path);
       let writes = 0;
       return {
-        write: async (chunk) => {
+        write: async (chunks) => {
           writes += 1;
           if (writes === n) throw new Error('EROFS: read-only file system');
-          await file.write(chunk);
+          await file.write(chunks);
         },
         close: () => file.close(),
       };
@@ -238,9 +256,10 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     // the response finishes only if the client reads the body to its end.
     Readable.from(Array.from({ length: 512 }, () => randomBytes(64 << 10))).pipe(response);
   };
+  // Enough before the drop for a write to be under way (writes start at 2 MiB).
   const dropHalfway: TestHandler = (_request, response) => {
-    response.writeHead(200, { 'content-length': String(1 << 20) });
-    response.write(randomBytes(1 << 19), () => response.socket?.destroy());
+    response.writeHead(200, { 'content-length': String(8 << 20) });
+    response.write(randomBytes(3 << 20), () => response.socket?.destroy());
   };
   const backAndForth: TestHandler = (request, response) => {
     response.writeHead(302, { location: request.url === APK_URL_PATH ? '/elsewhere' : APK_URL_PATH });
@@ -266,7 +285,11 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
       requests: 1,
     },
     { label: 'a sixth redirect', handler: redirectChain(6, Buffer.from('too far')), requests: 6 },
-    { label: 'a redirect back to an address already visited', handler: backAndForth, requests: 2 },
+    {
+      label: 'a redirect loop, caught when a redirect leads where an earlier one led (A, B, A, B)',
+      handler: backAndForth,
+      requests: 3,
+    },
     { label: 'a redirect away from HTTPS', handler: toPlainHttp, requests: 1 },
   ])('$label', async ({ handler, fileSystem, requests, errorBodyRead }) => {
     const { origin, requests: seen } = await serve(handler);
@@ -294,11 +317,11 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
         async openForWriting(path) {
           const file = await real.openForWriting(path);
           return {
-            write: async (chunk) => {
+            write: async (chunks) => {
               events.push('write');
               // Stalls long enough for the connection to drop meanwhile.
               await new Promise((resolve) => setTimeout(resolve, 200));
-              await file.write(chunk);
+              await file.write(chunks);
               events.push('written');
             },
             close: async () => {
@@ -370,6 +393,12 @@ describe('what the server sees and sends', () => {
       requests: 1,
     },
     { label: 'an empty 200 body, stored as an empty file', handler: sendBody(Buffer.alloc(0)), stored: '', requests: 1 },
+    {
+      label: 'one redirect back to the first address, which no redirect had led to before',
+      handler: backToStartOnce(Buffer.from('second visit')),
+      stored: 'second visit',
+      requests: 3,
+    },
   ])('succeeds with $label', async ({ handler, stored, requests }) => {
     const { origin, requests: seen } = await serve(handler);
     await makeDownloadsFolder();
@@ -396,13 +425,13 @@ describe('what the server sees and sends', () => {
         async openForWriting(path) {
           const file = await real.openForWriting(path);
           return {
-            write: async (chunk) => {
+            write: async (chunks) => {
               inFlight += 1;
               overlapped ||= inFlight > 1;
-              writes.push(chunk.byteLength);
+              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
               // The first write stalls, as a busy storage would.
               await new Promise((resolve) => setTimeout(resolve, writes.length === 1 ? 300 : 0));
-              await file.write(chunk);
+              await file.write(chunks);
               inFlight -= 1;
             },
             close: () => file.close(),
@@ -479,5 +508,197 @@ describe('messages and the screen', () => {
 
     await run.download();
     expect(requests).toHaveLength(2);
+  });
+});
+
+/**
+ * Android 11+ storage: a file that another app saved (a browser's download,
+ * or one left by an earlier install of ours) can't be renamed over.
+ */
+function ownedByAnotherApp(...phonePaths: string[]) {
+  const foreign = new Set(phonePaths);
+  const refuse = (path: string) => {
+    if (foreign.has(path)) throw Object.assign(new Error(`EPERM: operation not permitted, rename to ${path}`), { code: 'EPERM' });
+  };
+  return (real: FileSystem): FileSystem => ({
+    ...real,
+    rename: async (from, to) => {
+      refuse(to);
+      await real.rename(from, to);
+    },
+    renameToNew: async (from, to) => {
+      refuse(to);
+      await real.renameToNew(from, to);
+    },
+  });
+}
+
+describe('a Lumivo.apk that belongs to another app', () => {
+  const downloads = (name: string) => `${DOWNLOADS_FOLDER}/${name}`;
+
+  it.each([
+    { label: 'the first numbered name', before: ['Lumivo.apk'], foreign: ['Lumivo.apk'], savedAs: 'Lumivo (1).apk' },
+    {
+      label: 'the first free numbered name, next to an earlier numbered copy',
+      before: ['Lumivo (1).apk', 'Lumivo.apk'],
+      foreign: ['Lumivo.apk'],
+      savedAs: 'Lumivo (2).apk',
+    },
+    {
+      label: 'a numbered name past one that also belongs to another app',
+      before: ['Lumivo.apk'],
+      foreign: ['Lumivo.apk', 'Lumivo (1).apk'],
+      savedAs: 'Lumivo (2).apk',
+    },
+  ])('stays as it is, and the package takes $label', async ({ before, foreign, savedAs }) => {
+    const body = randomBytes(100_000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    for (const name of before) await writeFile(onDisk(downloads(name)), OLD_COPY);
+    const run = setup(origin, { fileSystem: ownedByAnotherApp(...foreign.map(downloads)) });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual([...before, savedAs].sort());
+    expect((await readFile(onDisk(downloads(savedAs)))).equals(body)).toBe(true);
+    for (const name of before) expect(await readFile(onDisk(downloads(name)))).toEqual(OLD_COPY);
+  });
+
+  it('fails, leaving every file as it was, when no numbered name is free either', async () => {
+    const { origin } = await serve(sendBody(randomBytes(10_000)));
+    await makeDownloadsFolder({ withOldCopy: true });
+    const numbered = Array.from({ length: MAX_NUMBERED_NAME }, (_, index) => `Lumivo (${index + 1}).apk`);
+    for (const name of numbered) await writeFile(onDisk(downloads(name)), OLD_COPY);
+    const run = setup(origin, { fileSystem: ownedByAnotherApp(downloads('Lumivo.apk')) });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk', ...numbered].sort());
+    expect(await readFile(onDisk(downloads(`Lumivo (${MAX_NUMBERED_NAME}).apk`)))).toEqual(OLD_COPY);
+  });
+});
+
+/** Android 10 and older without a storage permission: Downloads exists, but creating a file there is refused. */
+function downloadsRefusesFiles(error: () => Error = () => new StorageAccessRefused('EACCES (Permission denied)')) {
+  return (real: FileSystem): FileSystem => ({
+    ...real,
+    createFile: async (path) => {
+      if (path.startsWith(`${DOWNLOADS_FOLDER}/`)) throw error();
+      await real.createFile(path);
+    },
+  });
+}
+
+describe('a Downloads folder where the app may not create files', () => {
+  it('sends the package to the app folder, with the app-folder text', async () => {
+    const body = randomBytes(200_000);
+    const { origin, requests } = await serve(sendBody(body));
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin, { fileSystem: downloadsRefusesFiles() });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToAppFolder, tone: 'success' }]);
+    expect(await listFolder(EXTERNAL_FOLDER)).toEqual(['Lumivo.apk']);
+    expect((await readFile(onDisk(`${EXTERNAL_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect(run.storageQueries.count).toBe(1);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    { label: 'the phone has no shared storage either', externalFolder: null, error: undefined },
+    {
+      label: 'Downloads fails for another reason than permission',
+      externalFolder: EXTERNAL_FOLDER,
+      error: () => Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }),
+    },
+  ])('fails when $label', async ({ externalFolder, error }) => {
+    const { origin } = await serve(sendBody(randomBytes(10_000)));
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin, { externalFolder, fileSystem: downloadsRefusesFiles(error) });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect(await listFolder(EXTERNAL_FOLDER)).toEqual([]);
+  });
+});
+
+/** A body that ends normally after `keep` bytes, and then `extra` more, whatever the server sent. */
+function reshapedBody(keep: number, extra = 0) {
+  return (real: HttpClient): HttpClient => ({
+    async fetch(url, init) {
+      const response = await real.fetch(url, init);
+      if (response.body === null) return response;
+      let passed = 0;
+      const cut = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          const room = keep - passed;
+          if (room > 0) controller.enqueue(chunk.subarray(0, room));
+          passed += chunk.byteLength;
+        },
+        flush(controller) {
+          if (extra > 0) controller.enqueue(new Uint8Array(extra));
+        },
+      });
+      return { ...response, body: response.body.pipeThrough(cut) };
+    },
+  });
+}
+
+describe('a body whose size differs from its Content-Length', () => {
+  it.each([
+    { label: 'ends early but normally, as expo/fetch can after an early connection error', keep: 1 << 19, extra: 0 },
+    { label: 'runs longer than announced', keep: 1 << 20, extra: 10 },
+  ])('fails when it $label, keeping the earlier copy and no temporary file', async ({ keep, extra }) => {
+    const { origin } = await serve(sendBody(randomBytes(1 << 20)));
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin, { http: reshapedBody(keep, extra) });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
+  });
+});
+
+describe('progress', () => {
+  it('counts up to the announced size, at most once a percent, then ends', async () => {
+    const size = 3 << 20;
+    const { origin } = await serve(sendBody(randomBytes(size)));
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    const [first, sized, ...rest] = run.progress;
+    expect(first).toEqual({ receivedBytes: 0, totalBytes: null });
+    expect(sized).toEqual({ receivedBytes: 0, totalBytes: size });
+    expect(rest.pop()).toBeNull();
+    expect(rest.length).toBeGreaterThan(1);
+    expect(rest.length).toBeLessThanOrEqual(100);
+    const received = rest.map((update) => update?.receivedBytes ?? -1);
+    expect(received).toEqual([...received].sort((a, b) => a - b));
+    expect(rest.every((update) => update?.totalBytes === size)).toBe(true);
+    expect(received[received.length - 1]).toBe(size);
+  });
+
+  it.each([
+    { label: 'a gzip body, whose stored size nobody announced', handler: sendBody(gzipSync(randomBytes(1 << 20)), { 'content-encoding': 'gzip' }) },
+    { label: 'a failed run', handler: ((_request, response) => response.socket?.destroy()) as TestHandler },
+  ])('stays without a size for $label, and ends', async ({ handler }) => {
+    const { origin } = await serve(handler);
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.progress[run.progress.length - 1]).toBeNull();
+    expect(run.progress.slice(0, -1).every((update) => update?.totalBytes === null)).toBe(true);
   });
 });

@@ -1,19 +1,33 @@
 import { reportError } from '../platform/errors';
-import type { FileSystem, WritableFile } from '../platform/fileSystem/types';
+import { StorageAccessRefused, type FileSystem, type WritableFile } from '../platform/fileSystem/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { MessageBar, MessageTone } from '../platform/messageBar/types';
 import type { StoragePaths } from '../platform/storagePaths/types';
 import { DOWNLOAD_TEXTS } from './texts';
 
 export const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
-const APK_FILE_NAME = 'Lumivo.apk';
+const APK_BASE_NAME = 'Lumivo';
+const APK_FILE_NAME = `${APK_BASE_NAME}.apk`;
 const APK_ADDRESS_PATH = '/tutorial/meu/LUMIVO/Lumivo.apk';
 // Same folder as the target, so the final rename stays on one filesystem.
 const TEMP_FILE_NAME = `${APK_FILE_NAME}.part`;
+/** "Lumivo (1).apk" up to this number, when Lumivo.apk belongs to another app. */
+export const MAX_NUMBERED_NAME = 9;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;
 const MAX_WAITING_BYTES = 4 << 20;
+/**
+ * A write starts once this much is waiting (or the body has ended): a write
+ * per network chunk of a few KiB would cost more in calls than it moves.
+ */
+const MIN_WRITE_BYTES = 2 << 20;
+
+/** How far a run has come: bytes received so far, and the body's size when the server announced it. */
+export interface DownloadProgress {
+  readonly receivedBytes: number;
+  readonly totalBytes: number | null;
+}
 
 export interface ApkDownloadDeps {
   http: HttpClient;
@@ -22,6 +36,11 @@ export interface ApkDownloadDeps {
   messages: MessageBar;
   screenExists: () => boolean;
   siteBaseUrl: string;
+  /**
+   * Told when a run starts and as it goes (at most once per percent of a
+   * known size), then null when it ends either way.
+   */
+  onProgress?: (progress: DownloadProgress | null) => void;
 }
 
 /**
@@ -40,6 +59,18 @@ export function createApkDownload(deps: ApkDownloadDeps): () => Promise<void> {
   };
 }
 
+type ProgressSink = (progress: DownloadProgress | null) => void;
+
+function progressSink(deps: ApkDownloadDeps): ProgressSink {
+  return (progress) => {
+    try {
+      deps.onProgress?.(progress);
+    } catch (error) {
+      reportError('download progress', error);
+    }
+  };
+}
+
 async function runDownload(deps: ApkDownloadDeps): Promise<void> {
   const tell = (text: string, tone: MessageTone) => {
     try {
@@ -48,8 +79,10 @@ async function runDownload(deps: ApkDownloadDeps): Promise<void> {
       reportError('download message', error);
     }
   };
+  const progress = progressSink(deps);
 
   tell(DOWNLOAD_TEXTS.started, 'default');
+  progress({ receivedBytes: 0, totalBytes: null });
   try {
     const folder = await chooseFolder(deps.fileSystem, deps.storagePaths);
     const response = await requestFollowingRedirects(deps.http, deps.siteBaseUrl + APK_ADDRESS_PATH);
@@ -57,11 +90,13 @@ async function runDownload(deps: ApkDownloadDeps): Promise<void> {
       await dropBody(response.body, `HTTP status ${response.status}`);
       throw new Error(`HTTP status ${response.status}`);
     }
-    await saveBody(deps.fileSystem, response.body, folder.path);
-    tell(folder.isDownloads ? DOWNLOAD_TEXTS.savedToDownloads : DOWNLOAD_TEXTS.savedToAppFolder, 'success');
+    const savedIn = await saveResponse(deps, folder, response, progress);
+    tell(savedIn.isDownloads ? DOWNLOAD_TEXTS.savedToDownloads : DOWNLOAD_TEXTS.savedToAppFolder, 'success');
   } catch (error) {
     reportError('APK download', describeWithCauses(error));
     tell(DOWNLOAD_TEXTS.failed, 'failure');
+  } finally {
+    progress(null);
   }
 }
 
@@ -75,24 +110,26 @@ function describeWithCauses(error: unknown): string {
   return parts.join(' <- ');
 }
 
-/**
- * Existence alone decides: a Downloads folder that refuses writes is still
- * chosen and the run fails there, without trying the app's folder.
- */
-async function chooseFolder(
-  fileSystem: FileSystem,
-  storagePaths: StoragePaths,
-): Promise<{ path: string; isDownloads: boolean }> {
-  if (await fileSystem.folderExists(DOWNLOADS_FOLDER)) {
-    return { path: DOWNLOADS_FOLDER, isDownloads: true };
-  }
+interface Folder {
+  path: string;
+  isDownloads: boolean;
+}
+
+async function appFolder(storagePaths: StoragePaths): Promise<Folder> {
   const external = await storagePaths.externalFilesDir();
-  if (external === null) throw new Error('no Downloads folder and no external files folder');
+  if (external === null) throw new Error('no usable Downloads folder and no external files folder');
   return { path: external, isDownloads: false };
 }
 
+/** Existence decides here; whether the app may create files in Downloads is found out when it tries. */
+async function chooseFolder(fileSystem: FileSystem, storagePaths: StoragePaths): Promise<Folder> {
+  if (await fileSystem.folderExists(DOWNLOADS_FOLDER)) return { path: DOWNLOADS_FOLDER, isDownloads: true };
+  return appFolder(storagePaths);
+}
+
 async function requestFollowingRedirects(http: HttpClient, address: string): Promise<HttpResponse> {
-  const visited = new Set([address]);
+  // Only where redirects led counts: coming back once to the first address is not yet a loop.
+  const visited = new Set<string>();
   let current = address;
   for (let redirects = 0; ; redirects += 1) {
     const response = await http.fetch(current, { method: 'GET', redirect: 'manual' });
@@ -123,25 +160,71 @@ async function dropBody(body: ReadableStream<Uint8Array> | null, what: string): 
 }
 
 /**
+ * The size the body must have on disk: the announced length, unless the body
+ * is encoded (the client decodes it, so the length is not the stored size).
+ */
+function expectedLength(response: HttpResponse): number | null {
+  const encoding = response.headers.get('content-encoding');
+  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return null;
+  const length = response.headers.get('content-length');
+  if (length === null || !/^\d+$/.test(length.trim())) return null;
+  return Number(length);
+}
+
+/**
+ * Where the temporary file can be made: Downloads if the app may create
+ * files there (Android 10 and older refuse without a storage permission),
+ * else the app's external files folder.
+ */
+async function createTempFile(deps: ApkDownloadDeps, chosen: Folder): Promise<Folder> {
+  try {
+    await deps.fileSystem.createFile(`${chosen.path}/${TEMP_FILE_NAME}`);
+    return chosen;
+  } catch (error) {
+    if (!chosen.isDownloads || !(error instanceof StorageAccessRefused)) throw error;
+    reportError('APK download', `Downloads refused the file, using the app's folder: ${error.message}`);
+  }
+  const fallback = await appFolder(deps.storagePaths);
+  await deps.fileSystem.createFile(`${fallback.path}/${TEMP_FILE_NAME}`);
+  return fallback;
+}
+
+/**
  * The body goes to a temporary file beside the target, which replaces
  * Lumivo.apk only once complete and closed: an earlier copy survives every
  * failed run and no partial file is left behind.
  */
-async function saveBody(
-  fileSystem: FileSystem,
-  body: ReadableStream<Uint8Array> | null,
-  folder: string,
-): Promise<void> {
-  const tempPath = `${folder}/${TEMP_FILE_NAME}`;
+async function saveResponse(
+  deps: ApkDownloadDeps,
+  chosen: Folder,
+  response: HttpResponse,
+  progress: ProgressSink,
+): Promise<Folder> {
+  const { fileSystem } = deps;
+  const { body } = response;
+  let folder: Folder;
+  try {
+    folder = await createTempFile(deps, chosen);
+  } catch (error) {
+    // Nothing will read the body: let the connection go.
+    await body?.cancel().catch(() => undefined);
+    throw error;
+  }
+  const tempPath = `${folder.path}/${TEMP_FILE_NAME}`;
   let file: WritableFile | null = null;
   try {
-    await fileSystem.createFile(tempPath);
     file = await fileSystem.openForWriting(tempPath);
-    if (body !== null) await writeInOrder(body, file);
+    const expected = expectedLength(response);
+    progress({ receivedBytes: 0, totalBytes: expected });
+    const received = body === null ? 0 : await writeInOrder(body, file, expected, progress);
+    if (expected !== null && received !== expected) {
+      throw new Error(`body ended after ${received} of ${expected} announced bytes`);
+    }
     const complete = file;
     file = null;
     await complete.close();
-    await fileSystem.rename(tempPath, `${folder}/${APK_FILE_NAME}`);
+    await moveIntoPlace(fileSystem, tempPath, folder.path);
+    return folder;
   } catch (error) {
     // Cleanup after a failure: its own errors would only hide the cause.
     await file?.close().catch(() => undefined);
@@ -151,25 +234,60 @@ async function saveBody(
 }
 
 /**
- * Reading goes on while a write is under way; what arrives meanwhile waits
- * in memory and goes out as the next single write, in arrival order. Past
- * MAX_WAITING_BYTES reading pauses until the write is done, so a slow
- * storage never makes the body pile up in memory.
+ * Our own earlier Lumivo.apk is replaced in place. One that Android will not
+ * let us replace (saved by a browser, or left by an earlier install) stays,
+ * and the package takes the first free name beside it, "Lumivo (1).apk" on.
  */
-async function writeInOrder(body: ReadableStream<Uint8Array>, file: WritableFile): Promise<void> {
+async function moveIntoPlace(fileSystem: FileSystem, tempPath: string, folder: string): Promise<void> {
+  try {
+    await fileSystem.rename(tempPath, `${folder}/${APK_FILE_NAME}`);
+    return;
+  } catch (error) {
+    reportError('APK download', `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`);
+  }
+  for (let number = 1; number <= MAX_NUMBERED_NAME; number += 1) {
+    try {
+      await fileSystem.renameToNew(tempPath, `${folder}/${APK_BASE_NAME} (${number}).apk`);
+      return;
+    } catch {
+      // Taken, or refused like the plain name: the next number may be free.
+    }
+  }
+  throw new Error(`no free name for the package in ${folder}`);
+}
+
+/**
+ * Reading goes on while a write is under way; what arrives meanwhile waits
+ * in memory and goes out as the next single write, in arrival order, once
+ * MIN_WRITE_BYTES are waiting or the body has ended. Past
+ * MAX_WAITING_BYTES reading pauses until the write is done, so a slow
+ * storage never makes the body pile up in memory. Answers the bytes received.
+ */
+async function writeInOrder(
+  body: ReadableStream<Uint8Array>,
+  file: WritableFile,
+  totalBytes: number | null,
+  progress: ProgressSink,
+): Promise<number> {
   const reader = body.getReader();
   let waiting: Uint8Array[] = [];
   let waitingBytes = 0;
+  let receivedBytes = 0;
+  let reportedPercent = 0;
   let writing: Promise<void> | null = null;
   let writeFailure: { error: unknown } | null = null;
   let stopped = false;
+  let ended = false;
 
   const writeWaiting = () => {
     if (stopped || writing !== null || waiting.length === 0) return;
-    const chunk = joinChunks(waiting, waitingBytes);
+    if (!ended && waitingBytes < MIN_WRITE_BYTES) return;
+    // Handed over as they came: the file port writes them in one go, without
+    // joining them into a new buffer first.
+    const chunks = waiting;
     waiting = [];
     waitingBytes = 0;
-    writing = file.write(chunk).then(
+    writing = file.write(chunks).then(
       () => {
         writing = null;
         writeWaiting();
@@ -187,14 +305,27 @@ async function writeInOrder(body: ReadableStream<Uint8Array>, file: WritableFile
     reader.cancel().catch(() => undefined);
     throw writeFailure.error;
   };
+  const report = () => {
+    if (totalBytes === null || totalBytes === 0) return;
+    const percent = Math.floor((Math.min(receivedBytes, totalBytes) * 100) / totalBytes);
+    if (percent === reportedPercent) return;
+    reportedPercent = percent;
+    progress({ receivedBytes, totalBytes });
+  };
 
   try {
     for (;;) {
       const { done, value } = await reader.read();
       failIfWriteFailed();
-      if (done) break;
+      if (done) {
+        ended = true;
+        writeWaiting();
+        break;
+      }
       waiting.push(value);
       waitingBytes += value.byteLength;
+      receivedBytes += value.byteLength;
+      report();
       writeWaiting();
       while (waitingBytes >= MAX_WAITING_BYTES && writing !== null) {
         await writing;
@@ -210,15 +341,5 @@ async function writeInOrder(body: ReadableStream<Uint8Array>, file: WritableFile
   }
   while (writing !== null) await writing;
   failIfWriteFailed();
-}
-
-function joinChunks(chunks: Uint8Array[], byteLength: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0];
-  const joined = new Uint8Array(byteLength);
-  let offset = 0;
-  for (const chunk of chunks) {
-    joined.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return joined;
+  return receivedBytes;
 }

@@ -14,6 +14,8 @@ export interface PanelLayoutProps {
   /** The title bar's last action. */
   menu?: ReactNode;
   webView: ReactNode;
+  /** Right under the title bar, above the web view. */
+  downloadProgress?: ReactNode;
 }
 
 /** The title bar, and below it the web view with the loading bar over its top edge. */
@@ -22,7 +24,7 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="refresh" size={size} color={color} />
 );
 
-export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView }: PanelLayoutProps) {
+export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView, downloadProgress }: PanelLayoutProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
@@ -40,6 +42,7 @@ export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView }
           </>
         ) : null}
       </Appbar.Header>
+      {downloadProgress}
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}
         {isLoading ? (

@@ -7,6 +7,7 @@ import { subscribeBackKey } from '../platform/backKey';
 import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
 import { BRAND_NAVY } from './brand';
+import { DownloadProgress } from './DownloadProgress';
 import { LoadFailedPage } from './LoadFailedPage';
 import { PanelLayout } from './PanelLayout';
 import { PanelMenu } from './PanelMenu';
@@ -46,6 +47,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
             isLoading={view.isLoading}
             interactive={!locked}
             onRefresh={() => state._handleRefresh()}
+            downloadProgress={<DownloadProgress progress={view.downloadProgress} />}
             menu={
               <PanelMenu
                 onSelect={(value) => {

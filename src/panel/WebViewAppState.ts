@@ -1,5 +1,5 @@
 import type { Endpoints } from '../config/endpointSettings';
-import { createApkDownload } from '../download/apkDownload';
+import { createApkDownload, type DownloadProgress } from '../download/apkDownload';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import { watchForRelock } from '../lock/relockWatch';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
@@ -39,6 +39,8 @@ export interface PanelView {
   hasController: boolean;
   /** The main document failed to load: the app's own page covers the web view. */
   loadFailed: boolean;
+  /** The package download under way, or null. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /**
@@ -53,7 +55,15 @@ export class _WebViewAppState {
   /** Set while the page shown is the failed-load page; kept behind the lock too. */
   _loadFailure: LoadFailure | null = null;
 
-  private view: PanelView = { isAuthenticated: false, isLoading: false, panelShown: false, hasController: false, loadFailed: false };
+  private view: PanelView = {
+    isAuthenticated: false,
+    isLoading: false,
+    panelShown: false,
+    hasController: false,
+    loadFailed: false,
+    downloadProgress: null,
+  };
+  private downloadProgress: DownloadProgress | null = null;
   private readonly listeners = new Set<() => void>();
   private initialised = false;
   private mounted = false;
@@ -70,6 +80,7 @@ export class _WebViewAppState {
       messages: this.messages,
       screenExists: () => this.screenExists(),
       siteBaseUrl: services.endpoints.siteBaseUrl,
+      onProgress: (progress) => this.setState(() => (this.downloadProgress = progress)),
     });
   }
 
@@ -258,6 +269,7 @@ export class _WebViewAppState {
       panelShown: this.view.panelShown || this._isAuthenticated,
       hasController: this.hasController,
       loadFailed: this._loadFailure !== null,
+      downloadProgress: this.downloadProgress,
     };
     for (const listener of this.listeners) listener();
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -33,6 +33,19 @@ export function offlineHttp(): HttpClient & { requests: string[] } {
   };
 }
 
+/** The phone storage folders made by this helper, removed after every test. */
+const phoneFolders: string[] = [];
+
+afterEach(() => {
+  for (const folder of phoneFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function makePhoneFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'lumivo-phone-'));
+  phoneFolders.push(folder);
+  return folder;
+}
+
 export interface RenderPanelOptions {
   strict?: boolean;
   endpoints?: Endpoints;
@@ -44,11 +57,14 @@ export interface RenderPanelOptions {
  * shared storage), no network, and an app on screen.
  */
 export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endpoints = TEST_ENDPOINTS) {
+  const phoneFolder = makePhoneFolder();
   return {
+    /** The temporary folder behind the phone storage; gone after the test. */
+    phoneFolder,
     deviceAuth: new FakeDeviceAuth(script),
     webView: createFakeWebViewPlatform(),
     http: offlineHttp(),
-    fileSystem: createNodeFileSystem(mkdtempSync(join(tmpdir(), 'lumivo-phone-'))),
+    fileSystem: createNodeFileSystem(phoneFolder),
     storagePaths: createNodeStoragePaths(null),
     appLifecycle: new FakeAppLifecycle(),
     endpoints,
@@ -58,12 +74,12 @@ export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endp
 /** The real screen over those fakes. */
 export function renderPanel(script: FakeDeviceAuthScript, { strict = false, endpoints = TEST_ENDPOINTS }: RenderPanelOptions = {}) {
   const services = createTestServices(script, endpoints);
-  const { deviceAuth, webView, http, appLifecycle } = services;
+  const { deviceAuth, webView, http, appLifecycle, phoneFolder } = services;
   const tree = (
     <PaperProvider>
       <WebViewApp services={services} />
     </PaperProvider>
   );
   const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
-  return { ...result, deviceAuth, webView, http, appLifecycle, controller: () => webView.controllers[0] };
+  return { ...result, deviceAuth, webView, http, appLifecycle, phoneFolder, controller: () => webView.controllers[0] };
 }

@@ -1,7 +1,7 @@
-import { mkdir, moveFile } from '@dr.pogodin/react-native-fs';
+import { exists, mkdir, moveFile, stat } from '@dr.pogodin/react-native-fs';
 import { Directory, File, FileMode } from 'expo-file-system';
 
-import type { FileSystem } from './types';
+import { StorageAccessRefused, type FileSystem } from './types';
 
 /** expo-file-system takes file:// URIs; a bare path is not an absolute URI to it. */
 function toUri(path: string): string {
@@ -13,30 +13,56 @@ function splitPath(path: string): { folder: string; name: string } {
   return { folder: path.slice(0, slash), name: path.slice(slash + 1) };
 }
 
+/**
+ * expo-file-system's own permission check (ERR_INVALID_PERMISSION, from
+ * canWrite of the folder) or the system's refusal surfacing through Java
+ * ("Permission denied", EACCES, EPERM): the app may not create the file.
+ */
+function asRefusal(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (code !== 'ERR_INVALID_PERMISSION' && !/\b(EACCES|EPERM)\b|Permission denied/i.test(message)) return error;
+  return new StorageAccessRefused(message, { cause: error });
+}
+
+/**
+ * java.io.File.exists, which needs no read access to the folder itself.
+ * expo-file-system's `Directory.exists` is false for a folder the app may not
+ * read, such as Downloads on Android 10 and older without a storage
+ * permission.
+ */
+async function isFolder(path: string): Promise<boolean> {
+  if (!(await exists(path))) return false;
+  return (await stat(path)).isDirectory();
+}
+
 export const fileSystem: FileSystem = {
-  // Outside the app's private folders, `exists` is false for a folder the app
-  // may not read, which is the answer the download needs.
-  folderExists: async (path) => new Directory(toUri(path)).exists,
+  folderExists: isFolder,
 
   async createFile(path) {
     const { folder, name } = splitPath(path);
-    const directory = new Directory(toUri(folder));
-    if (!directory.exists) {
-      // Directory.create checks write access on the missing folder itself,
-      // which a path that does not exist yet never has; mkdirs does not ask.
-      await mkdir(folder);
+    try {
+      if (!(await isFolder(folder))) {
+        // Directory.create checks write access on the missing folder itself,
+        // which a path that does not exist yet never has; mkdirs does not ask.
+        await mkdir(folder);
+      }
+      // File.create would check write access on the missing file and refuse
+      // outside the app's folders; createFile checks only the folder. An
+      // existing file is left as it is.
+      new Directory(toUri(folder)).createFile(name, null);
+    } catch (error) {
+      throw asRefusal(error);
     }
-    // File.create would check write access on the missing file and refuse
-    // outside the app's folders; createFile checks only the folder. An
-    // existing file is left as it is.
-    directory.createFile(name, null);
   },
 
   async openForWriting(path) {
     // Truncate, because the plain write mode keeps the old bytes past the end.
     const handle = new File(toUri(path)).open(FileMode.Truncate);
     return {
-      write: async (chunk) => handle.writeBytes(chunk),
+      async write(chunks) {
+        for (const chunk of chunks) handle.writeBytes(chunk);
+      },
       close: async () => handle.close(),
     };
   },
@@ -46,4 +72,12 @@ export const fileSystem: FileSystem = {
   // expo's rename refuses an existing target and its move deletes the target
   // first; moveFile is File.renameTo, one atomic rename(2) within a filesystem.
   rename: (from, to) => moveFile(from, to),
+
+  async renameToNew(from, to) {
+    const source = splitPath(from);
+    const target = splitPath(to);
+    if (source.folder !== target.folder) throw new Error(`${to} is not in the folder of ${from}`);
+    // Files.move without REPLACE_EXISTING: refuses a name that is taken.
+    new File(toUri(from)).rename(target.name);
+  },
 };

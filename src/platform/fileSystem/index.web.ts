@@ -45,9 +45,11 @@ export const fileSystem: FileSystem = {
     // The browser writes to a copy of its own and puts it in place on close.
     const writable = await handle.createWritable({ keepExistingData: false });
     return {
-      // Every chunk comes from a fetch body or a fresh join, so none is on a
-      // SharedArrayBuffer, which the DOM lib's BufferSource leaves out.
-      write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      async write(chunks) {
+        // Every chunk comes from a fetch body, so none is on a
+        // SharedArrayBuffer, which the DOM lib's BufferSource leaves out.
+        for (const chunk of chunks) await writable.write(chunk as Uint8Array<ArrayBuffer>);
+      },
       close: () => writable.close(),
     };
   },
@@ -76,5 +78,14 @@ export const fileSystem: FileSystem = {
       await target.folder.removeEntry(target.name);
       await handle.move(target.folder, target.name);
     }
+  },
+
+  async renameToNew(from, to) {
+    const source = await openParent(from, false);
+    const target = await openParent(to, false);
+    if (await fileExists(target.folder, target.name)) throw new Error(`${to} already exists`);
+    const handle: MovableFileHandle = await source.folder.getFileHandle(source.name);
+    if (handle.move === undefined) throw new Error('this browser cannot move files in its private storage');
+    await handle.move(target.folder, target.name);
   },
 };

@@ -15,5 +15,9 @@ export const httpClient: HttpClient = {
       // The default 'include' shares the web view's cookie store with this
       // request; the package download must not carry the panel's login.
       credentials: 'omit',
+      // expo/fetch's OkHttp client keeps React Native's HTTP disk cache and
+      // its JS takes no `cache` option: only this header keeps a stored copy
+      // from answering for the site.
+      headers: { 'Cache-Control': 'no-cache' },
     }),
 };

@@ -1,0 +1,154 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ReadableStream } from 'node:stream/web';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { PaperProvider, ProgressBar } from 'react-native-paper';
+
+import { DOWNLOADS_FOLDER, type DownloadProgress as Progress } from '../download/apkDownload';
+import { DOWNLOAD_TEXTS } from '../download/texts';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
+import { DOWNLOAD_PROGRESS_LABEL, DownloadProgress } from './DownloadProgress';
+import { createTestServices } from './testing/renderPanel';
+import { _WebViewAppState } from './WebViewAppState';
+
+const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+const settle = () => act(async () => undefined);
+
+/**
+ * Lets the run's real file I/O go on until the screen's view passes `done`,
+ * inside one act. RNTL's waitFor only advances the fake timers, which never
+ * gives I/O a turn.
+ */
+async function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 20_000 && !done(state.getSnapshot().downloadProgress); turn += 1) {
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+/** A site whose answer and body the test hands out piece by piece. */
+function siteOnHold() {
+  const requests: string[] = [];
+  let answer: ((response: HttpResponse) => void) | undefined;
+  let body!: ReadableStreamDefaultController<Uint8Array>;
+  const stream = new ReadableStream<Uint8Array>({
+    start: (controller) => {
+      body = controller as unknown as ReadableStreamDefaultController<Uint8Array>;
+    },
+  });
+  const http: HttpClient = {
+    fetch: (url) => {
+      requests.push(url);
+      return new Promise((resolve) => {
+        answer = resolve;
+      });
+    },
+  };
+  return {
+    http,
+    requests,
+    answer: (headers: Record<string, string>) =>
+      answer?.({
+        status: 200,
+        headers: { get: (name) => headers[name.toLowerCase()] ?? null },
+        body: stream as unknown as globalThis.ReadableStream<Uint8Array>,
+      }),
+    send: (bytes: number) => body.enqueue(new Uint8Array(bytes).fill(7)),
+    end: () => body.close(),
+    dropConnection: () => body.error(new TypeError('terminated: connection reset')),
+  };
+}
+
+/** The bar rendered from the real state object's view, as the screen does. */
+function Bar({ state }: { state: _WebViewAppState }) {
+  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return <DownloadProgress progress={view.downloadProgress} />;
+}
+
+function renderWithSite(site: ReturnType<typeof siteOnHold>) {
+  const services = { ...createTestServices(openPhone()), http: site.http };
+  mkdirSync(join(services.phoneFolder, DOWNLOADS_FOLDER), { recursive: true });
+  const state = new _WebViewAppState(services);
+  state.attachScreen();
+  render(
+    <PaperProvider>
+      <Bar state={state} />
+    </PaperProvider>,
+  );
+  return { services, state };
+}
+
+const progressBar = () => screen.queryByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL });
+/** What the bar tells assistive technology: a percentage, or a text while the size is unknown. */
+const announced = () => {
+  const props = progressBar()?.props ?? {};
+  return { min: props['aria-valuemin'], max: props['aria-valuemax'], now: props['aria-valuenow'], text: props['aria-valuetext'] };
+};
+const unknownSize = { min: undefined, max: undefined, now: undefined, text: 'Tamanho desconhecido' };
+const share = (now: number) => ({ min: 0, max: 100, now, text: undefined });
+const paperBar = () => screen.UNSAFE_getByType(ProgressBar).props as { indeterminate: boolean; animatedValue?: number };
+
+/** "Baixar App", as the menu hands it over. */
+async function chooseDownload(state: _WebViewAppState): Promise<void> {
+  act(() => state._handleMenuSelection('download'));
+  await settle();
+}
+
+// Fake time for the 4 s messages; the run's file I/O still needs the real event loop.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
+afterEach(() => jest.useRealTimers());
+
+describe('the download progress', () => {
+  it('runs from indeterminate to the share received, joins a second choice, and goes when the file is saved', async () => {
+    const site = siteOnHold();
+    const { services, state } = renderWithSite(site);
+    expect(progressBar()).toBeNull();
+
+    await chooseDownload(state);
+    expect(announced()).toEqual(unknownSize);
+    expect(paperBar().indeterminate).toBe(true);
+    expect(state.messages.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
+
+    await chooseDownload(state);
+    expect(site.requests).toHaveLength(1);
+
+    site.answer({ 'content-length': '1000' });
+    await until(state, (progress) => progress?.totalBytes === 1000);
+    expect(announced()).toEqual(share(0));
+    expect(paperBar().indeterminate).toBe(false);
+
+    site.send(400);
+    await until(state, (progress) => progress?.receivedBytes === 400);
+    expect(announced()).toEqual(share(40));
+    expect(paperBar().animatedValue).toBeCloseTo(0.4);
+
+    site.send(600);
+    site.end();
+    await until(state, (progress) => progress === null);
+    expect(progressBar()).toBeNull();
+    expect(readFileSync(join(services.phoneFolder, DOWNLOADS_FOLDER, 'Lumivo.apk'))).toHaveLength(1000);
+    expect(site.requests).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(4000));
+    expect(state.messages.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.savedToDownloads);
+  });
+
+  it('stays indeterminate without an announced size, and goes when the run fails', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const site = siteOnHold();
+    const { state } = renderWithSite(site);
+
+    await chooseDownload(state);
+    site.answer({});
+    site.send(10);
+    await settle();
+    expect(announced()).toEqual(unknownSize);
+    site.dropConnection();
+    await until(state, (progress) => progress === null);
+    expect(progressBar()).toBeNull();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(state.messages.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.failed);
+  });
+});
