@@ -20,23 +20,19 @@ const CHUNK_GAP_MS = 150;
 let preview: RunningPreview;
 let browser: Browser;
 let slowSite: Server;
-let slowOrigin: string;
 let app: LumivoApp | undefined;
+/** Whether the slow site announces the package's length; each case sets it. */
+let announceLength = true;
+/** The package requests the slow site has seen. */
+let packageRequests = 0;
 
-/** Sends the package in CHUNKS pieces, CHUNK_GAP_MS apart, with its length announced; `announce` false leaves the length out. */
-function startSlowSite(): Promise<void> {
+/** The app's site: sends the package in CHUNKS pieces, CHUNK_GAP_MS apart. */
+function startSlowSite(): Promise<string> {
   slowSite = createServer((request, response) => {
-    // The browser's fetch comes from the preview's origin.
-    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' };
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, cors).end();
-      return;
-    }
-    const announce = !request.url?.includes('unsized');
+    packageRequests += 1;
     response.writeHead(200, {
-      ...cors,
       'content-type': 'application/vnd.android.package-archive',
-      ...(announce ? { 'content-length': String(CHUNK_BYTES * CHUNKS) } : {}),
+      ...(announceLength ? { 'content-length': String(CHUNK_BYTES * CHUNKS) } : {}),
     });
     let sent = 0;
     const next = () => {
@@ -49,23 +45,25 @@ function startSlowSite(): Promise<void> {
     next();
   });
   return new Promise((resolve) => {
-    slowSite.listen(0, '127.0.0.1', () => {
-      slowOrigin = `http://127.0.0.1:${(slowSite.address() as AddressInfo).port}`;
-      resolve();
-    });
+    slowSite.listen(0, '127.0.0.1', () => resolve(`http://127.0.0.1:${(slowSite.address() as AddressInfo).port}/site`));
   });
 }
 
 beforeAll(async () => {
-  preview = await startPreview({ port: 0 });
+  // The app is built with the slow server as its site; the panel stays the demo's.
+  const siteBaseUrl = await startSlowSite();
+  preview = await startPreview({ port: 0, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl } });
   browser = await launchChromium();
-  await startSlowSite();
 }, 240_000);
 
 afterAll(async () => {
   await browser?.close();
   await preview?.close();
   await new Promise((resolve) => slowSite?.close(resolve));
+});
+
+beforeEach(() => {
+  packageRequests = 0;
 });
 
 afterEach(async () => {
@@ -76,19 +74,16 @@ afterEach(async () => {
   expect(opened.errors).toEqual([]);
 });
 
-/** The app unlocked, with the site's package address sent on to the slow server. */
-async function openPanelWithSlowSite(slowPath: string): Promise<LumivoApp> {
+async function openPanel(): Promise<LumivoApp> {
   app = await LumivoApp.open(browser, preview.origin);
   await app.unlock();
-  await app.page.route('**/site/tutorial/meu/LUMIVO/Lumivo.apk', (route) =>
-    route.fulfill({ status: 302, headers: { location: `${slowOrigin}${slowPath}` } }),
-  );
   return app;
 }
 
 describe('the download progress bar', () => {
   it('fills up under the title bar as the package arrives, then goes', async () => {
-    const lumivo = await openPanelWithSlowSite('/Lumivo.apk');
+    announceLength = true;
+    const lumivo = await openPanel();
     const states = await lumivo.watchDownloadProgress();
 
     await lumivo.choose('Baixar App');
@@ -118,12 +113,9 @@ describe('the download progress bar', () => {
   });
 
   it('stays indeterminate when the size is not announced, and a second choice joins the run', async () => {
-    const lumivo = await openPanelWithSlowSite('/Lumivo.apk?unsized');
+    announceLength = false;
+    const lumivo = await openPanel();
     const states = await lumivo.watchDownloadProgress();
-    let requests = 0;
-    lumivo.page.on('request', (request) => {
-      if (request.url().startsWith(slowOrigin) && request.method() === 'GET') requests += 1;
-    });
 
     await lumivo.choose('Baixar App');
     await lumivo.downloadProgress.waitFor();
@@ -134,6 +126,6 @@ describe('the download progress bar', () => {
     expect(seen.length).toBeGreaterThan(0);
     expect(seen.every((state) => state.now === null && state.text === 'Tamanho desconhecido')).toBe(true);
     expect(await lumivo.downloadProgress.count()).toBe(0);
-    expect(requests).toBe(1);
+    expect(packageRequests).toBe(1);
   });
 });
