@@ -1,5 +1,6 @@
 // The browser suite: real Chromium against the preview, in plain Node. One
-// worker, because the suite builds the app's web export once and shares it.
+// worker: each file builds the app's web export for its own preview, and two
+// builds side by side would share the bundler's cache.
 module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',

@@ -6,21 +6,17 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Browser } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../preview/preview';
-import { launchChromium } from './browser';
-import { LumivoApp } from './lumivoApp';
+
+import type { LumivoApp } from './lumivoApp';
+import { setUpPreviewSuite } from './previewSuite';
 
 const DOWNLOADS = '/storage/emulated/0/Download';
 const CHUNK_BYTES = 64 << 10;
 const CHUNKS = 8;
 const CHUNK_GAP_MS = 150;
 
-let preview: RunningPreview;
-let browser: Browser;
 let slowSite: Server;
-let app: LumivoApp | undefined;
 /** Whether the slow site announces the package's length; each case sets it. */
 let announceLength = true;
 /** The package requests the slow site has seen. */
@@ -49,33 +45,17 @@ function startSlowSite(): Promise<string> {
   });
 }
 
-beforeAll(async () => {
-  // The app is built with the slow server as its site; the panel stays the demo's.
-  const siteBaseUrl = await startSlowSite();
-  preview = await startPreview({ port: 0, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl } });
-  browser = await launchChromium();
-}, 240_000);
+// The app is built with the slow server as its site; the panel stays the demo's.
+const suite = setUpPreviewSuite(async () => ({ settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: await startSlowSite() } }));
 
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-  await new Promise((resolve) => slowSite?.close(resolve));
-});
+afterAll(() => new Promise((resolve) => slowSite?.close(resolve)));
 
 beforeEach(() => {
   packageRequests = 0;
 });
 
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  if (!opened) return;
-  await opened.close();
-  expect(opened.errors).toEqual([]);
-});
-
 async function openPanel(): Promise<LumivoApp> {
-  app = await LumivoApp.open(browser, preview.origin);
+  const app = await suite.open();
   await app.unlock();
   return app;
 }

@@ -3,11 +3,10 @@
  * connection of the panel, as a phone without network would see it, and then
  * comes back.
  */
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../preview/preview';
-import { launchChromium } from './browser';
-import { LumivoApp } from './lumivoApp';
+import type { LumivoApp } from './lumivoApp';
+import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
 const REPORTS = '/panel/relatorios';
@@ -17,38 +16,7 @@ const TEXTS = {
   retry: 'Tentar novamente',
 } as const;
 
-let preview: RunningPreview;
-let browser: Browser;
-let app: LumivoApp | undefined;
-
-beforeAll(async () => {
-  preview = await startPreview({ port: 0 });
-  browser = await launchChromium();
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-beforeEach(() => {
-  preview.demo.clearRequests();
-  preview.demo.setPanelDropped(false);
-});
-
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  if (!opened) return;
-  await opened.close();
-  // Nothing of a failed load is an error of the app's own.
-  expect(opened.errors).toEqual([]);
-});
-
-async function openApp(): Promise<LumivoApp> {
-  app = await LumivoApp.open(browser, preview.origin);
-  return app;
-}
+const suite = setUpPreviewSuite();
 
 const failedPage = (lumivo: LumivoApp): Locator => lumivo.page.getByTestId('load-failed-page');
 const retryButton = (lumivo: LumivoApp): Locator => lumivo.page.getByRole('button', { name: TEXTS.retry, exact: true });
@@ -69,8 +37,8 @@ function waitForBrowserErrorPage(lumivo: LumivoApp): Promise<unknown> {
 /** Waits until the panel server has been asked for `path` `count` times since the log was emptied. */
 async function waitForRequests(path: string, count: number): Promise<void> {
   const until = Date.now() + 10_000;
-  while (preview.demo.countRequests(path) < count) {
-    if (Date.now() > until) throw new Error(`${path} was requested ${preview.demo.countRequests(path)} times, not ${count}`);
+  while (suite.preview.demo.countRequests(path) < count) {
+    if (Date.now() > until) throw new Error(`${path} was requested ${suite.preview.demo.countRequests(path)} times, not ${count}`);
     await new Promise((resolveWait) => setTimeout(resolveWait, 50));
   }
 }
@@ -89,8 +57,8 @@ async function leaveAndReturn(lumivo: LumivoApp): Promise<void> {
 
 describe('a panel that cannot be reached', () => {
   it('shows the app’s own page once the lock opens, keeps back inside the app, retries, and goes when the panel answers', async () => {
-    preview.demo.setPanelDropped(true);
-    const lumivo = await openApp();
+    suite.preview.demo.setPanelDropped(true);
+    const lumivo = await suite.open();
     await waitForBrowserErrorPage(lumivo);
     // Behind the lock the page is not there at all.
     expect(await failedPage(lumivo).count()).toBe(0);
@@ -118,55 +86,55 @@ describe('a panel that cannot be reached', () => {
     await lumivo.pressBack('Escape');
     await lumivo.pressBack('browser back');
     await new Promise((resolveWait) => setTimeout(resolveWait, 500));
-    expect(lumivo.page.url()).toBe(`${preview.origin}/`);
+    expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
     expect(await failedPage(lumivo).isVisible()).toBe(true);
 
     // Still no network: one more request, and the page stays.
-    preview.demo.clearRequests();
+    suite.preview.demo.clearRequests();
     await retryButton(lumivo).click();
     await waitForRequests(HOME, 1);
     await waitForBrowserErrorPage(lumivo);
     expect(await failedPage(lumivo).isVisible()).toBe(true);
 
-    preview.demo.setPanelDropped(false);
-    preview.demo.clearRequests();
+    suite.preview.demo.setPanelDropped(false);
+    suite.preview.demo.clearRequests();
     await retryButton(lumivo).click();
     await lumivo.waitForPanelPage(HOME);
     await failedPage(lumivo).waitFor({ state: 'detached' });
-    expect(preview.demo.countRequests(HOME)).toBe(1);
+    expect(suite.preview.demo.countRequests(HOME)).toBe(1);
     expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.inert)).toBe(false);
     expect(await lumivo.panel.getByRole('heading').first().isVisible()).toBe(true);
   });
 
   it('retries a failed link at that link, from the refresh button', async () => {
-    const lumivo = await openApp();
+    const lumivo = await suite.open();
     await lumivo.unlock();
     await lumivo.waitForPanelPage(HOME);
 
-    preview.demo.setPanelDropped(true);
+    suite.preview.demo.setPanelDropped(true);
     await lumivo.panel.getByRole('link', { name: 'Relatórios', exact: true }).click();
     await failedPage(lumivo).waitFor();
 
-    preview.demo.setPanelDropped(false);
-    preview.demo.clearRequests();
+    suite.preview.demo.setPanelDropped(false);
+    suite.preview.demo.clearRequests();
     await lumivo.refreshButton.click();
     await lumivo.waitForPanelPage(REPORTS);
     await failedPage(lumivo).waitFor({ state: 'detached' });
-    expect(preview.demo.requests.map((request) => request.path)).toContain(REPORTS);
-    expect(preview.demo.countRequests(HOME)).toBe(0);
+    expect(suite.preview.demo.requests.map((request) => request.path)).toContain(REPORTS);
+    expect(suite.preview.demo.countRequests(HOME)).toBe(0);
   });
 
   it('retries by itself when the app comes back on screen', async () => {
-    preview.demo.setPanelDropped(true);
-    const lumivo = await openApp();
+    suite.preview.demo.setPanelDropped(true);
+    const lumivo = await suite.open();
     await lumivo.unlock();
     await failedPage(lumivo).waitFor();
 
-    preview.demo.setPanelDropped(false);
-    preview.demo.clearRequests();
+    suite.preview.demo.setPanelDropped(false);
+    suite.preview.demo.clearRequests();
     await leaveAndReturn(lumivo);
     await lumivo.waitForPanelPage(HOME);
     await failedPage(lumivo).waitFor({ state: 'detached' });
-    expect(preview.demo.countRequests(HOME)).toBe(1);
+    expect(suite.preview.demo.countRequests(HOME)).toBe(1);
   });
 });

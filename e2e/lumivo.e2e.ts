@@ -5,11 +5,11 @@
  */
 import { createHash } from 'node:crypto';
 
-import type { Browser } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../preview/preview';
-import { launchChromium, PHONE_VIEWPORT } from './browser';
-import { LumivoApp, type BackKey, type PhoneFile, type TextSighting } from './lumivoApp';
+
+import { PHONE_VIEWPORT } from './browser';
+import { setUpPreviewSuite } from './previewSuite';
+import type { BackKey, LumivoApp, PhoneFile, TextSighting } from './lumivoApp';
 
 const BRAND_NAVY = 'rgb(0, 21, 41)';
 const SUCCESS_GREEN = 'rgb(76, 175, 80)';
@@ -31,42 +31,10 @@ const MESSAGE_MS = 4000;
 // Both ends are DOM changes seen by an observer: allow for timer and frame granularity, no more.
 const MESSAGE_MS_TOLERANCE = 100;
 
-let preview: RunningPreview;
-let browser: Browser;
-let app: LumivoApp | undefined;
-/** Debug-log lines a case provokes on purpose; anything else the app logs fails the case. */
-let expectedErrors: RegExp[] = [];
-
-beforeAll(async () => {
-  const started = Date.now();
-  preview = await startPreview({ port: 0 });
-  console.log(`[e2e] preview built and serving at ${preview.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  browser = await launchChromium();
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-beforeEach(() => {
-  preview.demo.clearRequests();
-  preview.demo.setApkFailure(null);
-});
-
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  const expected = expectedErrors;
-  expectedErrors = [];
-  if (!opened) return;
-  await opened.close();
-  expect(opened.errors.filter((line) => !expected.some((pattern) => pattern.test(line)))).toEqual([]);
-});
+const suite = setUpPreviewSuite();
 
 async function openApp(query = ''): Promise<LumivoApp> {
-  app = await LumivoApp.open(browser, preview.origin, query);
-  return app;
+  return suite.open(query);
 }
 
 /** The app unlocked on the panel's home page, with the request log emptied. */
@@ -74,13 +42,13 @@ async function openPanel(query = ''): Promise<LumivoApp> {
   const opened = await openApp(query);
   await opened.unlock();
   await opened.waitForPanelPage(HOME);
-  preview.demo.clearRequests();
+  suite.preview.demo.clearRequests();
   return opened;
 }
 
 /** Paths the demo servers were asked for since the log was last emptied. */
 function requestedPaths(): string[] {
-  return preview.demo.requests.map((request) => request.path);
+  return suite.preview.demo.requests.map((request) => request.path);
 }
 
 function fileOf(bytes: Buffer): PhoneFile {
@@ -134,7 +102,7 @@ describe('the lock', () => {
     const seenByDriverMs = Date.now() - unlockedAt;
     const inPage = await stopwatch();
 
-    const homeRequests = preview.demo.requests.filter((request) => request.path === HOME);
+    const homeRequests = suite.preview.demo.requests.filter((request) => request.path === HOME);
     console.log(
       `[e2e perf] "Authenticate" → panel visible: ${inPage.ms.toFixed(1)} ms in the page (frame ${inPage.frames} after the click), ` +
         `${seenByDriverMs} ms as seen by the test driver; home page requests: ${homeRequests.length}, all before the unlock: ${homeRequests.every((request) => request.at < unlockedAt)}`,
@@ -151,7 +119,7 @@ describe('the lock', () => {
     { outcome: 'Cancel', logged: [] },
     { outcome: 'Fail with error', logged: [/device authentication/] },
   ])('stays shut without a word after "$outcome", and "Desbloquear" asks the phone again', async ({ outcome, logged }) => {
-    expectedErrors = logged;
+    suite.expectErrors(logged);
     const lumivo = await openApp();
     await lumivo.authPrompt.getByRole('button', { name: outcome }).click();
     await lumivo.authPrompt.waitFor({ state: 'detached' });
@@ -215,7 +183,7 @@ describe('the panel', () => {
     await lumivo.pressBack(key);
     await lumivo.pressBack(key);
     await lumivo.expectPanelPageStays(HOME, 1000);
-    expect(lumivo.page.url()).toBe(`${preview.origin}/`);
+    expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
     expect(await lumivo.menuButton.isVisible()).toBe(true);
     expect(await lumivo.lockScreen.count()).toBe(0);
   });
@@ -223,7 +191,7 @@ describe('the panel', () => {
   it('reloads the page shown, once, when refresh is pressed', async () => {
     const lumivo = await openPanel();
     await lumivo.followLink('Relatórios', '/panel/relatorios');
-    preview.demo.clearRequests();
+    suite.preview.demo.clearRequests();
     const barChanges = await lumivo.watchLoadingBar();
     await lumivo.markPanelPage();
 
@@ -329,7 +297,7 @@ describe('the menu', () => {
     await lumivo.panel.getByRole('button', { name: 'Somar 1' }).click();
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('2');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('criado agora');
-    preview.demo.clearRequests();
+    suite.preview.demo.clearRequests();
     await lumivo.markPanelPage();
 
     await lumivo.choose('Limpar Cache');
@@ -359,7 +327,7 @@ describe('"Baixar App"', () => {
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.savedToDownloads))).toBe(SUCCESS_GREEN);
     expectShownAfterStartMessage(await sightings(), TEXTS.savedToDownloads);
     expect(requestedPaths()).toEqual([APK]);
-    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(fileOf(preview.demo.apkBytes));
+    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(fileOf(suite.preview.demo.apkBytes));
     expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
     expect(await lumivo.phoneFile(`${APP_FOLDER}/Lumivo.apk`)).toBeNull();
   });
@@ -370,13 +338,13 @@ describe('"Baixar App"', () => {
     await lumivo.message(TEXTS.savedToAppFolder).waitFor();
 
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.savedToAppFolder))).toBe(SUCCESS_GREEN);
-    expect(await lumivo.phoneFile(`${APP_FOLDER}/Lumivo.apk`)).toEqual(fileOf(preview.demo.apkBytes));
+    expect(await lumivo.phoneFile(`${APP_FOLDER}/Lumivo.apk`)).toEqual(fileOf(suite.preview.demo.apkBytes));
     expect(await lumivo.phoneFolder(APP_FOLDER)).toEqual(['Lumivo.apk']);
     expect(await lumivo.phoneFolder(DOWNLOADS)).toBeNull();
   });
 
   it('fails in red without asking the site when there is neither a Downloads folder nor shared storage', async () => {
-    expectedErrors = [/APK download/];
+    suite.expectErrors([/APK download/]);
     const lumivo = await openPanel('?downloads=absent&sharedStorage=absent');
     const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
     await lumivo.choose('Baixar App');
@@ -388,12 +356,12 @@ describe('"Baixar App"', () => {
   });
 
   it('reports a 404 in red and leaves an earlier Lumivo.apk as it was', async () => {
-    expectedErrors = [/APK download/];
+    suite.expectErrors([/APK download/]);
     const lumivo = await openPanel();
     await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'cópia de uma versão anterior');
     const earlier = await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`);
     expect(earlier).not.toBeNull();
-    preview.demo.setApkFailure(404);
+    suite.preview.demo.setApkFailure(404);
 
     const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
     await lumivo.choose('Baixar App');

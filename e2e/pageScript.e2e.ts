@@ -3,41 +3,19 @@
  * as the phone's web view does. Page dialogs are answered without being shown
  * and file inputs never open the chooser, also behind the lock.
  */
-import type { Browser, Dialog, FileChooser, FrameLocator } from 'playwright-core';
+import type { Dialog, FileChooser, FrameLocator } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../preview/preview';
-import { launchChromium } from './browser';
-import { LumivoApp } from './lumivoApp';
+import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
 /** Long enough for a chooser or dialog that Chromium was going to open to have opened. */
 const QUIET_MS = 700;
 
-let preview: RunningPreview;
-let browser: Browser;
-let app: LumivoApp | undefined;
-
-beforeAll(async () => {
-  preview = await startPreview({ port: 0 });
-  browser = await launchChromium();
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  if (!opened) return;
-  await opened.close();
-  expect(opened.errors).toEqual([]);
-});
+const suite = setUpPreviewSuite();
 
 /** The app, and what the browser would have shown: every dialog and file chooser, which are dismissed at once. */
 async function openApp(unlocked: boolean) {
-  app = await LumivoApp.open(browser, preview.origin);
+  const app = await suite.open();
   const shown: string[] = [];
   app.page.on('dialog', (dialog: Dialog) => {
     shown.push(`${dialog.type()} ${dialog.message()}`);

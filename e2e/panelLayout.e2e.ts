@@ -3,39 +3,18 @@
  * under way, the loading bar over its top edge, and the keyboard's way through
  * the title bar into the page. The layout is the phone's own (PanelLayout).
  */
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { startPreview, type RunningPreview } from '../preview/preview';
-import { launchChromium } from './browser';
-import { LumivoApp } from './lumivoApp';
+import type { LumivoApp } from './lumivoApp';
+import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
 const TUTORIAL = '/panel/tutorial';
 
-let preview: RunningPreview;
-let browser: Browser;
-let app: LumivoApp | undefined;
-
-beforeAll(async () => {
-  preview = await startPreview({ port: 0 });
-  browser = await launchChromium();
-}, 240_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await preview?.close();
-});
-
-afterEach(async () => {
-  const opened = app;
-  app = undefined;
-  if (!opened) return;
-  await opened.close();
-  expect(opened.errors).toEqual([]);
-});
+const suite = setUpPreviewSuite();
 
 async function openPanel(): Promise<LumivoApp> {
-  app = await LumivoApp.open(browser, preview.origin);
+  const app = await suite.open();
   await app.unlock();
   await app.waitForPanelPage(HOME);
   return app;

@@ -5,6 +5,9 @@ describe('isReleaseBuild', () => {
     // How Expo's CLI starts, with the NODE_ENV it sets before reading the config.
     { label: 'Gradle release task (expo export:embed --dev false)', env: { NODE_ENV: 'production' }, argv: ['node', 'expo', 'export:embed', '--platform', 'android', '--dev', 'false'], release: true },
     { label: 'expo run:android --variant release', env: { NODE_ENV: 'production' }, argv: ['node', 'expo', 'run:android', '--variant', 'release'], release: true },
+    { label: 'Gradle release task with NODE_ENV=development in the shell', env: { NODE_ENV: 'development' }, argv: ['node', 'expo', 'export:embed', '--platform', 'android', '--dev', 'false'], release: true },
+    { label: 'expo run:android --variant=release with NODE_ENV=test in the shell', env: { NODE_ENV: 'test' }, argv: ['node', 'expo', 'run:android', '--variant=release'], release: true },
+    { label: 'Gradle debug task (expo export:embed --dev true)', env: { NODE_ENV: 'development' }, argv: ['node', 'expo', 'export:embed', '--platform', 'android', '--dev', 'true'], release: false },
     { label: 'expo export for Android', env: { NODE_ENV: 'production' }, argv: ['node', 'expo', 'export', '--platform', 'android'], release: true },
     { label: 'expo export for every platform', env: { NODE_ENV: 'production' }, argv: ['node', 'expo', 'export'], release: true },
     { label: 'expo export for web and Android', env: { NODE_ENV: 'production' }, argv: ['node', 'expo', 'export', '-p', 'web', '-p', 'android'], release: true },

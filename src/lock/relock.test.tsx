@@ -37,7 +37,7 @@ function renderWithRelock(script: FakeDeviceAuthScript, relockAfterSeconds: numb
     relockAfterSeconds,
     now: () => clock.ms,
   };
-  render(
+  const { unmount } = render(
     <PaperProvider>
       <WebViewApp services={services} />
     </PaperProvider>,
@@ -48,7 +48,7 @@ function renderWithRelock(script: FakeDeviceAuthScript, relockAfterSeconds: numb
       clock.ms += seconds * 1000;
       services.appLifecycle.moveTo('active');
     });
-  return { ...services, away, controller: () => services.webView.controllers[0] };
+  return { ...services, away, unmount, controller: () => services.webView.controllers[0] };
 }
 
 describe('locking again after time away', () => {
@@ -98,5 +98,21 @@ describe('locking again after time away', () => {
     await settle();
     expect(isLocked()).toBe(false);
     expect(deviceAuth.calls).toEqual(['canCheckBiometrics', 'authenticate']);
+  });
+
+  it('stops watching when the screen goes, so no prompt is asked for a screen that is not there', async () => {
+    const { away, unmount, deviceAuth, appLifecycle } = renderWithRelock(
+      { canCheckBiometrics: [true], isDeviceSupported: [true], authenticate: [true] },
+      0,
+    );
+    await settle();
+    const asked = deviceAuth.calls.length;
+
+    unmount();
+    away(60);
+    await settle();
+
+    expect(appLifecycle.listenerCount).toBe(0);
+    expect(deviceAuth.calls).toHaveLength(asked);
   });
 });

@@ -103,7 +103,6 @@ export class _WebViewAppState {
     if (this.initialised) return;
     this.initialised = true;
     runDetached('lock flow', () => this._authenticate());
-    this.watchForRelock();
     const controller = this.services.webView.createController();
     runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
     runDetached('web view page events', () =>
@@ -141,10 +140,10 @@ export class _WebViewAppState {
   }
 
   /** With the setting on, a long enough time away locks the panel again; it stays loaded behind the lock. */
-  private watchForRelock(): void {
+  private watchForRelock(): () => void {
     const { relockAfterSeconds, appLifecycle, now = Date.now } = this.services;
-    if (relockAfterSeconds === undefined) return;
-    watchForRelock({
+    if (relockAfterSeconds === undefined) return () => undefined;
+    return watchForRelock({
       lifecycle: appLifecycle,
       afterSeconds: relockAfterSeconds,
       now,
@@ -231,12 +230,14 @@ export class _WebViewAppState {
   attachScreen = (): (() => void) => {
     this.mounted = true;
     this.initState();
+    const stopRelockWatch = this.watchForRelock();
     // Back on screen after the network came back, most likely: one retry, no loop.
     const stopRetryOnReturn = this.services.appLifecycle.subscribe((activity) => {
       if (activity === 'active') this._retryFailedLoad();
     });
     return () => {
       this.mounted = false;
+      stopRelockWatch();
       stopRetryOnReturn();
     };
   };

@@ -8,7 +8,7 @@ const HOME = TEST_ENDPOINTS.panelBaseUrl;
 const settle = () => act(async () => undefined);
 
 /** What react-native-webview hands over for a failed main document: the WebViewClient code, as text. */
-const mainFrame = (kind: string, description: string): WebResourceError => ({ kind, description, url: HOME, isForMainFrame: true });
+const mainFrame = (kind: string, description: string, url = HOME): WebResourceError => ({ kind, description, url, isForMainFrame: true });
 
 type Step = 'started' | 'finished' | { error: WebResourceError };
 
@@ -30,6 +30,11 @@ describe('the failed-load page follows the page events', () => {
     { label: 'shows when Android sends its finish before the error', steps: ['started', 'finished', noNetwork], shown: true },
     { label: 'never shows for a failed image or script', steps: ['started', failedImage, 'finished'], shown: false },
     { label: 'never shows for a page the server answered with an error status', steps: ['started', 'finished'], shown: false },
+    {
+      label: 'never shows for a link to another app that the view cannot open (tel:, -10)',
+      steps: ['started', { error: mainFrame('-10', 'net::ERR_UNKNOWN_URL_SCHEME', 'tel:+551140040000') }],
+      shown: false,
+    },
     { label: 'stays while the retry loads', steps: [noNetwork, 'started'], shown: true },
     { label: 'stays through a failed image of another page', steps: [noNetwork, failedImage], shown: true },
     { label: 'stays when the retry fails again', steps: [noNetwork, 'started', 'finished', noNetwork], shown: true },

@@ -76,6 +76,12 @@ export class NativeWebViewController implements WebViewController {
   private loads = 0;
   /** Between the first sign of a load and its end; one page-started event per load. */
   private loadUnderWay = false;
+  /**
+   * After a main document failed, the view goes on to load its own error page
+   * in its place: that is no load of ours, and its progress must neither show
+   * the bar nor count as a page that finished. Until the app loads again.
+   */
+  private showingErrorPage = false;
   private interactive = false;
   private storageClears = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
   private configuredTag: number | undefined;
@@ -122,8 +128,8 @@ export class NativeWebViewController implements WebViewController {
       runDetached('reloading the page shown', () => this.reload());
       return;
     }
-    this.loads += 1;
-    this.update({ source: this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url } });
+    this.showingErrorPage = false;
+    this.update({ source: this.nextSource(url) });
   }
 
   async canGoBack(): Promise<boolean> {
@@ -131,10 +137,12 @@ export class NativeWebViewController implements WebViewController {
   }
 
   goBack(): Promise<void> {
+    this.showingErrorPage = false;
     return this.view.run((view) => view.goBack());
   }
 
   reload(): Promise<void> {
+    this.showingErrorPage = false;
     return this.view.run((view) => view.reload());
   }
 
@@ -195,7 +203,7 @@ export class NativeWebViewController implements WebViewController {
     if (event.target !== undefined) this.configure(event.target);
     this.track(event);
     // History updates without a new load (pushState, hash changes) come as a start with loading false.
-    if (event.loading) this.startLoad(event.url);
+    if (event.loading && !this.showingErrorPage) this.startLoad(event.url);
   }
 
   /**
@@ -204,6 +212,7 @@ export class NativeWebViewController implements WebViewController {
    */
   handleLoadProgress(event: LoadProgress & { target?: number }): void {
     if (event.target !== undefined) this.configure(event.target);
+    if (this.showingErrorPage) return;
     if (event.progress < 1) {
       this.startLoad(event.url);
     } else if (this.loadUnderWay) {
@@ -215,12 +224,16 @@ export class NativeWebViewController implements WebViewController {
 
   handleLoad(event: NavigationEvent): void {
     this.track(event);
+    if (this.showingErrorPage) return;
     this.loadUnderWay = false;
     this.handlers?.onPageFinished(event.url);
   }
 
   handleError(event: LoadError, isForMainFrame = true): void {
-    if (isForMainFrame) this.loadUnderWay = false;
+    if (isForMainFrame) {
+      this.loadUnderWay = false;
+      this.showingErrorPage = true;
+    }
     this.handlers?.onWebResourceError({
       kind: String(event.code),
       description: event.description,
@@ -304,14 +317,21 @@ export class NativeWebViewController implements WebViewController {
     }
     this.recoveries.push(now);
     this.loadUnderWay = false;
+    this.showingErrorPage = false;
     this.currentUrl = undefined;
     this.canGoBackNow = false;
     this.view.unmount();
     this.update({
       instance: this.state.instance + 1,
       fullScreen: false,
-      source: url === undefined ? undefined : { uri: url },
+      source: url === undefined ? undefined : this.nextSource(url),
     });
+  }
+
+  // Each load gives a source unlike the one before, so the prop always reaches the native view.
+  private nextSource(url: string): NonNullable<ViewState['source']> {
+    this.loads += 1;
+    return this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url };
   }
 
   // Settings no prop gives are applied natively to each new instance, once it reports its tag.

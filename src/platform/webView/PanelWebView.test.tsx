@@ -185,6 +185,26 @@ describe('PanelWebView through react-native-webview', () => {
       expect(events).toEqual(['started https://p/down', 'finished https://p/down', 'error main https://p/down']);
     });
 
+    it('leaves the view\'s own error page out: no bar and no finished page until the app loads again', () => {
+      const { controller, fire, isLoading, events } = setUp();
+      fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
+      fire('onLoadingFinish', page('https://p/down', false));
+      fire('onLoadingError', { ...page('https://p/down', false), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+      // The view goes on to load its error page in place of the failed one.
+      fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
+      fire('onLoadingStart', page('https://p/down'));
+      fire('onLoadingProgress', { ...page('https://p/down'), progress: 1 });
+      fire('onLoadingFinish', page('https://p/down', false));
+      expect(isLoading()).toBe(false);
+      expect(events).toEqual(['started https://p/down', 'finished https://p/down', 'error main https://p/down']);
+
+      act(() => controller.loadRequest('https://p/down'));
+      fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
+      expect(isLoading()).toBe(true);
+      fire('onLoadingFinish', page('https://p/down', false));
+      expect(events.slice(3)).toEqual(['started https://p/down', 'finished https://p/down']);
+    });
+
     it('stays hidden after a failed image until the next load, which shows it again', () => {
       const { fire, post, isLoading, events } = setUp();
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
@@ -430,8 +450,23 @@ describe('PanelWebView through react-native-webview', () => {
       fire('onRenderProcessGone', { didCrash: true });
 
       expect(host()).not.toBe(before);
-      expect(host().props.source).toEqual({ uri: 'https://p/relatorios' });
+      expect(host().props.source).toMatchObject({ uri: 'https://p/relatorios' });
       return expect(controller.canGoBack()).resolves.toBe(false);
+    });
+
+    it('still loads an address after a recovery on it, once another page was shown', () => {
+      const { controller, host, fire } = setUpNative();
+      act(() => controller.loadRequest('https://p/inicio'));
+      act(() => controller.loadRequest('https://p/tutorial'));
+      fire('onLoadingFinish', page('https://p/tutorial', false, true));
+      fire('onRenderProcessGone', { didCrash: true });
+      fire('onLoadingFinish', page('https://p/outra', false, true));
+      const before = host().props.source;
+
+      act(() => controller.loadRequest('https://p/tutorial'));
+
+      expect(host().props.source).not.toEqual(before);
+      expect(host().props.source).toMatchObject({ uri: 'https://p/tutorial' });
     });
 
     it('goes back to the home page, and says so, after 3 recoveries within 30 s', () => {
