@@ -14,7 +14,7 @@ export interface GuideEntry {
 
 export const COMMAND_OPTIONS: readonly GuideEntry[] = [
   { use: '--port N', what: 'listen on port N (default 8090, 0 for any free port)' },
-  { use: '--no-build', what: 'serve the last build again without building; it keeps the port and addresses of that build' },
+  { use: '--no-build', what: 'serve the last build again without building, on its own port unless `--port` says otherwise; the app keeps the addresses of that build' },
   { use: '--quiet', what: 'no line per request' },
 ];
 

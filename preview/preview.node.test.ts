@@ -1,4 +1,15 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { settingsFromEnvironment, startPreview } from './preview';
+
+// A build folder of the test's own: without a build the preview reads what the folder's build was made for.
+let outDir: string;
+beforeEach(() => {
+  outDir = mkdtempSync(join(tmpdir(), 'lumivo-preview-out-'));
+});
+afterEach(() => rmSync(outDir, { recursive: true, force: true }));
 
 describe('startPreview settings', () => {
   it('refuses a bad setting with the build\'s own check, before serving anything', async () => {
@@ -8,10 +19,24 @@ describe('startPreview settings', () => {
   });
 
   it('uses a set value and serves the unset ones from its own demo panel', async () => {
-    const preview = await startPreview({ build: false, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: 'https://site.example' } });
+    const preview = await startPreview({ build: false, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: 'https://site.example' } });
     try {
       expect(preview.endpoints).toEqual({ panelBaseUrl: `${preview.origin}/panel`, reportBaseUrl: `${preview.origin}/report`, siteBaseUrl: 'https://site.example' });
       expect(preview.settings.filter(({ demo }) => demo).map(({ name }) => name)).toEqual(['panelBaseUrl', 'reportBaseUrl']);
+    } finally {
+      await preview.close();
+    }
+  });
+
+  it('without a build, tells the addresses the last build was made with, not its own', async () => {
+    const built = { panelBaseUrl: 'http://127.0.0.1:45678/panel', reportBaseUrl: 'http://127.0.0.1:45678/report', siteBaseUrl: 'https://site.example' };
+    writeFileSync(join(outDir, 'lumivo-build.json'), JSON.stringify({ origin: 'http://127.0.0.1:45678', endpoints: built, demoNames: ['panelBaseUrl', 'reportBaseUrl'] }));
+    const preview = await startPreview({ build: false, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined } });
+    try {
+      expect(preview.builtFor).toBe('http://127.0.0.1:45678');
+      expect(preview.origin).not.toBe(preview.builtFor);
+      expect(preview.endpoints).toEqual(built);
+      expect(preview.settings.filter(({ demo }) => !demo).map(({ name }) => name)).toEqual(['siteBaseUrl']);
     } finally {
       await preview.close();
     }

@@ -3,7 +3,7 @@
 // view does. `npm run preview` runs it; the browser suite starts it too.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -50,6 +50,8 @@ export interface PreviewOptions {
 
 export interface RunningPreview {
   origin: string;
+  /** The origin the served app was built for; another than `origin` only when started without a build. */
+  builtFor: string;
   /** The addresses the app was built with. */
   endpoints: DemoEndpoints;
   settings: SettingLine[];
@@ -117,13 +119,35 @@ export async function startPreview({
     return close(server, demo);
   };
   try {
-    if (build) await buildWeb(outDir, endpoints);
+    if (build) await buildWeb(outDir, { origin, endpoints, demoNames });
     ready = true;
   } catch (error) {
     await stop();
     throw error;
   }
-  return { origin, endpoints, settings: settingLines(endpoints, demoNames), demo, close: stop };
+  // Without a build the app keeps the addresses it was built with: those are the ones to print.
+  const built = build ? null : await readBuildInfo(outDir);
+  const shown = built ?? { origin, endpoints, demoNames };
+  return { origin, builtFor: built?.origin ?? origin, endpoints: shown.endpoints, settings: settingLines(shown.endpoints, shown.demoNames), demo, close: stop };
+}
+
+/** What a build was made for, kept beside it so that a start without a build can say so. */
+interface BuildInfo {
+  origin: string;
+  endpoints: DemoEndpoints;
+  demoNames: EndpointName[];
+}
+
+const BUILD_INFO = 'lumivo-build.json';
+
+/** The last build's origin and addresses, or null when the folder holds no build of ours. */
+export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
+  try {
+    return JSON.parse(await readFile(join(outDir, BUILD_INFO), 'utf8')) as BuildInfo;
+  } catch {
+    // No build yet, or one from before builds kept their origin: nothing to tell.
+    return null;
+  }
 }
 
 async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: string): Promise<void> {
@@ -167,7 +191,12 @@ function close(server: Server, demo: DemoPanel): Promise<void> {
 }
 
 /** `expo export` for the web, with the app's settings pointing at this preview; the bundler caches inlined settings, hence --clear. */
-function buildWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
+async function buildWeb(outDir: string, info: BuildInfo): Promise<void> {
+  await exportWeb(outDir, info.endpoints);
+  await writeFile(join(outDir, BUILD_INFO), JSON.stringify(info));
+}
+
+function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
@@ -190,13 +219,18 @@ function buildWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
     args: argv,
-    options: { port: { type: 'string', default: '8090' }, 'no-build': { type: 'boolean', default: false }, quiet: { type: 'boolean', default: false } },
+    options: { port: { type: 'string' }, 'no-build': { type: 'boolean', default: false }, quiet: { type: 'boolean', default: false } },
   });
-  const port = Number(values.port);
+  const build = !values['no-build'];
+  // Without a build, the last build's own port by default: its addresses point there.
+  const builtPort = build ? undefined : (await readBuildInfo(DEFAULT_OUT_DIR))?.origin.split(':').pop();
+  const port = Number(values.port ?? builtPort ?? '8090');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
-  const preview = await startPreview({ port, build: !values['no-build'], log: !values.quiet });
+  const preview = await startPreview({ port, build, log: !values.quiet });
   process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
-  if (values['no-build']) process.stdout.write('--no-build: the app is the last build, made with the port and addresses of its own run.\n');
+  if (preview.builtFor !== preview.origin) {
+    process.stdout.write(`--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`);
+  }
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
