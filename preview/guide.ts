@@ -37,7 +37,7 @@ export const PHONE_DIFFERENCES: readonly string[] = [
   '"Limpar Cache" empties the frame\'s web storage but not the browser\'s HTTP cache, which no page can empty.',
   'The phone\'s prompt is a dialog with one button per outcome; Escape answers it as a cancel.',
   'The phone\'s storage is the browser\'s private file system; "Phone files" beside the app lists it and saves a file to the computer.',
-  'The back key is the browser\'s back button or Escape.',
+  'The back key is the browser\'s back button or Escape. On the failed-load page after a failed link it does nothing, since the browser\'s error page hides the frame\'s history; on a phone it goes one page back.',
   'On a window wider than a phone the app is shown in a 412 px phone frame, with the switches beside it.',
 ];
 
