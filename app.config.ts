@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as LumivoAndroid from './plugins/withLumivoAndroid';
+import type * as Brand from './src/brand';
 import type * as BuildKind from './src/config/buildKind';
 import type * as EndpointSettings from './src/config/endpointSettings';
 import type * as RelockSetting from './src/config/relockSetting';
@@ -13,9 +14,9 @@ const { isReleaseBuild }: typeof BuildKind = requireTypeScript('./src/config/bui
 const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript('./src/config/relockSetting.ts', __filename);
 const { versionCodeFor }: typeof VersionCode = requireTypeScript('./src/config/versionCode.ts', __filename);
 const { withLumivoAndroid }: typeof LumivoAndroid = requireTypeScript('./plugins/withLumivoAndroid.ts', __filename);
+const { BRAND_NAVY }: typeof Brand = requireTypeScript('./src/brand.ts', __filename);
 
 const VERSION = '1.1';
-const BRAND_NAVY = '#001529';
 
 // Fails the build or start with a message naming the bad setting and its value.
 validateEndpoints(

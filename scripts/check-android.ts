@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { MISSING_SIGNING_MESSAGE, SIGNING_VARIABLES } from '../plugins/withLumivoAndroid';
+import { BRAND_NAVY } from '../src/brand';
 import { versionCodeFor } from '../src/config/versionCode';
 
 const ROOT = resolve(__dirname, '..');
@@ -16,7 +17,6 @@ const PACKAGE_ID = process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app';
 const NETWORK_ONLY_DOCTOR_CHECKS = ['Check Expo config (app.json/ app.config.js) schema', 'Validate packages against React Native Directory package metadata'];
 
 const VERSION = '1.1';
-const BRAND_NAVY = '#001529';
 const SETTINGS = ['EXPO_PUBLIC_PANEL_BASE_URL', 'EXPO_PUBLIC_REPORT_BASE_URL', 'EXPO_PUBLIC_SITE_BASE_URL'];
 // A production bundle needs the release settings: those of the production profile.
 const PRODUCTION_ENV = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }).build.production.env;

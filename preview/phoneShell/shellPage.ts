@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import * as ts from 'typescript';
 
-import { BRAND_NAVY } from '../../src/panel/brand';
+import { BRAND_NAVY } from '../../src/brand';
 
 /** The page around the app on wide windows. */
 export const SHELL_PATH = '/__preview/phone';

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_NAVY } from '../panel/brand';
+import { BRAND_NAVY } from '../brand';
 
 const ICON = require('../../assets/app_icon.png');
 // react-native-web has no resolveAssetSource; the shipped icon is square.

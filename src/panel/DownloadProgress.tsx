@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import type { DownloadProgress as Progress } from '../download/apkDownload';
-import { BRAND_NAVY } from './brand';
+import { BRAND_NAVY } from '../brand';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */
 export const DOWNLOAD_BAR_BLUE = '#4FC3F7';

@@ -3,7 +3,7 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { BRAND_NAVY } from './brand';
+import { BRAND_NAVY } from '../brand';
 import { LOAD_FAILED_TEXTS } from './loadFailure';
 
 /**

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { BRAND_NAVY, LOADING_ORANGE } from './brand';
+import { BRAND_NAVY, LOADING_ORANGE } from '../brand';
 
 export interface PanelLayoutProps {
   isLoading: boolean;

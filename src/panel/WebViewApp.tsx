@@ -6,7 +6,7 @@ import { LockScreen } from '../lock/LockScreen';
 import { subscribeBackKey } from '../platform/backKey';
 import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
-import { BRAND_NAVY } from './brand';
+import { BRAND_NAVY } from '../brand';
 import { DownloadProgress } from './DownloadProgress';
 import { LoadFailedPage } from './LoadFailedPage';
 import { PanelLayout } from './PanelLayout';
