@@ -91,4 +91,21 @@ describe('panel layout', () => {
     expect(stops[1]).toMatch(/^button "Show menu" /);
     expect(stops[2]).toMatch(/^iframe "Lumivo" /);
   });
+
+  it('shows the menu button\'s "Show menu" tooltip under it on hover, and hides it when the pointer leaves', async () => {
+    const lumivo = await openPanel();
+    const button = lumivo.page.getByRole('button', { name: 'Show menu' });
+    const tooltip = lumivo.page.getByTestId('tooltip-container');
+
+    await button.hover();
+    await tooltip.waitFor();
+    const [buttonBox, tooltipBox] = [await boxOf(button), await boxOf(tooltip)];
+    expect(await tooltip.textContent()).toBe('Show menu');
+    expect(tooltipBox.y).toBeGreaterThanOrEqual(buttonBox.y + buttonBox.height - 1);
+    expect(tooltipBox.x + tooltipBox.width).toBeLessThanOrEqual(lumivo.page.viewportSize()!.width);
+    await lumivo.screenshot('menu-tooltip');
+
+    await lumivo.page.getByRole('heading', { name: 'Lumivo' }).hover();
+    await tooltip.waitFor({ state: 'detached' });
+  });
 });

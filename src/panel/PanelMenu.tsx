@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { subscribeBackKey } from '../platform/backKey';
+import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
 import { OutlinedIcon } from './outlinedIcons';
 
@@ -42,6 +43,8 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
   // Paper's Menu drops a show that comes while it still animates a hide, and then
   // stays shut; a fresh Menu for every opening cannot be caught mid-animation.
   const [openings, setOpenings] = useState(0);
+  const buttonRef = useRef<View>(null);
+  const tooltip = useActionTooltip(buttonRef);
 
   // While open, the back key only closes the menu.
   useEffect(() => {
@@ -62,17 +65,20 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        // Paper's Tooltip would wrap the button in an unnamed Pressable: a second keyboard stop.
-        <Appbar.Action
-          icon={overflowIcon}
-          color="white"
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setOpen(true);
-          }}
-          accessibilityLabel="Show menu"
-          testID="menu-button"
-        />
+        <View ref={buttonRef} collapsable={false}>
+          <Appbar.Action
+            icon={overflowIcon}
+            color="white"
+            onPress={() => {
+              setOpenings((count) => count + 1);
+              setOpen(true);
+            }}
+            {...tooltip.triggers}
+            accessibilityLabel="Show menu"
+            testID="menu-button"
+          />
+          <ActionTooltip title="Show menu" anchor={tooltip.anchor} />
+        </View>
       }
       anchorPosition="bottom"
     >
