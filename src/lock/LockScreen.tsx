@@ -36,11 +36,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
 
 const styles = StyleSheet.create({
   screen: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: BRAND_NAVY,
     alignItems: 'center',
     justifyContent: 'center',

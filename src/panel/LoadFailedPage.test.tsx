@@ -33,6 +33,19 @@ async function offlineAtStart() {
   return { ...rendered, controller };
 }
 
+/** The unlocked panel after a link to the reports failed to load. */
+async function failedLink() {
+  const rendered = renderPanel(openPhone());
+  await settle();
+  const controller = rendered.controller();
+  act(() => {
+    controller.visit(REPORTS);
+    controller.pageStarted();
+    controller.resourceError(true);
+  });
+  return { ...rendered, controller };
+}
+
 describe('the failed-load page', () => {
   beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
@@ -66,16 +79,10 @@ describe('the failed-load page', () => {
   });
 
   it('retries a failed link at that link, not at the home page', async () => {
-    const { controller } = renderPanel(openPhone());
-    await settle();
-    act(() => {
-      controller().visit(REPORTS);
-      controller().pageStarted();
-      controller().resourceError(true);
-    });
-    controller().calls.length = 0;
+    const { controller } = await failedLink();
+    controller.calls.length = 0;
     fireEvent.press(retryButton());
-    expect(controller().calls).toEqual([`load ${REPORTS}`]);
+    expect(controller.calls).toEqual([`load ${REPORTS}`]);
   });
 
   it('makes refresh a retry of the failed address', async () => {
@@ -105,22 +112,16 @@ describe('the failed-load page', () => {
 
   describe('back key', () => {
     it('goes one page back from a failed link, and the page goes when that page has loaded', async () => {
-      const { controller } = renderPanel(openPhone());
-      await settle();
-      act(() => {
-        controller().visit(REPORTS);
-        controller().pageStarted();
-        controller().resourceError(true);
-      });
+      const { controller } = await failedLink();
       pressBack();
       await settle();
-      expect(controller().calls).toContain('goBack');
-      expect(controller().currentUrl).toBe(HOME);
+      expect(controller.calls).toContain('goBack');
+      expect(controller.currentUrl).toBe(HOME);
       expect(failedPage()).not.toBeNull();
 
       act(() => {
-        controller().pageStarted();
-        controller().pageFinished();
+        controller.pageStarted();
+        controller.pageFinished();
       });
       expect(failedPage()).toBeNull();
     });

@@ -34,11 +34,7 @@ export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
 
 const styles = StyleSheet.create({
   page: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: BRAND_NAVY,
     alignItems: 'center',
     justifyContent: 'center',
