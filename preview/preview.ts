@@ -190,7 +190,7 @@ function close(server: Server, demo: DemoPanel): Promise<void> {
   return new Promise((done) => server.close(() => done()));
 }
 
-/** `expo export` for the web, with the app's settings pointing at this preview; the bundler caches inlined settings, hence --clear. */
+/** `expo export` for the web, with the app's settings pointing at this preview (the bundler's cache keys hold them: metro.config.js). */
 async function buildWeb(outDir: string, info: BuildInfo): Promise<void> {
   await exportWeb(outDir, info.endpoints);
   await writeFile(join(outDir, BUILD_INFO), JSON.stringify(info));
@@ -198,7 +198,7 @@ async function buildWeb(outDir: string, info: BuildInfo): Promise<void> {
 
 function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {

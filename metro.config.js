@@ -1,0 +1,25 @@
+// Expo keeps Metro's cache in one folder for every project on the machine, and
+// the EXPO_PUBLIC_* values a release build inlines are not part of its keys: a
+// build could carry another build's addresses. The cache here is the project's
+// own, and those values are in every key.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+// The store Expo itself uses (written through a temporary name, so two builds side by side are safe).
+const { FileStore } = require(require.resolve('@expo/metro-config/build/binary-file-store', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+
+/** Every value the bundler may inline, in a stable order. */
+function inlinedSettings(env) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+}
+
+const config = getDefaultConfig(__dirname);
+config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
+config.cacheVersion = `${config.cacheVersion ?? ''}\n${inlinedSettings(process.env)}`;
+
+module.exports = config;
