@@ -52,8 +52,6 @@ function renderWithRelock(script: FakeDeviceAuthScript, relockAfterSeconds: numb
 }
 
 describe('locking again after time away', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it('shows the lock over the loaded panel and asks as at start; the panel comes back as it was', async () => {
     const { away, deviceAuth, webView, controller } = renderWithRelock(
       { canCheckBiometrics: [true, false, true], isDeviceSupported: [true], authenticate: [true, false, true] },

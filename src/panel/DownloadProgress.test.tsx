@@ -6,6 +6,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
+import { expectConsoleError } from '../testing/consoleGuard';
 import { DOWNLOADS_FOLDER, type DownloadProgress as Progress } from '../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
@@ -18,12 +19,17 @@ const settle = () => act(async () => undefined);
 
 /**
  * Lets the run's real file I/O go on until the screen's view passes `done`,
- * inside one act. RNTL's waitFor only advances the fake timers, which never
- * gives I/O a turn.
+ * inside one act, and fails after 10 s of real time. RNTL's waitFor only
+ * advances the fake timers, which never gives I/O a turn; the clock here is
+ * the process's own, which fake timers leave alone.
  */
 async function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {
+  const deadline = process.hrtime.bigint() + 10_000_000_000n;
   await act(async () => {
-    for (let turn = 0; turn < 20_000 && !done(state.getSnapshot().downloadProgress); turn += 1) {
+    while (!done(state.getSnapshot().downloadProgress)) {
+      if (process.hrtime.bigint() > deadline) {
+        throw new Error(`the download progress never got there in 10 s; it is ${JSON.stringify(state.getSnapshot().downloadProgress)}`);
+      }
       await new Promise<void>((resolve) => setImmediate(resolve));
     }
   });
@@ -136,7 +142,7 @@ describe('the download progress', () => {
   });
 
   it('stays indeterminate without an announced size, and goes when the run fails', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/APK download: /);
     const site = siteOnHold();
     const { state } = renderWithSite(site);
 

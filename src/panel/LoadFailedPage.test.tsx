@@ -47,8 +47,6 @@ async function failedLink() {
 }
 
 describe('the failed-load page', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it('reads the two texts, then offers one raised "Tentar novamente" over the web view, which stays mounted and out of reach', async () => {
     const { webView } = await offlineAtStart();
     const page = within(screen.getByTestId('load-failed-page'));
@@ -93,14 +91,11 @@ describe('the failed-load page', () => {
   });
 
   it('goes when a menu destination finishes loading', async () => {
-    // The menu animates; fake time keeps its timers inside the test.
-    jest.useFakeTimers();
     const { controller } = await offlineAtStart();
     fireEvent.press(screen.getByLabelText('Show menu'));
-    act(() => jest.runAllTimers());
+    await settle();
     fireEvent.press(screen.getByText('Tutoriais'));
-    act(() => jest.runAllTimers());
-    jest.useRealTimers();
+    await settle();
     expect(controller.calls).toEqual([`load ${HOME}/tutorial`]);
     expect(failedPage()).not.toBeNull();
     act(() => {

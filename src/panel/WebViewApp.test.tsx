@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { expectConsoleError } from '../testing/consoleGuard';
 import { renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
 
 function deferred<T>() {
@@ -17,8 +18,6 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const isLocked = () => screen.queryByText('Desbloquear') !== null;
 
 describe('WebViewApp', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it('starts on the lock with the home page already requested, and shows that same view once unlocked', async () => {
     const biometrics = deferred<boolean>();
     const { controller, webView } = renderApp({ canCheckBiometrics: [biometrics.promise], authenticate: [true] });
@@ -65,6 +64,8 @@ describe('WebViewApp', () => {
   });
 
   it('lets the pending prompt decide when "Desbloquear" is pressed meanwhile', async () => {
+    // The phone refuses the second request while its prompt is up; the flow logs it and keeps the lock.
+    expectConsoleError(/device authentication: .*app_cancel/);
     const firstPrompt = deferred<boolean>();
     const { deviceAuth } = renderApp({ canCheckBiometrics: [true, true], authenticate: [firstPrompt.promise] });
     await settle();
@@ -147,23 +148,23 @@ describe('WebViewApp', () => {
     });
 
     it('does nothing when asking the web view fails, and the app goes on', async () => {
+      expectConsoleError(/web view gone/);
       const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
       await settle();
       controller().failures.canGoBack = new Error('web view gone');
       pressBack();
       await settle();
       expect(controller().calls).not.toContain('goBack');
-      expect(console.error).toHaveBeenCalledWith(expect.stringContaining('web view gone'));
     });
   });
 
   it('survives a home address without a scheme: nothing loads, the error is logged, refresh still works', async () => {
+    expectConsoleError(/Missing scheme/);
     const { webView } = renderApp(
       { canCheckBiometrics: [false], isDeviceSupported: [false] },
       { endpoints: { ...endpoints, panelBaseUrl: 'painel.example' } },
     );
     await settle();
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Missing scheme'));
     fireEvent.press(screen.getByTestId('refresh-button'));
     await settle();
     expect(webView.controllers[0].calls).toEqual(['reload']);

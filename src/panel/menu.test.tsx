@@ -3,6 +3,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DOWNLOAD_TEXTS } from '../download/texts';
+import { expectConsoleError } from '../testing/consoleGuard';
 import { createTestServices, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 import { _WebViewAppState, CACHE_CLEARED_TEXT } from './WebViewAppState';
 
@@ -30,8 +31,6 @@ function openState(endpoints = TEST_ENDPOINTS) {
 }
 
 describe('_handleMenuSelection', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it.each<{ value: string; calls: string[] }>([
     { value: 'tutoriais', calls: ['load https://painel.example/app/tutorial'] },
     { value: 'suporte', calls: ['load https://painel.example/app/tickets'] },
@@ -51,31 +50,32 @@ describe('_handleMenuSelection', () => {
     expect(controller.calls).toEqual(calls);
   });
 
-  it('starts the download without waiting for it', () => {
+  it('starts the download without waiting for it', async () => {
+    // The test phone has no Downloads folder: the run fails once it gets there.
+    expectConsoleError(/APK download: .*no usable Downloads folder/);
     const { state, services, shown } = openState();
     const download = jest.spyOn(state, '_downloadApkDireto');
     state._handleMenuSelection('download');
     expect(download).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([DOWNLOAD_TEXTS.started]);
     expect(services.webView.controllers[0].calls).toEqual([]);
+    await act(() => download.mock.results[0].value as Promise<void>);
   });
 
   it.each([
     { label: 'without a scheme', reportBaseUrl: 'relatorios.example' },
     { label: 'that cannot be parsed', reportBaseUrl: 'https://relatorios example' },
   ])('loads nothing and shows nothing for a base address $label, and logs why', ({ reportBaseUrl }) => {
+    expectConsoleError(/menu destination "ouvidoria"/, /menu destination "demo"/);
     const { state, controller, shown } = openState({ ...TEST_ENDPOINTS, reportBaseUrl });
     expect(() => state._handleMenuSelection('ouvidoria')).not.toThrow();
     expect(() => state._handleMenuSelection('demo')).not.toThrow();
     expect(controller.calls).toEqual([]);
     expect(shown).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('menu destination "ouvidoria"'));
   });
 });
 
 describe('_handleClearCache', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it('clears the cache, then web storage, then reloads, then says so; nothing else is touched', async () => {
     const { state, controller, shown } = openState();
     await state._handleClearCache();
@@ -85,13 +85,13 @@ describe('_handleClearCache', () => {
   });
 
   it('ends at a failing step: no storage deletion, no reload, no message', async () => {
+    expectConsoleError(/cache busy/);
     const { state, controller, shown } = openState();
     controller.failures.clearCache = new Error('cache busy');
     state._handleMenuSelection('cache');
     await act(async () => undefined);
     expect(controller.calls).toEqual(['clearCache']);
     expect(shown).toEqual([]);
-    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('cache busy'));
   });
 
   it('shows nothing when the screen is gone by the time the reload is done', async () => {

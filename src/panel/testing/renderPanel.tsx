@@ -36,9 +36,11 @@ export function offlineHttp(): HttpClient & { requests: string[] } {
 /** The phone storage folders made by this helper, removed after every test. */
 const phoneFolders: string[] = [];
 
-afterEach(() => {
+export function removePhoneFolders(): void {
   for (const folder of phoneFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
-});
+}
+
+afterEach(removePhoneFolders);
 
 function makePhoneFolder(): string {
   const folder = mkdtempSync(join(tmpdir(), 'lumivo-phone-'));

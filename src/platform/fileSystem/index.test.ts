@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { expectConsoleError } from '../../testing/consoleGuard';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../../download/texts';
 import type { HttpClient } from '../http/types';
@@ -164,7 +165,7 @@ describe('the download over the phone adapters', () => {
 
   async function download(): Promise<string[]> {
     const shown: string[] = [];
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/APK download: /);
     await createApkDownload({
       http,
       fileSystem,

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ReadableStream } from 'node:stream/web';
 
+import { expectConsoleError } from '../../testing/consoleGuard';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../../download/texts';
 import { createNodeFileSystem } from '../fileSystem/node';
@@ -102,7 +103,7 @@ describe('the download over expo/fetch', () => {
   });
 
   it('fails, keeping the earlier copy, when the body ends normally short of its Content-Length', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleError(/APK download: /);
     const downloads = join(root, DOWNLOADS_FOLDER);
     await mkdir(downloads, { recursive: true });
     await writeFile(join(downloads, 'Lumivo.apk'), 'earlier copy');
