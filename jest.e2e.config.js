@@ -1,6 +1,6 @@
-// The browser suite: real Chromium against the preview, in plain Node. One
-// worker: each file builds the app's web export for its own preview, and two
-// builds side by side would share the bundler's cache.
+// The browser suite: real Chromium against the preview, in plain Node. The
+// files on the demo's addresses share one preview, built once by the global
+// set-up; one worker, since they share its switches and request log.
 module.exports = {
   displayName: 'e2e',
   testEnvironment: 'node',
@@ -12,7 +12,9 @@ module.exports = {
     // async functions and classes as written.
     '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { unstable_transformProfile: 'hermes-stable' }]] }],
   },
+  globalSetup: '<rootDir>/e2e/globalSetup.ts',
+  globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   maxWorkers: 1,
-  // The web export alone takes ~20 s, and some cases wait out 4 s messages.
+  // Files with addresses of their own build their own preview, 10–25 s.
   testTimeout: 120_000,
 };

@@ -6,8 +6,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-
-
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
@@ -55,7 +53,8 @@ beforeEach(() => {
 });
 
 async function openPanel(): Promise<LumivoApp> {
-  const app = await suite.open();
+  // The saved message waits out the start message's 4 s: the page's clock jumps them.
+  const app = await suite.open('', { clock: true });
   await app.unlock();
   return app;
 }
@@ -72,6 +71,7 @@ describe('the download progress bar', () => {
     const titleBar = await lumivo.page.getByRole('heading', { name: 'Lumivo' }).boundingBox();
     const webView = await lumivo.webView.boundingBox();
     await lumivo.screenshot('download-progress');
+    await lumivo.passMessageTime();
     await lumivo.message('Download concluído! Verifique a pasta Downloads.').waitFor();
 
     expect(await lumivo.downloadProgress.count()).toBe(0);
@@ -100,6 +100,7 @@ describe('the download progress bar', () => {
     await lumivo.choose('Baixar App');
     await lumivo.downloadProgress.waitFor();
     await lumivo.choose('Baixar App');
+    await lumivo.passMessageTime();
     await lumivo.message('Download concluído! Verifique a pasta Downloads.').waitFor();
 
     const seen = (await states()).filter((state) => state !== null);

@@ -37,9 +37,11 @@ function waitForBrowserErrorPage(lumivo: LumivoApp): Promise<unknown> {
 /** Waits until the panel server has been asked for `path` `count` times since the log was emptied. */
 async function waitForRequests(path: string, count: number): Promise<void> {
   const until = Date.now() + 10_000;
-  while (suite.preview.demo.countRequests(path) < count) {
-    if (Date.now() > until) throw new Error(`${path} was requested ${suite.preview.demo.countRequests(path)} times, not ${count}`);
+  let seen = await suite.preview.demo.countRequests(path);
+  while (seen < count) {
+    if (Date.now() > until) throw new Error(`${path} was requested ${seen} times in 10 s, not ${count}`);
     await new Promise((resolveWait) => setTimeout(resolveWait, 50));
+    seen = await suite.preview.demo.countRequests(path);
   }
 }
 
@@ -57,7 +59,7 @@ async function leaveAndReturn(lumivo: LumivoApp): Promise<void> {
 
 describe('a panel that cannot be reached', () => {
   it('shows the app’s own page once the lock opens, keeps back inside the app, retries, and goes when the panel answers', async () => {
-    suite.preview.demo.setPanelDropped(true);
+    await suite.preview.demo.setPanelDropped(true);
     const lumivo = await suite.open();
     await waitForBrowserErrorPage(lumivo);
     // Behind the lock the page is not there at all.
@@ -90,18 +92,18 @@ describe('a panel that cannot be reached', () => {
     expect(await failedPage(lumivo).isVisible()).toBe(true);
 
     // Still no network: one more request, and the page stays.
-    suite.preview.demo.clearRequests();
+    await suite.preview.demo.clearRequests();
     await retryButton(lumivo).click();
     await waitForRequests(HOME, 1);
     await waitForBrowserErrorPage(lumivo);
     expect(await failedPage(lumivo).isVisible()).toBe(true);
 
-    suite.preview.demo.setPanelDropped(false);
-    suite.preview.demo.clearRequests();
+    await suite.preview.demo.setPanelDropped(false);
+    await suite.preview.demo.clearRequests();
     await retryButton(lumivo).click();
     await lumivo.waitForPanelPage(HOME);
     await failedPage(lumivo).waitFor({ state: 'detached' });
-    expect(suite.preview.demo.countRequests(HOME)).toBe(1);
+    expect(await suite.preview.demo.countRequests(HOME)).toBe(1);
     expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.inert)).toBe(false);
     expect(await lumivo.panel.getByRole('heading').first().isVisible()).toBe(true);
   });
@@ -111,30 +113,30 @@ describe('a panel that cannot be reached', () => {
     await lumivo.unlock();
     await lumivo.waitForPanelPage(HOME);
 
-    suite.preview.demo.setPanelDropped(true);
+    await suite.preview.demo.setPanelDropped(true);
     await lumivo.panel.getByRole('link', { name: 'Relatórios', exact: true }).click();
     await failedPage(lumivo).waitFor();
 
-    suite.preview.demo.setPanelDropped(false);
-    suite.preview.demo.clearRequests();
+    await suite.preview.demo.setPanelDropped(false);
+    await suite.preview.demo.clearRequests();
     await lumivo.refreshButton.click();
     await lumivo.waitForPanelPage(REPORTS);
     await failedPage(lumivo).waitFor({ state: 'detached' });
-    expect(suite.preview.demo.requests.map((request) => request.path)).toContain(REPORTS);
-    expect(suite.preview.demo.countRequests(HOME)).toBe(0);
+    expect((await suite.preview.demo.requests()).map((request) => request.path)).toContain(REPORTS);
+    expect(await suite.preview.demo.countRequests(HOME)).toBe(0);
   });
 
   it('retries by itself when the app comes back on screen', async () => {
-    suite.preview.demo.setPanelDropped(true);
+    await suite.preview.demo.setPanelDropped(true);
     const lumivo = await suite.open();
     await lumivo.unlock();
     await failedPage(lumivo).waitFor();
 
-    suite.preview.demo.setPanelDropped(false);
-    suite.preview.demo.clearRequests();
+    await suite.preview.demo.setPanelDropped(false);
+    await suite.preview.demo.clearRequests();
     await leaveAndReturn(lumivo);
     await lumivo.waitForPanelPage(HOME);
     await failedPage(lumivo).waitFor({ state: 'detached' });
-    expect(suite.preview.demo.countRequests(HOME)).toBe(1);
+    expect(await suite.preview.demo.countRequests(HOME)).toBe(1);
   });
 });

@@ -5,11 +5,9 @@
  */
 import { createHash } from 'node:crypto';
 
-
-
 import { PHONE_VIEWPORT } from './browser';
 import { setUpPreviewSuite } from './previewSuite';
-import type { BackKey, LumivoApp, PhoneFile, TextSighting } from './lumivoApp';
+import { MESSAGE_MS, type BackKey, type LumivoApp, type OpenOptions, type PhoneFile, type TextSighting } from './lumivoApp';
 
 const BRAND_NAVY = 'rgb(0, 21, 41)';
 const SUCCESS_GREEN = 'rgb(76, 175, 80)';
@@ -27,28 +25,27 @@ const HOME = '/panel';
 const APK = '/site/tutorial/meu/LUMIVO/Lumivo.apk';
 const DOWNLOADS = '/storage/emulated/0/Download';
 const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
-const MESSAGE_MS = 4000;
 // Both ends are DOM changes seen by an observer: allow for timer and frame granularity, no more.
 const MESSAGE_MS_TOLERANCE = 100;
 
 const suite = setUpPreviewSuite();
 
-async function openApp(query = ''): Promise<LumivoApp> {
-  return suite.open(query);
+async function openApp(query = '', options?: OpenOptions): Promise<LumivoApp> {
+  return suite.open(query, options);
 }
 
 /** The app unlocked on the panel's home page, with the request log emptied. */
-async function openPanel(query = ''): Promise<LumivoApp> {
-  const opened = await openApp(query);
+async function openPanel(query = '', options?: OpenOptions): Promise<LumivoApp> {
+  const opened = await openApp(query, options);
   await opened.unlock();
   await opened.waitForPanelPage(HOME);
-  suite.preview.demo.clearRequests();
+  await suite.preview.demo.clearRequests();
   return opened;
 }
 
 /** Paths the demo servers were asked for since the log was last emptied. */
-function requestedPaths(): string[] {
-  return suite.preview.demo.requests.map((request) => request.path);
+async function requestedPaths(): Promise<string[]> {
+  return (await suite.preview.demo.requests()).map((request) => request.path);
 }
 
 function fileOf(bytes: Buffer): PhoneFile {
@@ -102,7 +99,7 @@ describe('the lock', () => {
     const seenByDriverMs = Date.now() - unlockedAt;
     const inPage = await stopwatch();
 
-    const homeRequests = suite.preview.demo.requests.filter((request) => request.path === HOME);
+    const homeRequests = (await suite.preview.demo.requests()).filter((request) => request.path === HOME);
     console.log(
       `[e2e perf] "Authenticate" → panel visible: ${inPage.ms.toFixed(1)} ms in the page (frame ${inPage.frames} after the click), ` +
         `${seenByDriverMs} ms as seen by the test driver; home page requests: ${homeRequests.length}, all before the unlock: ${homeRequests.every((request) => request.at < unlockedAt)}`,
@@ -166,7 +163,7 @@ describe('the panel', () => {
     expect(changes.map((change) => change.visible)).toEqual([true, false]);
     expect(changes[1].framePath).toBe('/panel/imagem-quebrada');
     expect(changes[1].frameReadyState).not.toBe('complete');
-    expect(requestedPaths()).toEqual(expect.arrayContaining(['/panel/recursos/imagem-inexistente.png', '/panel/recursos/lento.svg']));
+    expect(await requestedPaths()).toEqual(expect.arrayContaining(['/panel/recursos/imagem-inexistente.png', '/panel/recursos/lento.svg']));
     expect(await lumivo.loadingBar.count()).toBe(0);
   });
 
@@ -191,14 +188,14 @@ describe('the panel', () => {
   it('reloads the page shown, once, when refresh is pressed', async () => {
     const lumivo = await openPanel();
     await lumivo.followLink('Relatórios', '/panel/relatorios');
-    suite.preview.demo.clearRequests();
+    await suite.preview.demo.clearRequests();
     const barChanges = await lumivo.watchLoadingBar();
     await lumivo.markPanelPage();
 
     await lumivo.refreshButton.click();
     await lumivo.waitForPanelPage('/panel/relatorios');
 
-    expect(requestedPaths()).toEqual(['/panel/relatorios']);
+    expect(await requestedPaths()).toEqual(['/panel/relatorios']);
     expect((await barChanges()).map((change) => change.visible)).toEqual([true, false]);
   });
 });
@@ -233,7 +230,7 @@ describe('the menu', () => {
     await lumivo.waitForPanelPage(path);
 
     // A video may be fetched in ranges: one path, perhaps more than one request.
-    expect(new Set(requestedPaths())).toEqual(new Set([path]));
+    expect(new Set(await requestedPaths())).toEqual(new Set([path]));
     expect(lumivo.context.pages()).toHaveLength(1);
   });
 
@@ -253,7 +250,7 @@ describe('the menu', () => {
     // The next choice works from the same open menu, and the log shows only its load.
     await lumivo.menuItem('Tutoriais').click();
     await lumivo.waitForPanelPage('/panel/tutorial');
-    expect(requestedPaths()).toEqual(['/panel/tutorial']);
+    expect(await requestedPaths()).toEqual(['/panel/tutorial']);
   });
 
   it('opens at once after the unlock, and again right after closing', async () => {
@@ -277,7 +274,7 @@ describe('the menu', () => {
     await lumivo.markPanelPage();
     await lumivo.refreshButton.click();
     await lumivo.waitForPanelPage(HOME);
-    expect(requestedPaths()).toEqual([HOME]);
+    expect(await requestedPaths()).toEqual([HOME]);
   });
 
   it('closes on the back key and leaves the panel where it was', async () => {
@@ -297,14 +294,14 @@ describe('the menu', () => {
     await lumivo.panel.getByRole('button', { name: 'Somar 1' }).click();
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('2');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('criado agora');
-    suite.preview.demo.clearRequests();
+    await suite.preview.demo.clearRequests();
     await lumivo.markPanelPage();
 
     await lumivo.choose('Limpar Cache');
     await lumivo.message(TEXTS.cacheCleared).waitFor();
     await lumivo.waitForPanelPage('/panel/armazenamento');
 
-    expect(requestedPaths()).toEqual(['/panel/armazenamento']);
+    expect(await requestedPaths()).toEqual(['/panel/armazenamento']);
     // The page counts from an empty localStorage again, and finds its cookie still set.
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('1');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('já existia');
@@ -316,25 +313,28 @@ describe('the menu', () => {
 
 describe('"Baixar App"', () => {
   it('announces the download, confirms it in green once that message has had its 4 s, and leaves the APK in Downloads', async () => {
-    const lumivo = await openPanel();
+    const lumivo = await openPanel('', { clock: true });
     const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.savedToDownloads]);
     await lumivo.choose('Baixar App');
     await lumivo.message(TEXTS.started).waitFor();
     // The bar's own colour: neither outcome's.
     expect([SUCCESS_GREEN, FAILURE_RED]).not.toContain(await lumivo.backgroundBehind(lumivo.message(TEXTS.started)));
+    await lumivo.passMessageTime();
     await lumivo.message(TEXTS.savedToDownloads).waitFor();
 
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.savedToDownloads))).toBe(SUCCESS_GREEN);
     expectShownAfterStartMessage(await sightings(), TEXTS.savedToDownloads);
-    expect(requestedPaths()).toEqual([APK]);
+    expect(await requestedPaths()).toEqual([APK]);
     expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(fileOf(suite.preview.demo.apkBytes));
     expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
     expect(await lumivo.phoneFile(`${APP_FOLDER}/Lumivo.apk`)).toBeNull();
   });
 
   it('saves into the app folder, and says so, on a phone without a Downloads folder', async () => {
-    const lumivo = await openPanel('?downloads=absent');
+    const lumivo = await openPanel('?downloads=absent', { clock: true });
     await lumivo.choose('Baixar App');
+    await lumivo.message(TEXTS.started).waitFor();
+    await lumivo.passMessageTime();
     await lumivo.message(TEXTS.savedToAppFolder).waitFor();
 
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.savedToAppFolder))).toBe(SUCCESS_GREEN);
@@ -345,31 +345,35 @@ describe('"Baixar App"', () => {
 
   it('fails in red without asking the site when there is neither a Downloads folder nor shared storage', async () => {
     suite.expectErrors([/APK download/]);
-    const lumivo = await openPanel('?downloads=absent&sharedStorage=absent');
+    const lumivo = await openPanel('?downloads=absent&sharedStorage=absent', { clock: true });
     const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
     await lumivo.choose('Baixar App');
+    await lumivo.message(TEXTS.started).waitFor();
+    await lumivo.passMessageTime();
     await lumivo.message(TEXTS.failed).waitFor();
 
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.failed))).toBe(FAILURE_RED);
     expectShownAfterStartMessage(await sightings(), TEXTS.failed);
-    expect(requestedPaths()).toEqual([]);
+    expect(await requestedPaths()).toEqual([]);
   });
 
   it('reports a 404 in red and leaves an earlier Lumivo.apk as it was', async () => {
     suite.expectErrors([/APK download/]);
-    const lumivo = await openPanel();
+    const lumivo = await openPanel('', { clock: true });
     await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'cópia de uma versão anterior');
     const earlier = await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`);
     expect(earlier).not.toBeNull();
-    suite.preview.demo.setApkFailure(404);
+    await suite.preview.demo.setApkFailure(404);
 
     const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
     await lumivo.choose('Baixar App');
+    await lumivo.message(TEXTS.started).waitFor();
+    await lumivo.passMessageTime();
     await lumivo.message(TEXTS.failed).waitFor();
 
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.failed))).toBe(FAILURE_RED);
     expectShownAfterStartMessage(await sightings(), TEXTS.failed);
-    expect(requestedPaths()).toEqual([APK]);
+    expect(await requestedPaths()).toEqual([APK]);
     expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(earlier);
     expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
   });

@@ -39,6 +39,13 @@ const WEB_VIEW = 'iframe[data-testid="panel-web-view"]';
  * simulated phone storage), driven the way a user would: through roles,
  * labels and texts, with the panel's pages inside the web view's frame.
  */
+/** How long the app shows each message at the bottom of the screen. */
+export const MESSAGE_MS = 4000;
+
+export interface OpenOptions {
+  clock?: boolean;
+}
+
 export class LumivoApp {
   /** Errors the app reported to its debug log, and uncaught page errors. */
   readonly errors: string[] = [];
@@ -53,12 +60,16 @@ export class LumivoApp {
     page.on('pageerror', (error) => this.errors.push(`page error: ${error.message}`));
   }
 
-  /** Opens the app; `query` plays the simulated phone's settings, e.g. "?downloads=absent". */
-  static async open(browser: Browser, origin: string, query = ''): Promise<LumivoApp> {
+  /**
+   * Opens the app; `query` plays the simulated phone's settings, e.g. "?downloads=absent".
+   * With `clock`, the page's time is Playwright's: it runs as usual, and passMessageTime() jumps it.
+   */
+  static async open(browser: Browser, origin: string, query = '', { clock = false }: OpenOptions = {}): Promise<LumivoApp> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     // Short enough that a missing element fails the case well inside Jest's limit.
     context.setDefaultTimeout(15_000);
     const page = await context.newPage();
+    if (clock) await page.clock.install();
     const app = new LumivoApp(context, page);
     // Notes what the app's screen held when it first reached the DOM (before
     // any paint and any test code).
@@ -82,6 +93,11 @@ export class LumivoApp {
 
   close(): Promise<void> {
     return this.context.close();
+  }
+
+  /** The message on screen has had its time: the page's clock jumps over it (opened with `clock`). */
+  async passMessageTime(): Promise<void> {
+    await this.page.clock.fastForward(MESSAGE_MS);
   }
 
   // What the user sees.

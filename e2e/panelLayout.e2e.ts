@@ -3,7 +3,7 @@
  * under way, the loading bar over its top edge, and the keyboard's way through
  * the title bar into the page. The layout is the phone's own (PanelLayout).
  */
-import type { Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
@@ -33,22 +33,25 @@ async function boxOf(locator: { boundingBox(): Promise<Box | null> }): Promise<B
   return box;
 }
 
-/** What Tab reaches, in order, from the top of the app's page: role, name and size of each stop. */
-async function tabStops(lumivo: LumivoApp, count: number): Promise<string[]> {
-  await lumivo.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  const stops: string[] = [];
+/** Role, name and size of the focused element, or "body" when nothing is. */
+function focused(lumivo: LumivoApp): Promise<string> {
+  return lumivo.page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    const { width, height } = element.getBoundingClientRect();
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '';
+    return `${role} "${name}" ${Math.round(width)}x${Math.round(height)}`;
+  });
+}
+
+/** Where each press of `key` lands, starting from an element the test focused itself. */
+async function stopsFrom(lumivo: LumivoApp, start: Locator, key: 'Tab' | 'Shift+Tab', count: number): Promise<string[]> {
+  await start.focus();
+  const stops = [await focused(lumivo)];
   for (let press = 0; press < count; press += 1) {
-    await lumivo.page.keyboard.press('Tab');
-    stops.push(
-      await lumivo.page.evaluate(() => {
-        const element = document.activeElement as HTMLElement | null;
-        if (!element || element === document.body) return 'body';
-        const { width, height } = element.getBoundingClientRect();
-        const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-        const name = element.getAttribute('aria-label') ?? element.getAttribute('title') ?? '';
-        return `${role} "${name}" ${Math.round(width)}x${Math.round(height)}`;
-      }),
-    );
+    await lumivo.page.keyboard.press(key);
+    stops.push(await focused(lumivo));
   }
   return stops;
 }
@@ -86,10 +89,12 @@ describe('panel layout', () => {
 
   it('leads the keyboard through the title bar\'s two actions, then into the page, with no stop of its own', async () => {
     const lumivo = await openPanel();
-    const stops = await tabStops(lumivo, 3);
-    expect(stops[0]).toMatch(/^button "Refresh" /);
-    expect(stops[1]).toMatch(/^button "Show menu" /);
-    expect(stops[2]).toMatch(/^iframe "Lumivo" /);
+    const forward = await stopsFrom(lumivo, lumivo.refreshButton, 'Tab', 2);
+    expect(forward[0]).toMatch(/^button "Refresh" /);
+    expect(forward[1]).toMatch(/^button "Show menu" /);
+    expect(forward[2]).toMatch(/^iframe "Lumivo" /);
+    // Refresh is the app's first stop: before it, the keyboard leaves the page.
+    expect(await stopsFrom(lumivo, lumivo.refreshButton, 'Shift+Tab', 1)).toEqual([forward[0], 'body']);
   });
 
   it('shows the menu button\'s "Show menu" tooltip under it on hover, and hides it when the pointer leaves', async () => {

@@ -4,49 +4,65 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startPreview, type PreviewOptions, type RunningPreview } from '../preview/preview';
+import { startPreview, type PreviewOptions } from '../preview/preview';
 import { launchChromium } from './browser';
-import { LumivoApp } from './lumivoApp';
+import { localDemo, remoteDemo, resetDemo, type DemoControl } from './demoControl';
+import { LumivoApp, type OpenOptions } from './lumivoApp';
+
+/** The preview a file's cases run against. */
+export interface SuitePreview {
+  readonly origin: string;
+  readonly demo: DemoControl;
+}
 
 export interface PreviewSuite {
-  readonly preview: RunningPreview;
+  readonly preview: SuitePreview;
   readonly browser: Browser;
   /** Opens the app in a fresh context; it is closed after the case, which fails on any debug-log line not expected. */
-  open(query?: string): Promise<LumivoApp>;
+  open(query?: string, options?: OpenOptions): Promise<LumivoApp>;
   /** Debug-log lines the current case provokes on purpose. */
   expectErrors(patterns: RegExp[]): void;
 }
 
 /**
- * One preview (built for its own origin, into a folder of its own) and one Chromium for a test file,
- * with the demo's switches and request log reset before every case.
+ * A preview and one Chromium for a test file, with the demo's switches and
+ * request log reset before every case. Without options the file uses the
+ * run's shared preview, on the demo's addresses; with options it builds one
+ * of its own (for its own origin, into a folder of its own).
  */
-export function setUpPreviewSuite(options: () => PreviewOptions | Promise<PreviewOptions> = () => ({})): PreviewSuite {
-  let preview: RunningPreview | undefined;
+export function setUpPreviewSuite(options?: () => PreviewOptions | Promise<PreviewOptions>): PreviewSuite {
+  let preview: SuitePreview | undefined;
+  let closeOwn: (() => Promise<void>) | undefined;
   let browser: Browser | undefined;
   let app: LumivoApp | undefined;
   let expected: RegExp[] = [];
-  let outDir: string | undefined;
 
   beforeAll(async () => {
-    const started = Date.now();
-    // A build of its own: the one `npm run preview -- --no-build` serves stays as it was.
-    outDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-web-'));
-    preview = await startPreview({ port: 0, outDir, ...(await options()) });
-    console.log(`[e2e] preview built and serving at ${preview.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    if (options) {
+      const started = Date.now();
+      const outDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-web-'));
+      const own = await startPreview({ port: 0, outDir, ...(await options()) });
+      closeOwn = async () => {
+        await own.close();
+        await rm(outDir, { recursive: true, force: true });
+      };
+      console.log(`[e2e] preview built and serving at ${own.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      preview = { origin: own.origin, demo: localDemo(own.demo) };
+    } else {
+      const origin = process.env.LUMIVO_E2E_PREVIEW_ORIGIN;
+      if (!origin) throw new Error(`LUMIVO_E2E_PREVIEW_ORIGIN is not set: run the browser suite with jest.e2e.config.js, whose global set-up starts the shared preview`);
+      preview = { origin, demo: remoteDemo(origin) };
+    }
     browser = await launchChromium();
   }, 240_000);
 
   afterAll(async () => {
     await browser?.close();
-    await preview?.close();
-    if (outDir) await rm(outDir, { recursive: true, force: true });
+    await closeOwn?.();
   });
 
-  beforeEach(() => {
-    preview?.demo.clearRequests();
-    preview?.demo.setApkFailure(null);
-    preview?.demo.setPanelDropped(false);
+  beforeEach(async () => {
+    if (preview) await resetDemo(preview.demo);
   });
 
   afterEach(async () => {
@@ -71,8 +87,8 @@ export function setUpPreviewSuite(options: () => PreviewOptions | Promise<Previe
     get browser() {
       return started(browser, 'the browser');
     },
-    async open(query = '') {
-      app = await LumivoApp.open(started(browser, 'the browser'), started(preview, 'the preview').origin, query);
+    async open(query = '', options) {
+      app = await LumivoApp.open(started(browser, 'the browser'), started(preview, 'the preview').origin, query, options);
       return app;
     },
     expectErrors(patterns) {

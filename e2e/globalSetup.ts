@@ -1,0 +1,3 @@
+import { setUpSharedPreview } from './sharedPreview';
+
+export default setUpSharedPreview;

@@ -1,0 +1,3 @@
+import { tearDownSharedPreview } from './sharedPreview';
+
+export default tearDownSharedPreview;
