@@ -78,7 +78,7 @@ describe('a panel that cannot be reached', () => {
     expect(await failedPage(lumivo).ariaSnapshot()).toBe(
       [`- heading "${TEXTS.title}" [level=1]`, `- text: ${TEXTS.hint}`, `- button "${TEXTS.retry}"`].join('\n'),
     );
-    expect(await retryButton(lumivo).evaluate((button) => button === document.activeElement)).toBe(true);
+    await lumivo.page.waitForFunction(() => document.activeElement?.textContent === 'Tentar novamente', undefined, { timeout: 5000 });
     // The error page under it is out of reach.
     expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.inert && frame.tabIndex === -1)).toBe(true);
     await lumivo.waitForStill(retryButton(lumivo));
@@ -90,6 +90,8 @@ describe('a panel that cannot be reached', () => {
     await new Promise((resolveWait) => setTimeout(resolveWait, 500));
     expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
     expect(await failedPage(lumivo).isVisible()).toBe(true);
+    // The focus stays where the page put it: nothing on the screen takes it back meanwhile.
+    expect(await retryButton(lumivo).evaluate((button) => button === document.activeElement)).toBe(true);
 
     // Still no network: one more request, and the page stays.
     await suite.preview.demo.clearRequests();

@@ -59,27 +59,32 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
     setOpen(false);
     onSelect(value);
   };
+  const anchor = (
+    <View ref={buttonRef} collapsable={false}>
+      <Appbar.Action
+        icon={overflowIcon}
+        color="white"
+        onPress={() => {
+          setOpenings((count) => count + 1);
+          setOpen(true);
+        }}
+        {...tooltip.triggers}
+        accessibilityLabel="Show menu"
+        testID="menu-button"
+      />
+      <ActionTooltip title="Show menu" anchor={tooltip.anchor} />
+    </View>
+  );
+  // Paper's Menu, mounted shut, sends the focus to its anchor once its hide
+  // animation ends (in the browser), taking it from wherever the screen put it
+  // (the failed-load page's button). So it is mounted at the first opening.
+  if (openings === 0) return anchor;
   return (
     <Menu
       key={openings}
       visible={open}
       onDismiss={() => setOpen(false)}
-      anchor={
-        <View ref={buttonRef} collapsable={false}>
-          <Appbar.Action
-            icon={overflowIcon}
-            color="white"
-            onPress={() => {
-              setOpenings((count) => count + 1);
-              setOpen(true);
-            }}
-            {...tooltip.triggers}
-            accessibilityLabel="Show menu"
-            testID="menu-button"
-          />
-          <ActionTooltip title="Show menu" anchor={tooltip.anchor} />
-        </View>
-      }
+      anchor={anchor}
       anchorPosition="bottom"
     >
       {MENU_ENTRIES.map((entry, index) => {
