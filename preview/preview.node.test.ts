@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { settingsFromEnvironment, startPreview } from './preview';
+import { settingsFromEnvironment, startFailureLine, startPreview } from './preview';
 
 // A build folder of the test's own: without a build the preview reads what the folder's build was made for.
 let outDir: string;
@@ -48,5 +48,21 @@ describe('startPreview settings', () => {
       reportBaseUrl: undefined,
       siteBaseUrl: '',
     });
+  });
+});
+
+describe('a preview that cannot start', () => {
+  it('names the busy port and the --port switch', async () => {
+    const first = await startPreview({ build: false, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined } });
+    try {
+      const port = Number(new URL(first.origin).port);
+      const error = await startPreview({ port, build: false, outDir }).then(
+        () => new Error('a second preview started on a busy port'),
+        (refused: unknown) => refused,
+      );
+      expect(startFailureLine(error)).toBe(`Port ${port} is in use: start the preview on another one with --port N (0 for any free port).`);
+    } finally {
+      await first.close();
+    }
   });
 });

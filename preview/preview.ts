@@ -236,9 +236,16 @@ async function main(argv: string[]): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
+/** The line a maker reads when the preview cannot start. */
+export function startFailureLine(error: unknown): string {
+  const { code, port } = (error ?? {}) as { code?: unknown; port?: unknown };
+  if (code === 'EADDRINUSE') return `Port ${String(port)} is in use: start the preview on another one with --port N (0 for any free port).`;
+  return error instanceof Error ? error.message : String(error);
+}
+
 if (require.main === module) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.stderr.write(`${startFailureLine(error)}\n`);
     process.exit(1);
   });
 }

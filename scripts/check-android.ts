@@ -13,8 +13,9 @@ import { versionCodeFor } from '../src/config/versionCode';
 const ROOT = resolve(__dirname, '..');
 const EXPECTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
 const PACKAGE_ID = process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app';
-// These need the Expo API or the React Native Directory, which CI machines cannot reach.
+// These need the Expo API or the React Native Directory: skipped, with one line, only when those cannot be reached.
 const NETWORK_ONLY_DOCTOR_CHECKS = ['Check Expo config (app.json/ app.config.js) schema', 'Validate packages against React Native Directory package metadata'];
+const DOCTOR_HOSTS = ['https://exp.host/', 'https://reactnative.directory/'];
 
 const VERSION = '1.1';
 const SETTINGS = ['EXPO_PUBLIC_PANEL_BASE_URL', 'EXPO_PUBLIC_REPORT_BASE_URL', 'EXPO_PUBLIC_SITE_BASE_URL'];
@@ -188,28 +189,63 @@ function libraryManifests(): string[] {
   );
 }
 
-function checkBundle(): void {
+/** Release settings on hosts named after `tag`, so a bundle shows which build it came from. */
+const taggedSettings = (tag: string): Record<string, string> => ({
+  EXPO_PUBLIC_PANEL_BASE_URL: `https://painel.${tag}.example/app`,
+  EXPO_PUBLIC_REPORT_BASE_URL: `https://relatorios.${tag}.example`,
+  EXPO_PUBLIC_SITE_BASE_URL: `https://site.${tag}.example`,
+});
+
+/** `expo export --platform android` with these settings: the Hermes bundle's bytes, or null with the output. */
+function exportAndroid(settings: Record<string, string>): { bundle: Buffer | null; output: string } {
   const out = mkdtempSync(join(tmpdir(), 'lumivo-export-'));
   try {
-    const exported = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], ROOT);
-    const bundles = existsSync(join(out, '_expo', 'static', 'js', 'android')) ? readdirSync(join(out, '_expo', 'static', 'js', 'android')) : [];
-    check(exported.status === 0 && bundles.some((file) => file.endsWith('.hbc')), 'expo export --platform android builds a Hermes bundle');
-    if (exported.status !== 0) process.stdout.write(exported.output);
+    const exported = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], ROOT, withSettings(settings));
+    const folder = join(out, '_expo', 'static', 'js', 'android');
+    const hbc = existsSync(folder) ? readdirSync(folder).find((file) => file.endsWith('.hbc')) : undefined;
+    return { bundle: exported.status === 0 && hbc ? readFileSync(join(folder, hbc)) : null, output: exported.output };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-function checkExpoTools(): void {
+function checkBundle(): void {
+  // Two builds one after the other, without --clear: the bundler's cache must not hand the second the first's addresses.
+  const first = exportAndroid(taggedSettings('a'));
+  const second = exportAndroid(taggedSettings('b'));
+  check(first.bundle !== null && second.bundle !== null, 'expo export --platform android builds a Hermes bundle');
+  for (const { bundle, output } of [first, second]) if (bundle === null) process.stdout.write(output);
+  const holds = (bundle: Buffer | null, tag: string) => bundle !== null && bundle.includes(`painel.${tag}.example`);
+  check(
+    holds(first.bundle, 'a') && !holds(first.bundle, 'b') && holds(second.bundle, 'b') && !holds(second.bundle, 'a'),
+    'two exports with other addresses, without --clear, each hold their own addresses',
+  );
+}
+
+/** The first of `urls` that gives no answer at all within 10 s, or null when every one answers. */
+async function unreachable(urls: string[]): Promise<string | null> {
+  for (const url of urls) {
+    try {
+      await fetch(url, { method: 'HEAD', redirect: 'manual', signal: AbortSignal.timeout(10_000) });
+    } catch {
+      return url;
+    }
+  }
+  return null;
+}
+
+async function checkExpoTools(): Promise<void> {
   const versions = run('npx', ['expo', 'install', '--check'], ROOT);
   check(versions.status === 0, 'expo install --check finds no version mismatch');
   if (versions.status !== 0) process.stdout.write(versions.output);
 
+  const offline = await unreachable(DOCTOR_HOSTS);
   const doctor = run('npx', ['expo-doctor'], ROOT);
   const failed = [...doctor.output.matchAll(/^✖ (.+)$/gm)].map((match) => match[1].trim());
-  const real = failed.filter((name) => !NETWORK_ONLY_DOCTOR_CHECKS.includes(name));
-  const skipped = failed.filter((name) => NETWORK_ONLY_DOCTOR_CHECKS.includes(name));
-  if (skipped.length > 0) process.stdout.write(`skip expo-doctor checks that need the network: ${skipped.join('; ')}\n`);
+  const skippable = (name: string) => offline !== null && NETWORK_ONLY_DOCTOR_CHECKS.includes(name);
+  const real = failed.filter((name) => !skippable(name));
+  const skipped = failed.filter(skippable);
+  if (skipped.length > 0) process.stdout.write(`skip expo-doctor checks that need the network (${offline} cannot be reached): ${skipped.join('; ')}\n`);
   check(real.length === 0 && (doctor.status === 0 || failed.length > 0), `expo-doctor finds no problem${real.length ? ` (${real.join('; ')})` : ''}`);
   if (real.length > 0) process.stdout.write(doctor.output);
 }
@@ -224,13 +260,20 @@ function checkAudit(): void {
   if (audit.status !== 0) process.stdout.write(audit.output);
 }
 
-checkNativeProject();
-checkReleaseRules();
-checkBundle();
-checkExpoTools();
-checkAudit();
-if (failures.length > 0) {
-  process.stdout.write(`\n${failures.length} Android check(s) failed\n`);
-  process.exit(1);
+async function main(): Promise<void> {
+  checkNativeProject();
+  checkReleaseRules();
+  checkBundle();
+  await checkExpoTools();
+  checkAudit();
+  if (failures.length > 0) {
+    process.stdout.write(`\n${failures.length} Android check(s) failed\n`);
+    process.exit(1);
+  }
+  process.stdout.write('\nAll Android checks passed\n');
 }
-process.stdout.write('\nAll Android checks passed\n');
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exit(1);
+});
