@@ -161,7 +161,7 @@ describe('the lock prompt over the native module', () => {
 
     const answer = auth.authenticate(LOCK_REQUEST);
     await until('the prompt shows', () => mockNative.shown.length === 1);
-    mockNative.answer({ success: value as boolean });
+    mockNative.answer({ success: value as unknown as boolean });
     await expect(settled(answer, 'the request')).rejects.toThrow('authenticateAsync');
   });
 
