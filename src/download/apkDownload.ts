@@ -71,20 +71,19 @@ interface Run {
  * removed) and a new one starts, so a dead connection never blocks the button.
  */
 export function createApkDownload(deps: ApkDownloadDeps): () => Promise<void> {
-  const now = Date.now;
   const tempPathsInUse = new Set<string>();
   let current: { run: Run; done: Promise<void> } | null = null;
   return () => {
-    if (current !== null && now() - current.run.lastHeard >= STALLED_AFTER_MS) {
+    if (current !== null && Date.now() - current.run.lastHeard >= STALLED_AFTER_MS) {
       current.run.abandoned = true;
       current.run.stop();
       current = null;
     }
     if (current === null) {
       const run: Run = {
-        lastHeard: now(),
+        lastHeard: Date.now(),
         abandoned: false,
-        heard: () => (run.lastHeard = now()),
+        heard: () => (run.lastHeard = Date.now()),
         stop: () => undefined,
       };
       const started = {
