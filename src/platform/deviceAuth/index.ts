@@ -30,7 +30,8 @@ export const FIRST_API_WITH_CREDENTIAL_IN_PROMPT = 30;
  * enrolled" answer offers the security settings, and a prompt the system
  * cancelled because the user left the app is asked again once on the return.
  * Where leaving cannot be told from the credential screen, a cancel is a
- * cancel and the lock's button asks again.
+ * cancel and the lock's button asks again. Requests go out only with the app
+ * on screen, and only `true`/`false` from the module count as answers.
  */
 export function createDeviceAuth(lifecycle: AppLifecycle = appLifecycle, apiLevel: number = Number(Platform.Version)): DeviceAuth {
   const canTellLeaving = apiLevel >= FIRST_API_WITH_CREDENTIAL_IN_PROMPT;
