@@ -35,8 +35,34 @@ describe('validateEndpoints', () => {
     for (const release of [true, false]) expect(() => validateEndpoints(raw, { release })).toThrow(message);
   });
 
+  it.each<{ label: string; value: string; message: RegExp }>([
+    { label: 'a zero-width space in the host', value: 'https://site\u200b.example', message: /contains the invisible character U\+200B; remove it/ },
+    { label: 'a word joiner at the end', value: 'https://site.example/app\u2060', message: /invisible character U\+2060/ },
+    { label: 'a right-to-left mark', value: 'https://site.example\u200f', message: /invisible character U\+200F/ },
+    { label: 'a soft hyphen', value: 'https://si\u00adte.example', message: /invisible character U\+00AD/ },
+    { label: 'a C1 next-line control', value: 'https://site.example/app\u0085', message: /invisible character U\+0085/ },
+    { label: 'a path ending in "/."', value: 'https://site.example/app/.', message: /has a "\." or "\.\." path segment/ },
+    { label: 'a path ending in "/.."', value: 'https://site.example/app/..', message: /path segment/ },
+    { label: 'a "/../" inside', value: 'https://site.example/app/../x', message: /path segment/ },
+    { label: 'an encoded "%2e%2e"', value: 'https://site.example/app/%2e%2e/x', message: /path segment \(also as "%2e"\)/ },
+    { label: 'a half-encoded "%2E."', value: 'https://site.example/%2E.', message: /path segment/ },
+    { label: 'a single slash after the scheme', value: 'https:/site.example', message: /is read as "https:\/\/site\.example"; write it exactly so/ },
+    { label: 'no slash after the scheme', value: 'https:site.example', message: /is read as "https:\/\/site\.example"/ },
+    { label: 'three slashes after the scheme', value: 'https:///site.example', message: /is read as "https:\/\/site\.example"/ },
+    { label: 'a backslash for a slash', value: 'https://site.example\\app', message: /is read as "https:\/\/site\.example\/app"/ },
+    { label: 'port 0', value: 'https://site.example:0', message: /has port 0/ },
+    { label: 'the default port written out', value: 'https://site.example:443', message: /is read as "https:\/\/site\.example"/ },
+    { label: 'capitals in the host', value: 'https://Site.Example/app', message: /is read as "https:\/\/site\.example\/app"/ },
+    { label: 'a letter the parser percent-encodes', value: 'https://site.example/ação', message: /is read as "https:\/\/site\.example\/a%C3%A7%C3%A3o"/ },
+  ])('refuses $label, which the app would use as written', ({ value, message }) => {
+    for (const release of [true, false]) {
+      expect(() => validateEndpoints({ ...good, siteBaseUrl: value }, { release })).toThrow(message);
+    }
+  });
+
   it.each([
     { label: 'a path', value: 'https://painel.example/app/v2' },
+    { label: 'dots that are not a whole segment', value: 'https://painel.example/.well-known/v1..2/...' },
     { label: 'a port', value: 'https://painel.example:8443' },
     { label: 'an "@" in the path', value: 'https://painel.example/@lumivo' },
     { label: 'exactly the longest value', value: `https://painel.example/${'a'.repeat(2000 - 23)}` },

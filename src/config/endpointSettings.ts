@@ -64,6 +64,10 @@ function addressProblem(value: string, release: boolean): string | undefined {
   if (value.length > MAX_ADDRESS_LENGTH) return `is ${value.length} characters long; a base address has at most ${MAX_ADDRESS_LENGTH}`;
   // The URL parser drops these silently, while the app uses the value as written.
   if (/[\s\u0000-\u001f\u007f]/.test(value)) return 'contains a space, tab or line break; remove it';
+  // Invisible, yet percent-encoded into every address the app opens. Built here, not as a literal: this module is in
+  // the app's bundle too, where only the unchecked defaults are used.
+  const invisible = new RegExp('[\\p{Cf}\\u0080-\\u009f]', 'u').exec(value);
+  if (invisible) return `contains the invisible character ${codePoint(invisible[0])}; remove it`;
   let url: URL;
   try {
     url = new URL(value);
@@ -79,5 +83,16 @@ function addressProblem(value: string, release: boolean): string | undefined {
   // The app appends paths such as "/tutorial": a query or fragment would swallow them.
   if (value.includes('?') || value.includes('#')) return 'has a query ("?") or fragment ("#"); remove it and everything after it';
   if (value.endsWith('/')) return 'ends with "/"; remove it, the app adds paths that begin with "/"';
+  // Resolved away by the parsers, so "/tutorial" would land outside the base path.
+  if (/[/\\](\.|%2e){1,2}(?=[/\\]|$)/i.test(value)) return 'has a "." or ".." path segment (also as "%2e"); remove it';
+  if (url.port === '0') return 'has port 0, which nothing can be reached on; give the real port or none';
+  // The app and the phone's web view use the value as written; only a value already in the parser's canonical form
+  // means the same to every parser on the way (React Native's URL is far smaller than Node's).
+  const canonical = url.pathname === '/' ? url.href.slice(0, -1) : url.href;
+  if (canonical !== value) return `is read as ${JSON.stringify(canonical)}; write it exactly so`;
   return undefined;
+}
+
+function codePoint(character: string): string {
+  return `U+${(character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0')}`;
 }

@@ -9,8 +9,15 @@ export const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
 const APK_BASE_NAME = 'Lumivo';
 const APK_FILE_NAME = `${APK_BASE_NAME}.apk`;
 const APK_ADDRESS_PATH = '/tutorial/meu/LUMIVO/Lumivo.apk';
-// Same folder as the target, so the final rename stays on one filesystem.
-const TEMP_FILE_NAME = `${APK_FILE_NAME}.part`;
+/**
+ * Same folder as the target, so the final rename stays on one filesystem.
+ * "Lumivo.apk.part", then "Lumivo.apk.1.part" on: a name another run still
+ * holds, or one Android will not let us empty (left by an earlier install), is
+ * skipped.
+ */
+const tempFileName = (number: number) => (number === 0 ? `${APK_FILE_NAME}.part` : `${APK_FILE_NAME}.${number}.part`);
+/** A run that has received nothing for this long is given up by the next press. */
+export const STALLED_AFTER_MS = 30_000;
 /** "Lumivo (1).apk" up to this number, when Lumivo.apk belongs to another app. */
 export const MAX_NUMBERED_NAME = 9;
 
@@ -41,59 +48,100 @@ export interface ApkDownloadDeps {
    * known size), then null when it ends either way.
    */
   onProgress?: (progress: DownloadProgress | null) => void;
+  /** Where failures go for developers; the app's debug log unless a test listens itself. */
+  report?: (context: string, error: unknown) => void;
+}
+
+/** One run's standing: when it last heard from the server, and whether a later press gave it up. */
+interface Run {
+  lastHeard: number;
+  abandoned: boolean;
+  /** The server sent something: headers or a chunk. */
+  heard: () => void;
+  /** Stops the transfer of a run given up; set once its body is being read. */
+  stop: () => void;
 }
 
 /**
  * The package download behind the menu's "Baixar App". The returned function
  * never rejects: every failure is reported to the debug log and shown as one
  * message. A call while a run is under way joins that run, since two runs
- * would write and delete the same file.
+ * would only fetch the same file twice; but a run that has heard nothing from
+ * the server for STALLED_AFTER_MS is given up (silently, its temporary file
+ * removed) and a new one starts, so a dead connection never blocks the button.
  */
 export function createApkDownload(deps: ApkDownloadDeps): () => Promise<void> {
-  let running: Promise<void> | null = null;
+  const tempPathsInUse = new Set<string>();
+  let current: { run: Run; done: Promise<void> } | null = null;
   return () => {
-    running ??= runDownload(deps).finally(() => {
-      running = null;
-    });
-    return running;
+    if (current !== null && Date.now() - current.run.lastHeard >= STALLED_AFTER_MS) {
+      current.run.abandoned = true;
+      current.run.stop();
+      current = null;
+    }
+    if (current === null) {
+      const run: Run = {
+        lastHeard: Date.now(),
+        abandoned: false,
+        heard: () => (run.lastHeard = Date.now()),
+        stop: () => undefined,
+      };
+      const started = {
+        run,
+        done: runDownload(deps, run, tempPathsInUse).finally(() => {
+          if (current === started) current = null;
+        }),
+      };
+      current = started;
+    }
+    return current.done;
   };
 }
 
 type ProgressSink = (progress: DownloadProgress | null) => void;
 
-function progressSink(deps: ApkDownloadDeps): ProgressSink {
+function progressSink(deps: ApkDownloadDeps, run: Run): ProgressSink {
   return (progress) => {
+    // The bar belongs to the run that replaced a run given up.
+    if (run.abandoned) return;
     try {
       deps.onProgress?.(progress);
     } catch (error) {
-      reportError('download progress', error);
+      report(deps, 'download progress', error);
     }
   };
 }
 
-async function runDownload(deps: ApkDownloadDeps): Promise<void> {
+function report(deps: ApkDownloadDeps, context: string, error: unknown): void {
+  (deps.report ?? reportError)(context, error);
+}
+
+async function runDownload(deps: ApkDownloadDeps, run: Run, tempPathsInUse: Set<string>): Promise<void> {
   const tell = (text: string, tone: MessageTone) => {
+    // A run given up says nothing more: the run that replaced it speaks.
+    if (run.abandoned) return;
     try {
       if (deps.screenExists()) deps.messages.show(text, tone);
     } catch (error) {
-      reportError('download message', error);
+      report(deps, 'download message', error);
     }
   };
-  const progress = progressSink(deps);
+  const progress = progressSink(deps, run);
 
   tell(DOWNLOAD_TEXTS.started, 'default');
   progress({ receivedBytes: 0, totalBytes: null });
   try {
     const folder = await chooseFolder(deps.fileSystem, deps.storagePaths);
     const response = await requestFollowingRedirects(deps.http, deps.siteBaseUrl + APK_ADDRESS_PATH);
+    run.heard();
     if (response.status < 200 || response.status > 299) {
       await dropBody(response.body, `HTTP status ${response.status}`);
       throw new Error(`HTTP status ${response.status}`);
     }
-    const savedIn = await saveResponse(deps, folder, response, progress);
+    const savedIn = await saveResponse(deps, folder, response, progress, run, tempPathsInUse);
     tell(savedIn.isDownloads ? DOWNLOAD_TEXTS.savedToDownloads : DOWNLOAD_TEXTS.savedToAppFolder, 'success');
   } catch (error) {
-    reportError('APK download', describeWithCauses(error));
+    report(deps, run.abandoned ? 'APK download given up after a stall' : 'APK download', describeWithCauses(error));
     tell(DOWNLOAD_TEXTS.failed, 'failure');
   } finally {
     progress(null);
@@ -171,22 +219,43 @@ function expectedLength(response: HttpResponse): number | null {
   return Number(length);
 }
 
+interface TempFile {
+  folder: Folder;
+  path: string;
+  file: WritableFile;
+}
+
 /**
  * Where the temporary file can be made: Downloads if the app may create
  * files there (Android 10 and older refuse without a storage permission),
  * else the app's external files folder.
  */
-async function createTempFile(deps: ApkDownloadDeps, chosen: Folder): Promise<Folder> {
+async function openTempFile(deps: ApkDownloadDeps, chosen: Folder, inUse: Set<string>): Promise<TempFile> {
   try {
-    await deps.fileSystem.createFile(`${chosen.path}/${TEMP_FILE_NAME}`);
-    return chosen;
+    return await openFreeTempName(deps, chosen, inUse);
   } catch (error) {
     if (!chosen.isDownloads || !(error instanceof StorageAccessRefused)) throw error;
-    reportError('APK download', `Downloads refused the file, using the app's folder: ${error.message}`);
+    report(deps, 'APK download', `Downloads refused the file, using the app's folder: ${error.message}`);
   }
-  const fallback = await appFolder(deps.storagePaths);
-  await deps.fileSystem.createFile(`${fallback.path}/${TEMP_FILE_NAME}`);
-  return fallback;
+  return openFreeTempName(deps, await appFolder(deps.storagePaths), inUse);
+}
+
+/** Creation refused means the folder is closed to us; emptying refused means only that name is. */
+async function openFreeTempName(deps: ApkDownloadDeps, folder: Folder, inUse: Set<string>): Promise<TempFile> {
+  for (let number = 0; number <= MAX_NUMBERED_NAME; number += 1) {
+    const path = `${folder.path}/${tempFileName(number)}`;
+    if (inUse.has(path)) continue;
+    await deps.fileSystem.createFile(path);
+    try {
+      const file = await deps.fileSystem.openForWriting(path);
+      inUse.add(path);
+      return { folder, path, file };
+    } catch (error) {
+      if (!(error instanceof StorageAccessRefused)) throw error;
+      report(deps, 'APK download', `could not empty ${path}, trying the next name: ${error.message}`);
+    }
+  }
+  throw new StorageAccessRefused(`no temporary name the app may write in ${folder.path}`);
 }
 
 /**
@@ -199,37 +268,43 @@ async function saveResponse(
   chosen: Folder,
   response: HttpResponse,
   progress: ProgressSink,
+  run: Run,
+  tempPathsInUse: Set<string>,
 ): Promise<Folder> {
   const { fileSystem } = deps;
   const { body } = response;
-  let folder: Folder;
+  let temp: TempFile;
   try {
-    folder = await createTempFile(deps, chosen);
+    if (run.abandoned) throw new Error('given up before the body came');
+    temp = await openTempFile(deps, chosen, tempPathsInUse);
   } catch (error) {
     // Nothing will read the body: let the connection go.
     await body?.cancel().catch(() => undefined);
     throw error;
   }
-  const tempPath = `${folder.path}/${TEMP_FILE_NAME}`;
-  let file: WritableFile | null = null;
+  const { folder, path: tempPath } = temp;
+  let file: WritableFile | null = temp.file;
   try {
-    file = await fileSystem.openForWriting(tempPath);
     const expected = expectedLength(response);
     progress({ receivedBytes: 0, totalBytes: expected });
-    const received = body === null ? 0 : await writeInOrder(body, file, expected, progress);
+    const received = body === null ? 0 : await writeInOrder(body, file, expected, progress, run);
+    // A stopped read ends like a whole body: only the flag tells them apart.
+    if (run.abandoned) throw new Error(`given up after ${received} bytes`);
     if (expected !== null && received !== expected) {
       throw new Error(`body ended after ${received} of ${expected} announced bytes`);
     }
     const complete = file;
     file = null;
     await complete.close();
-    await moveIntoPlace(fileSystem, tempPath, folder.path);
+    await moveIntoPlace(deps, tempPath, folder.path);
     return folder;
   } catch (error) {
     // Cleanup after a failure: its own errors would only hide the cause.
     await file?.close().catch(() => undefined);
     await fileSystem.delete(tempPath).catch(() => undefined);
     throw error;
+  } finally {
+    tempPathsInUse.delete(tempPath);
   }
 }
 
@@ -238,12 +313,13 @@ async function saveResponse(
  * let us replace (saved by a browser, or left by an earlier install) stays,
  * and the package takes the first free name beside it, "Lumivo (1).apk" on.
  */
-async function moveIntoPlace(fileSystem: FileSystem, tempPath: string, folder: string): Promise<void> {
+async function moveIntoPlace(deps: ApkDownloadDeps, tempPath: string, folder: string): Promise<void> {
+  const { fileSystem } = deps;
   try {
     await fileSystem.rename(tempPath, `${folder}/${APK_FILE_NAME}`);
     return;
   } catch (error) {
-    reportError('APK download', `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`);
+    report(deps, 'APK download', `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`);
   }
   for (let number = 1; number <= MAX_NUMBERED_NAME; number += 1) {
     try {
@@ -268,8 +344,14 @@ async function writeInOrder(
   file: WritableFile,
   totalBytes: number | null,
   progress: ProgressSink,
+  run: Run,
 ): Promise<number> {
   const reader = body.getReader();
+  run.stop = () => {
+    reader.cancel().catch(() => undefined);
+  };
+  // Given up while the file was being opened.
+  if (run.abandoned) run.stop();
   let waiting: Uint8Array[] = [];
   let waitingBytes = 0;
   let receivedBytes = 0;
@@ -316,6 +398,7 @@ async function writeInOrder(
   try {
     for (;;) {
       const { done, value } = await reader.read();
+      run.heard();
       failIfWriteFailed();
       if (done) {
         ended = true;

@@ -49,6 +49,35 @@ describe('checkDeviceAuth', () => {
       answer: undefined,
       calls: ['canCheckBiometrics', 'authenticate'],
     },
+    ...[
+      { label: 'undefined', value: undefined },
+      { label: 'null', value: null },
+      { label: 'NaN', value: NaN },
+      { label: '"false"', value: 'false' },
+      { label: '1', value: 1 },
+    ].flatMap(({ label, value }) => {
+      const notABoolean = Promise.resolve(value) as unknown as Promise<boolean>;
+      return [
+        {
+          label: `both queries answering ${label}: stays closed`,
+          script: { canCheckBiometrics: [notABoolean], isDeviceSupported: [Promise.resolve(value) as unknown as Promise<boolean>] },
+          answer: undefined,
+          calls: ['canCheckBiometrics'],
+        },
+        {
+          label: `no biometrics and the device-support query answering ${label}: stays closed`,
+          script: { canCheckBiometrics: [false], isDeviceSupported: [notABoolean] },
+          answer: undefined,
+          calls: ['canCheckBiometrics', 'isDeviceSupported'],
+        },
+        {
+          label: `the request answering ${label}: stays closed`,
+          script: { canCheckBiometrics: [true], authenticate: [notABoolean] },
+          answer: undefined,
+          calls: ['canCheckBiometrics', 'authenticate'],
+        },
+      ];
+    }),
   ])('$label', async ({ script, answer, calls }) => {
     const auth = new FakeDeviceAuth(script);
     await expect(checkDeviceAuth(auth)).resolves.toBe(answer);

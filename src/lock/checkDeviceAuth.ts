@@ -10,11 +10,17 @@ import { LOCK_REQUEST } from './lockRequest';
  */
 export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undefined> {
   try {
-    if (!(await auth.canCheckBiometrics()) && !(await auth.isDeviceSupported())) return true;
-    return await auth.authenticate(LOCK_REQUEST);
+    if (!answered(await auth.canCheckBiometrics()) && !answered(await auth.isDeviceSupported())) return true;
+    return answered(await auth.authenticate(LOCK_REQUEST));
   } catch (error) {
     // The user sees nothing; the cause is kept for developers only.
     reportError('device authentication', error);
     return undefined;
   }
+}
+
+/** A service that answers with anything but a boolean has failed: it must never count as "no" and open the lock. */
+function answered(value: unknown): boolean {
+  if (value === true || value === false) return value;
+  throw new Error(`device authentication answered ${String(value)}`);
 }

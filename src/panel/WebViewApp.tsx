@@ -72,6 +72,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
         </View>
       </SafeAreaView>
       {locked ? <LockScreen onUnlock={() => runDetached('lock flow', () => state._authenticate())} /> : null}
+      {view.covered && !locked ? <View style={styles.cover} testID="relock-cover" /> : null}
       <MessageBarHost queue={state.messages} />
     </View>
   );
@@ -79,4 +80,5 @@ export function WebViewApp({ services }: { services: PanelServices }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_NAVY },
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: BRAND_NAVY },
 });

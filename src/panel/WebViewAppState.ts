@@ -41,6 +41,8 @@ export interface PanelView {
   loadFailed: boolean;
   /** The package download under way, or null. */
   downloadProgress: DownloadProgress | null;
+  /** With re-lock on, the app is away (or just back and not yet decided): nothing of the panel may show. */
+  covered: boolean;
 }
 
 /**
@@ -54,6 +56,8 @@ export class _WebViewAppState {
   _isAuthenticated = false;
   /** Set while the page shown is the failed-load page; kept behind the lock too. */
   _loadFailure: LoadFailure | null = null;
+  /** Set while the app is away with re-lock on, so the system's snapshot and the first frame back show no panel. */
+  _isCovered = false;
 
   private view: PanelView = {
     isAuthenticated: false,
@@ -62,6 +66,7 @@ export class _WebViewAppState {
     hasController: false,
     loadFailed: false,
     downloadProgress: null,
+    covered: false,
   };
   private downloadProgress: DownloadProgress | null = null;
   private readonly listeners = new Set<() => void>();
@@ -152,6 +157,7 @@ export class _WebViewAppState {
         this.setState(() => (this._isAuthenticated = false));
         runDetached('lock flow', () => this._authenticate());
       },
+      cover: (covered) => this.setState(() => (this._isCovered = covered)),
     });
   }
 
@@ -271,6 +277,7 @@ export class _WebViewAppState {
       hasController: this.hasController,
       loadFailed: this._loadFailure !== null,
       downloadProgress: this.downloadProgress,
+      covered: this._isCovered,
     };
     for (const listener of this.listeners) listener();
   }

@@ -9,6 +9,7 @@ jest.mock('expo-local-authentication', () => ({
   hasHardwareAsync: jest.fn(),
   getEnrolledLevelAsync: jest.fn(),
   authenticateAsync: jest.fn(),
+  cancelAuthenticate: jest.fn(),
   SecurityLevel: { NONE: 0, SECRET: 1, BIOMETRIC_WEAK: 2, BIOMETRIC_STRONG: 3 },
 }));
 
@@ -41,7 +42,7 @@ describe('the phone prompt over expo-local-authentication', () => {
     await expect(deviceAuth().authenticate(LOCK_REQUEST)).resolves.toBe(false);
   });
 
-  it.each(['app_cancel', 'lockout', 'not_available', 'unknown'])('fails for %s', async (error) => {
+  it.each(['lockout', 'not_available', 'unknown'])('fails for %s', async (error) => {
     authenticateAsync.mockResolvedValueOnce(failed(error));
     await expect(deviceAuth().authenticate(LOCK_REQUEST)).rejects.toThrow(error);
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -91,7 +92,6 @@ describe('the phone prompt over expo-local-authentication', () => {
 
     it.each([
       { label: 'the user left while it showed', initial: 'active' as const, how: 'user leaves' as const },
-      { label: 'it was asked while the app was away', initial: 'background' as const, how: 'user cancels' as const },
     ])('on Android 11+ asks again once the user is back when $label', async ({ initial, how }) => {
       const lifecycle = new FakeAppLifecycle(initial);
       promptEnds(lifecycle, how);

@@ -30,38 +30,84 @@ export const FIRST_API_WITH_CREDENTIAL_IN_PROMPT = 30;
  * enrolled" answer offers the security settings, and a prompt the system
  * cancelled because the user left the app is asked again once on the return.
  * Where leaving cannot be told from the credential screen, a cancel is a
- * cancel and the lock's button asks again.
+ * cancel and the lock's button asks again. Requests go out only with the app
+ * on screen, and only `true`/`false` from the module count as answers.
  */
 export function createDeviceAuth(lifecycle: AppLifecycle = appLifecycle, apiLevel: number = Number(Platform.Version)): DeviceAuth {
   const canTellLeaving = apiLevel >= FIRST_API_WITH_CREDENTIAL_IN_PROMPT;
+
+  /** Requests of ours not answered yet; `away` once the app has left the screen since it was sent. */
+  const unanswered = new Set<{ away: boolean }>();
+
+  // A prompt the user can see is ours only if its request was sent with the app on screen and the app has not left
+  // since: leaving ends a real prompt with an answer.
+  function promptMayShow(): boolean {
+    return [...unanswered].some((request) => !request.away);
+  }
+
+  /** One request, sent only with the app on screen: a stopped activity drops it without an answer. */
+  async function promptOnScreen(request: AuthRequest): Promise<{ success: true } | { success: false; error: string }> {
+    await untilActive(lifecycle);
+    const sent = { away: false };
+    unanswered.add(sent);
+    const stopWatching = lifecycle.subscribe((activity) => {
+      if (activity !== 'active') sent.away = true;
+    });
+    try {
+      return authResult(await prompt(request));
+    } finally {
+      unanswered.delete(sent);
+      stopWatching();
+    }
+  }
+
   return {
     // Hardware present, enrolled or not: the prompt can then guide the user.
     async canCheckBiometrics() {
-      return LocalAuthentication.hasHardwareAsync();
+      return booleanAnswer('hasHardwareAsync', await LocalAuthentication.hasHardwareAsync());
     },
     // Secured by a credential or a biometric: anything less cannot prompt at all.
     async isDeviceSupported() {
-      const level = await LocalAuthentication.getEnrolledLevelAsync();
+      const level: unknown = await LocalAuthentication.getEnrolledLevelAsync();
+      if (typeof level !== 'number' || !Number.isInteger(level)) throw new DeviceAuthError(`getEnrolledLevelAsync answered ${String(level)}`);
       return level >= LocalAuthentication.SecurityLevel.SECRET;
     },
     async authenticate(request) {
+      let unjammed = false;
       for (;;) {
-        const result = await prompt(request);
+        const result = await promptOnScreen(request);
         if (result.success) return true;
         if (NOT_AUTHENTICATED.has(result.error)) {
           // The system cancels a prompt when the app leaves the screen, so that answer comes while the app is away.
           // One that comes with the app back on screen is the user's, even after a trip away.
-          if (request.options.stickyAuth && canTellLeaving && lifecycle.current() !== 'active') {
-            await untilActive(lifecycle);
-            continue;
-          }
+          if (request.options.stickyAuth && canTellLeaving && lifecycle.current() !== 'active') continue;
           return false;
+        }
+        if (result.error === 'app_cancel' && !unjammed && lifecycle.current() === 'active' && !promptMayShow()) {
+          // A request the system dropped (sent as the activity stopped) never answers, and the module then refuses every
+          // later one: clear it, once, and ask again.
+          unjammed = true;
+          await LocalAuthentication.cancelAuthenticate();
+          continue;
         }
         if (result.error === 'not_enrolled' && request.options.useErrorDialogs) offerSettings(request);
         throw new DeviceAuthError(result.error);
       }
     },
   };
+}
+
+/** Only a real boolean is an answer; anything else from the native side is the service failing. */
+function booleanAnswer(operation: string, value: unknown): boolean {
+  if (value === true || value === false) return value;
+  throw new DeviceAuthError(`${operation} answered ${String(value)}`);
+}
+
+function authResult(value: unknown): { success: true } | { success: false; error: string } {
+  const result = typeof value === 'object' && value !== null ? (value as { success?: unknown; error?: unknown }) : {};
+  if (result.success === true) return { success: true };
+  if (result.success === false && typeof result.error === 'string') return { success: false, error: result.error };
+  throw new DeviceAuthError(`authenticateAsync answered ${JSON.stringify(value) ?? String(value)}`);
 }
 
 function prompt({ localizedReason, texts, options }: AuthRequest) {

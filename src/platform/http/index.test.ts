@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 describe('the request expo/fetch hands to the phone', () => {
-  it('is a GET of the exact address with no cookies, no redirect following and no cached answer', async () => {
+  it('is a GET of the exact address with no cookies, no redirect following and nothing cached either way', async () => {
     mockNative.answerWith({ status: 200, chunks: [] });
 
     await httpClient.fetch(APK_URL, { method: 'GET', redirect: 'manual' });
@@ -49,8 +49,9 @@ describe('the request expo/fetch hands to the phone', () => {
           // followRedirects(false): the download applies its own redirect rules.
           redirect: 'manual',
           method: 'GET',
-          // OkHttp answers from React Native's disk cache unless the request says no-cache.
-          headers: [['Cache-Control', 'no-cache']],
+          // OkHttp answers from React Native's disk cache unless the request says no-cache, and stores the
+          // response there unless it says no-store.
+          headers: [['Cache-Control', 'no-cache, no-store']],
         },
         body: null,
       },

@@ -16,8 +16,8 @@ export const httpClient: HttpClient = {
       // request; the package download must not carry the panel's login.
       credentials: 'omit',
       // expo/fetch's OkHttp client keeps React Native's HTTP disk cache and
-      // its JS takes no `cache` option: only this header keeps a stored copy
-      // from answering for the site.
-      headers: { 'Cache-Control': 'no-cache' },
+      // its JS takes no `cache` option: no-cache keeps a stored copy from
+      // answering for the site, no-store keeps the package out of the cache.
+      headers: { 'Cache-Control': 'no-cache, no-store' },
     }),
 };

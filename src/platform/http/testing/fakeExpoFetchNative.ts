@@ -17,9 +17,11 @@ export interface NativeAnswer {
   /**
    * How the body ends: normally; with a connection error while JS reads; or
    * the race in NativeResponse.kt where an error before the first read is
-   * overwritten as completed, so the bytes so far end as a whole body.
+   * overwritten as completed, so the bytes so far end as a whole body; or that
+   * error kept, as the app's patch of NativeResponse.kt makes it: the first
+   * read (`startStreaming`) rejects with it.
    */
-  end?: 'complete' | 'error' | 'error before the first read';
+  end?: 'complete' | 'error' | 'error before the first read' | 'error before the first read, kept';
 }
 
 export interface StartedRequest {
@@ -65,6 +67,7 @@ export function createFakeExpoFetchNative() {
     async startStreaming(): Promise<Uint8Array | null> {
       const chunks = this.answer.chunks ?? [];
       if (this.answer.end === 'error before the first read') return joined(chunks);
+      if (this.answer.end === 'error before the first read, kept') throw new Error('java.net.SocketException: Connection reset');
       this.streaming = true;
       void this.pump(chunks);
       return null;

@@ -1,0 +1,160 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { createNodeFileSystem } from '../platform/fileSystem/node';
+import { StorageAccessRefused, type FileSystem } from '../platform/fileSystem/types';
+import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
+import { createNodeStoragePaths } from '../platform/storagePaths/node';
+import { createApkDownload, DOWNLOADS_FOLDER, STALLED_AFTER_MS } from './apkDownload';
+import { DOWNLOAD_TEXTS } from './texts';
+import { createTestCertificate, startTestServer, type TestCertificate, type TestHandler, type TestServer } from './testing/httpsServer';
+
+const OLD_COPY = Buffer.from('the copy from an earlier run');
+const LEFTOVER = Buffer.from('a temporary file an earlier install left behind');
+
+let certificate: TestCertificate;
+let root: string;
+let http: NodeHttpClient;
+let server: TestServer | undefined;
+const held: ServerResponse[] = [];
+
+beforeAll(async () => {
+  certificate = await createTestCertificate();
+});
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'lumivo-download-'));
+  http = createNodeHttpClient({ ca: certificate.cert });
+  await mkdir(join(root, DOWNLOADS_FOLDER), { recursive: true });
+  await writeFile(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'), OLD_COPY);
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  for (const response of held.splice(0)) response.destroy();
+  await http.close();
+  await server?.close();
+  server = undefined;
+  await rm(root, { recursive: true, force: true });
+});
+
+const downloads = async () => (await readdir(join(root, DOWNLOADS_FOLDER))).sort();
+const saved = () => readFile(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'));
+
+/** Resolves once `condition` holds; fails naming `what` after 5 s (measured on a clock fake timers leave alone). */
+async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = performance.now() + 5000;
+  while (!(await condition())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSystem = (real) => real) {
+  const shown: string[] = [];
+  const reported: string[] = [];
+  return startTestServer(certificate, handler).then((started) => {
+    server = started;
+    const download = createApkDownload({
+      http,
+      fileSystem: fileSystem(createNodeFileSystem(root)),
+      storagePaths: createNodeStoragePaths(null),
+      messages: { show: (text) => shown.push(text) },
+      screenExists: () => true,
+      siteBaseUrl: started.origin,
+      report: (context) => reported.push(context),
+    });
+    return { download, shown, reported, requests: started.requests };
+  });
+}
+
+describe('a Lumivo.apk.part that an earlier install left (Android 11+: the app may create it, not empty it)', () => {
+  const leftoverPath = `${DOWNLOADS_FOLDER}/Lumivo.apk.part`;
+  const leftBehind = (real: FileSystem): FileSystem => ({
+    ...real,
+    openForWriting: async (path) => {
+      if (path === leftoverPath) throw new StorageAccessRefused(`EACCES: permission denied, open ${path}`);
+      return real.openForWriting(path);
+    },
+    delete: async (path) => {
+      if (path === leftoverPath) throw new StorageAccessRefused(`EACCES: permission denied, unlink ${path}`);
+      return real.delete(path);
+    },
+  });
+
+  it('is passed over for the next temporary name, and the package is saved', async () => {
+    await writeFile(join(root, leftoverPath), LEFTOVER);
+    const body = randomBytes(64 << 10);
+    const run = await setup((_request, response) => {
+      response.writeHead(200, { 'content-length': String(body.length) });
+      response.end(body);
+    }, leftBehind);
+
+    await run.download();
+
+    expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
+    expect(await saved()).toEqual(body);
+    expect(await downloads()).toEqual(['Lumivo.apk', 'Lumivo.apk.part']);
+    expect(await readFile(join(root, leftoverPath))).toEqual(LEFTOVER);
+  });
+});
+
+describe('a press while a run is stalled', () => {
+  const body = randomBytes(256 << 10);
+
+  /** The first request gets its headers and a first chunk, then nothing; later ones the whole body. */
+  const stallFirst: TestHandler = (_request, response) => {
+    response.writeHead(200, { 'content-length': String(body.length) });
+    if (held.length === 0) {
+      held.push(response);
+      response.write(body.subarray(0, 1024));
+      return;
+    }
+    response.end(body);
+  };
+
+  async function stalledRun() {
+    // Only the clock is fake: the sockets and the file system run on real timers.
+    jest.useFakeTimers({
+      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+    });
+    const run = await setup(stallFirst);
+    const first = run.download();
+    await until('the first chunk is in the temporary file', async () => (await downloads()).includes('Lumivo.apk.part'));
+    return { ...run, first };
+  }
+
+  it.each([
+    { label: 'joins it when it heard from the server less than 30 s ago', quiet: STALLED_AFTER_MS - 1, joins: true },
+    { label: 'gives it up from 30 s of silence on', quiet: STALLED_AFTER_MS, joins: false },
+  ])('$label', async ({ quiet, joins }) => {
+    const run = await stalledRun();
+    jest.setSystemTime(Date.now() + quiet);
+
+    const second = run.download();
+
+    expect(second === run.first).toBe(joins);
+    expect(run.requests).toHaveLength(1);
+  });
+
+  it('gives up the stalled run silently, removes its temporary file, keeps the earlier copy, and saves the new one', async () => {
+    const run = await stalledRun();
+    jest.setSystemTime(Date.now() + STALLED_AFTER_MS);
+
+    const second = run.download();
+    await run.first;
+    // The stalled run is gone without a word and without touching the earlier copy.
+    expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.started]);
+    expect(await saved()).toEqual(OLD_COPY);
+    expect(run.reported).toContain('APK download given up after a stall');
+
+    await second;
+    expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
+    expect(await saved()).toEqual(body);
+    expect(await downloads()).toEqual(['Lumivo.apk']);
+    expect(run.requests).toHaveLength(2);
+  });
+});

@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { offlineHttp, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
+import { WebViewApp } from '../panel/WebViewApp';
+import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
+import { FakeDeviceAuth } from '../platform/deviceAuth/fake';
+import { createNodeFileSystem } from '../platform/fileSystem/node';
+import { createNodeStoragePaths } from '../platform/storagePaths/node';
+import { createFakeWebViewPlatform } from '../platform/webView/fake';
+
+const phone = mkdtempSync(join(tmpdir(), 'lumivo-relock-cover-'));
+afterAll(() => rmSync(phone, { recursive: true, force: true }));
+
+const settle = () => act(async () => undefined);
+
+/** What the user (or the system's snapshot) sees of the panel right now. */
+function shown(): 'panel' | 'cover' | 'lock' {
+  if (screen.queryByText('Desbloquear') !== null) return 'lock';
+  return screen.queryByTestId('relock-cover') !== null ? 'cover' : 'panel';
+}
+
+/** The real screen, opened by the phone's prompt, with a clock the test moves. */
+async function openScreen(relockAfterSeconds: number | undefined) {
+  const clock = { ms: 1_700_000_000_000 };
+  const appLifecycle = new FakeAppLifecycle();
+  render(
+    <PaperProvider>
+      <WebViewApp
+        services={{
+          // The prompt after a re-lock stays up for the whole test.
+          deviceAuth: new FakeDeviceAuth({ canCheckBiometrics: [true, true], authenticate: [true, new Promise<boolean>(() => undefined)] }),
+          webView: createFakeWebViewPlatform(),
+          http: offlineHttp(),
+          fileSystem: createNodeFileSystem(phone),
+          storagePaths: createNodeStoragePaths(null),
+          appLifecycle,
+          endpoints: TEST_ENDPOINTS,
+          relockAfterSeconds,
+          now: () => clock.ms,
+        }}
+      />
+    </PaperProvider>,
+  );
+  await settle();
+  expect(shown()).toBe('panel');
+  const leave = () => act(() => appLifecycle.moveTo('background'));
+  const comeBackAfter = (seconds: number) =>
+    act(() => {
+      clock.ms += seconds * 1000;
+      appLifecycle.moveTo('active');
+    });
+  return { leave, comeBackAfter };
+}
+
+describe('the panel while the app is away, with re-lock on', () => {
+  it.each([
+    { label: 'a short stay away shows the panel again', seconds: 10, back: 'panel' },
+    { label: 'a long one shows the lock, never the panel first', seconds: 600, back: 'lock' },
+  ])('is covered the moment the app leaves; $label', async ({ seconds, back }) => {
+    const { leave, comeBackAfter } = await openScreen(300);
+
+    await leave();
+    expect(shown()).toBe('cover');
+
+    await comeBackAfter(seconds);
+    // Decided in the same update as the return: no frame in between shows the panel.
+    expect(shown()).toBe(back);
+    await settle();
+  });
+
+  it('is not covered without the setting: the lock shows once, at start', async () => {
+    const { leave, comeBackAfter } = await openScreen(undefined);
+
+    await leave();
+    expect(shown()).toBe('panel');
+    await comeBackAfter(600);
+    expect(shown()).toBe('panel');
+  });
+});
