@@ -1,11 +1,10 @@
 import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
+import { expectConsoleError } from '../testing/consoleGuard';
 import { checkDeviceAuth } from './checkDeviceAuth';
 
 const failure = new Error('service failed');
 
 describe('checkDeviceAuth', () => {
-  beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
-
   it.each<{ label: string; script: FakeDeviceAuthScript; answer: boolean | undefined; calls: string[] }>([
     {
       label: 'biometrics available, user confirmed: opens, support not asked',
@@ -79,6 +78,8 @@ describe('checkDeviceAuth', () => {
       ];
     }),
   ])('$label', async ({ script, answer, calls }) => {
+    // No answer means an error, which goes to the debug log.
+    if (answer === undefined) expectConsoleError(/device authentication/);
     const auth = new FakeDeviceAuth(script);
     await expect(checkDeviceAuth(auth)).resolves.toBe(answer);
     expect(auth.calls).toEqual(calls);
