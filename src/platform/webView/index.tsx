@@ -74,7 +74,7 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
         // On, it turns wide viewport on with overview mode at creation; the module sets overview mode alone.
         scalesPageToFit={false}
         renderLoading={renderNoLoadingView}
-        // Both run in the main frame only; the script is idempotent, so the second run is a no-op when the first came.
+        // Both run in the main frame only; a later run only puts back the listeners a rewritten document lost.
         injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
         injectedJavaScript={PAGE_SCRIPT}
         // The events' target is the native view's tag, which the types leave out.
