@@ -187,9 +187,26 @@ export class NativeWebViewController implements WebViewController {
     });
   }
 
-  deleteAllWebStorage(): Promise<void> {
-    if (this.native) return this.native.deleteAllWebStorage();
-    // Without the native module only the shown page's origin can be reached, from its own script.
+  async deleteAllWebStorage(): Promise<void> {
+    if (!this.native) {
+      // Without the native module only the shown page's origin can be reached, from its own script.
+      return this.clearShownPage();
+    }
+    await this.native.deleteAllWebStorage();
+    // The native deletion leaves Cache Storage and service workers, and the page still loaded can
+    // write its storage back before the reload: the page shown clears what it reaches too. That is
+    // on top of the deletion, so a page that cannot is reported, not a failed run; the WebView's own
+    // error page has nothing of the panel's to clear.
+    if (this.showingErrorPage) return;
+    try {
+      await this.clearShownPage();
+    } catch (error) {
+      reportError('clearing the storage of the page shown', error);
+    }
+  }
+
+  /** The page shown empties its web storage, Cache Storage and service workers, and says so. */
+  private clearShownPage(): Promise<void> {
     return this.view.run(
       (view) =>
         new Promise<void>((resolve, reject) => {

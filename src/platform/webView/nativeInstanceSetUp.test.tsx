@@ -5,6 +5,7 @@ import { reportError } from '../errors';
 import { FakeNativeWebView } from '../nativeWebView/fake';
 import { NativeWebViewController } from './NativeWebViewController';
 import { PAGE_SCRIPT } from './pageScript';
+import { EVENT_TAG, HOLDER_TAG, HOME, renderNativePanel as setUp, settle } from './testing/renderNativePanel';
 
 // Only the library's native view is replaced; its JavaScript runs as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -15,64 +16,11 @@ jest.mock('react-native/Libraries/Components/View/View', () => jest.requireActua
 // What the controller reports is part of what these cases check.
 jest.mock('../errors', () => ({ ...jest.requireActual('../errors'), reportError: jest.fn() }));
 
-/** The React tag of the view that holds the native instance, and the tag the instance's own events carry. */
-const HOLDER_TAG = 11;
-const EVENT_TAG = 7;
-const HOME = 'https://p/inicio';
-
 const setUpSteps = (tag: number, focusable: boolean) => [
   `configurePanelWebView ${tag}`,
   `setKeyboardFocusable ${tag} ${focusable}`,
   `addDocumentStartScript ${tag} (${PAGE_SCRIPT.length} chars)`,
 ];
-
-/**
- * The panel's web view as the app starts it: the home page is asked for
- * before the first frame. `holderTag` is the tag React gives the mounted
- * holder (null: none, as under a renderer that gives none); `failures` are the
- * module's from the start. The module's calls and each address that reaches
- * the native view land in one timeline, `native.calls`.
- */
-function setUp({
-  holderTag = HOLDER_TAG as number | null,
-  interactive = false,
-  failures = {} as FakeNativeWebView['failures'],
-} = {}) {
-  const native = new FakeNativeWebView();
-  native.mount(HOLDER_TAG);
-  native.mount(EVENT_TAG);
-  Object.assign(native.failures, failures);
-  const controller = new NativeWebViewController(native);
-  let shown: string | undefined;
-  controller.subscribe(() => {
-    const uri = controller.getSnapshot().source?.uri;
-    if (uri !== shown && uri !== undefined) native.calls.push(`view gets ${uri}`);
-    shown = uri;
-  });
-  void controller.setJavaScriptMode('unrestricted');
-  controller.loadRequest(HOME);
-  const { PanelWebView } = createWebViewPlatform();
-  const element = (open: boolean) => <PanelWebView controller={controller} fullScreenAllowed interactive={open} />;
-  const view = render(element(interactive), {
-    createNodeMock: () => (holderTag === null ? {} : { __nativeTag: holderTag }),
-  });
-  const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
-  const fire = (name: string, data: object) =>
-    act(() =>
-      host().props[name]({
-        nativeEvent: { target: EVENT_TAG, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...data },
-        persist: () => undefined,
-        preventDefault: () => undefined,
-        isDefaultPrevented: () => false,
-      }),
-    );
-  return { native, controller, host, fire, setInteractive: (open: boolean) => view.rerender(element(open)) };
-}
-
-/** Lets pending native-module calls settle. */
-async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
-}
 
 describe('a new native instance of the panel web view', () => {
   it('is set up, with the page script at document start, before the home page reaches it', async () => {
