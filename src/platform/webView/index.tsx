@@ -5,6 +5,7 @@ import { WebView } from 'react-native-webview';
 import { subscribeBackKey } from '../backKey';
 import { loadNativeWebView } from '../nativeWebView';
 import { NativeWebViewController } from './NativeWebViewController';
+import { useKeyboardOverlap } from './keyboardOverlap';
 import { PAGE_SCRIPT } from './pageScript';
 import { controllerOf, type PanelWebViewProps, type WebViewPlatform } from './types';
 
@@ -26,6 +27,7 @@ function hostTag(host: View): number | undefined {
 function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const native = controllerOf(controller, NativeWebViewController);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
+  const keyboardOverlap = useKeyboardOverlap();
 
   const attachRef = useCallback(
     (element: WebView | null) => {
@@ -52,7 +54,8 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
   }, [native, view.fullScreen, interactive]);
 
   return (
-    <View key={view.instance} ref={attachHolder} collapsable={false} style={styles.fill}>
+    // While the keyboard is shown, the page's area ends at its top.
+    <View key={view.instance} ref={attachHolder} collapsable={false} style={[styles.fill, { paddingBottom: keyboardOverlap }]}>
       <WebView
         ref={attachRef}
         style={styles.fill}
