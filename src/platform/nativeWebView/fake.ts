@@ -13,6 +13,7 @@ export class FakeNativeWebView implements NativeWebView {
   /** Whether the phone's WebView runs document-start scripts. */
   documentStartScripts = true;
   private readonly mounted = new Set<number>();
+  private readonly unfocusable = new Set<number>();
 
   mount(viewTag: number): void {
     this.mounted.add(viewTag);
@@ -40,6 +41,13 @@ export class FakeNativeWebView implements NativeWebView {
   async setKeyboardFocusable(viewTag: number, focusable: boolean): Promise<void> {
     this.record('setKeyboardFocusable', viewTag, focusable);
     this.findView(viewTag);
+    if (focusable) this.unfocusable.delete(viewTag);
+    else this.unfocusable.add(viewTag);
+  }
+
+  /** Whether the keyboard can reach the web view under the tag: it can until told otherwise. */
+  isKeyboardFocusable(viewTag: number): boolean {
+    return !this.unfocusable.has(viewTag);
   }
 
   private findView(viewTag: number): void {

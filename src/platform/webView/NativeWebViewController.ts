@@ -47,6 +47,13 @@ export interface ViewState {
 }
 
 const STORAGE_CLEAR_TIMEOUT_MS = 5000;
+/**
+ * A new native instance is set up before it loads anything; the module can
+ * answer before Fabric has mounted the view, so it is asked again, for about
+ * 2 s, before the page loads without it.
+ */
+const SETUP_RETRY_MS = 50;
+const SETUP_ATTEMPTS = 40;
 /** A page that kills its renderer this often is not loaded again: the panel comes back on its home page. */
 const RECOVERY_LIMIT = 3;
 const RECOVERY_WINDOW_MS = 30_000;
@@ -84,7 +91,14 @@ export class NativeWebViewController implements WebViewController {
   private showingErrorPage = false;
   private interactive = false;
   private storageClears = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
-  private configuredTag: number | undefined;
+  /** The React tag the app's module reaches the current native instance by, once known. */
+  private instanceTag: number | undefined;
+  /** The tag of the view that holds the current native instance, as React mounted it. */
+  private hostTag: number | undefined;
+  private setup: 'none' | 'running' | 'done' | 'failed' = 'none';
+  /** The source the app asked for last; the view gets it once its native instance is set up. */
+  private wanted: ViewState['source'];
+  private held: boolean;
   private recoveries: number[] = [];
   private readonly loggedProblems = new Set<string>();
 
@@ -95,7 +109,9 @@ export class NativeWebViewController implements WebViewController {
   constructor(
     private readonly native: NativeWebView | null,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.held = native !== null;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -110,6 +126,24 @@ export class NativeWebViewController implements WebViewController {
 
   detach(): void {
     this.view.unmount();
+  }
+
+  /**
+   * The view that holds a native instance was mounted, with the React tag it
+   * has, if any. A new native instance is set up (settings, keyboard focus,
+   * the page script at document start) before the first address reaches it.
+   */
+  attachInstance(instance: number, tag: number | undefined): void {
+    if (instance !== this.state.instance) return;
+    if (!this.native || tag === undefined) {
+      this.release();
+      return;
+    }
+    if (tag === this.hostTag) return;
+    this.hostTag = tag;
+    this.instanceTag = tag;
+    this.setup = 'none';
+    this.setUp(tag, this.held ? SETUP_ATTEMPTS : 1);
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -129,7 +163,7 @@ export class NativeWebViewController implements WebViewController {
       return;
     }
     this.showingErrorPage = false;
-    this.update({ source: this.nextSource(url) });
+    this.show(this.nextSource(url));
   }
 
   async canGoBack(): Promise<boolean> {
@@ -153,9 +187,26 @@ export class NativeWebViewController implements WebViewController {
     });
   }
 
-  deleteAllWebStorage(): Promise<void> {
-    if (this.native) return this.native.deleteAllWebStorage();
-    // Without the native module only the shown page's origin can be reached, from its own script.
+  async deleteAllWebStorage(): Promise<void> {
+    if (!this.native) {
+      // Without the native module only the shown page's origin can be reached, from its own script.
+      return this.clearShownPage();
+    }
+    await this.native.deleteAllWebStorage();
+    // The native deletion leaves Cache Storage and service workers, and the page still loaded can
+    // write its storage back before the reload: the page shown clears what it reaches too. That is
+    // on top of the deletion, so a page that cannot is reported, not a failed run; the WebView's own
+    // error page has nothing of the panel's to clear.
+    if (this.showingErrorPage) return;
+    try {
+      await this.clearShownPage();
+    } catch (error) {
+      reportError('clearing the storage of the page shown', error);
+    }
+  }
+
+  /** The page shown empties its web storage, Cache Storage and service workers, and says so. */
+  private clearShownPage(): Promise<void> {
     return this.view.run(
       (view) =>
         new Promise<void>((resolve, reject) => {
@@ -189,7 +240,8 @@ export class NativeWebViewController implements WebViewController {
     if (interactive === this.interactive) return;
     this.interactive = interactive;
     if (!interactive) this.exitFullScreen();
-    const tag = this.configuredTag;
+    // Whatever became of the instance's set-up: a focus it took away must come back.
+    const tag = this.instanceTag;
     if (this.native && tag !== undefined) {
       this.native
         .setKeyboardFocusable(tag, interactive)
@@ -307,7 +359,7 @@ export class NativeWebViewController implements WebViewController {
   handleRenderProcessGone(): void {
     const now = this.now();
     this.recoveries = this.recoveries.filter((at) => now - at < RECOVERY_WINDOW_MS);
-    let url = this.currentUrl ?? this.state.source?.uri;
+    let url = this.currentUrl ?? this.wanted?.uri;
     if (this.recoveries.length >= RECOVERY_LIMIT && this.homeUrl !== undefined) {
       reportError(
         'web view renderer',
@@ -321,11 +373,24 @@ export class NativeWebViewController implements WebViewController {
     this.currentUrl = undefined;
     this.canGoBackNow = false;
     this.view.unmount();
-    this.update({
-      instance: this.state.instance + 1,
-      fullScreen: false,
-      source: url === undefined ? undefined : this.nextSource(url),
-    });
+    this.hostTag = undefined;
+    this.instanceTag = undefined;
+    this.setup = 'none';
+    this.held = this.native !== null;
+    this.wanted = url === undefined ? undefined : this.nextSource(url);
+    this.update({ instance: this.state.instance + 1, fullScreen: false, source: this.held ? undefined : this.wanted });
+  }
+
+  private show(source: NonNullable<ViewState['source']>): void {
+    this.wanted = source;
+    if (!this.held) this.update({ source });
+  }
+
+  /** The native instance may load now: it is set up, or will load without that. */
+  private release(): void {
+    if (!this.held) return;
+    this.held = false;
+    if (this.wanted) this.update({ source: this.wanted });
   }
 
   // Each load gives a source unlike the one before, so the prop always reaches the native view.
@@ -334,11 +399,27 @@ export class NativeWebViewController implements WebViewController {
     return this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url };
   }
 
-  // Settings no prop gives are applied natively to each new instance, once it reports its tag.
+  /**
+   * Without a tag from the mounted view, the first event of a native instance
+   * brings it; a set-up that failed is tried again on the next event.
+   */
   private configure(tag: number): void {
+    if (!this.native) return;
+    if (this.hostTag === undefined && tag !== this.instanceTag) {
+      this.instanceTag = tag;
+      this.setup = 'none';
+    }
+    if (this.instanceTag === undefined || this.setup === 'running' || this.setup === 'done') return;
+    this.setUp(this.instanceTag, 1);
+  }
+
+  // Settings no prop gives are applied natively to each new instance.
+  private setUp(tag: number, attempts: number): void {
     const native = this.native;
-    if (!native || tag === this.configuredTag) return;
-    this.configuredTag = tag;
+    if (!native) return;
+    const instance = this.state.instance;
+    const current = () => instance === this.state.instance && tag === this.instanceTag;
+    this.setup = 'running';
     const steps = async () => {
       await native.configurePanelWebView(tag);
       await native.setKeyboardFocusable(tag, this.interactive);
@@ -346,10 +427,25 @@ export class NativeWebViewController implements WebViewController {
         this.logOnce('page script', "this WebView runs no document-start scripts; the page script reaches the main frame only");
       }
     };
-    steps().catch((error: unknown) => {
-      if (this.configuredTag === tag) this.configuredTag = undefined;
-      reportError('configuring the panel web view', error);
-    });
+    steps().then(
+      () => {
+        if (!current()) return;
+        this.setup = 'done';
+        this.release();
+      },
+      (error: unknown) => {
+        if (!current()) return;
+        if (attempts > 1 && this.held) {
+          setTimeout(() => {
+            if (current()) this.setUp(tag, attempts - 1);
+          }, SETUP_RETRY_MS);
+          return;
+        }
+        this.setup = 'failed';
+        reportError('configuring the panel web view', error);
+        this.release();
+      },
+    );
   }
 
   private startLoad(url: string): void {

@@ -388,10 +388,16 @@ describe('PanelWebView through react-native-webview', () => {
       return { native, ...setUp({ ...options, native }) };
     }
 
-    it('deletes web storage natively, without script', async () => {
-      const { native, controller } = setUpNative();
-      await controller.deleteAllWebStorage();
+    it('deletes web storage natively, then has the page shown clear what that leaves', async () => {
+      const { native, controller, post } = setUpNative();
+      const run = controller.deleteAllWebStorage();
+      await settle();
       expect(native.calls).toEqual(['deleteAllWebStorage']);
+      const injected = (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
+      const id = /id: "([0-9a-f]+)"/.exec(injected.find((script) => script.includes('caches.keys()')) ?? '')?.[1];
+      post({ [MESSAGE_MARKER]: true, kind: 'storageCleared', id });
+      await run;
+      expect(logged).toEqual([]);
     });
 
     it('tunes each native instance once, from its first event, with the page script at document start', async () => {

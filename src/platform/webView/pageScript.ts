@@ -3,8 +3,9 @@
  * after load, and at document start where the web view allows it). The web
  * view reports only main-document failures, so failed images, scripts and
  * frames are caught here; full-screen changes are reported so the back key can
- * end full screen; page dialogs are answered without being shown and file
- * inputs get no chooser, since react-native-webview leaves both to the system.
+ * end full screen. Page dialogs are answered without being shown and file
+ * inputs get no chooser: on the phone the patched chrome client answers them
+ * first, in the browser preview only this script does.
  */
 export const MESSAGE_MARKER = '__lumivo';
 
@@ -14,39 +15,54 @@ export type PageMessage =
   | { kind: 'storageCleared'; id: string; error?: string };
 
 export const PAGE_SCRIPT = `(function () {
-  if (window.${MESSAGE_MARKER}Installed) return;
-  Object.defineProperty(window, '${MESSAGE_MARKER}Installed', { value: true });
-  function post(message) {
-    var bridge = window.ReactNativeWebView;
-    if (!bridge || typeof bridge.postMessage !== 'function') return;
-    message.${MESSAGE_MARKER} = true;
-    bridge.postMessage(JSON.stringify(message));
+  // document.open() (and a document.write after load) drops every listener of the document and the
+  // window but keeps the window's own properties: each run adds the listeners again, which the
+  // browser ignores for those still in place, so only the window's part is guarded.
+  var listen = window.${MESSAGE_MARKER}Listen;
+  if (!listen) {
+    listen = install();
+    Object.defineProperty(window, '${MESSAGE_MARKER}Listen', { value: listen });
+    Object.defineProperty(window, '${MESSAGE_MARKER}Installed', { value: true });
   }
-  window.addEventListener('error', function (event) {
-    var target = event.target;
-    if (!target || target === window || !target.tagName) return;
-    post({ kind: 'resourceError', url: String(target.src || target.href || ''), tag: String(target.tagName) });
-  }, true);
-  document.addEventListener('fullscreenchange', function () {
-    post({ kind: 'fullScreen', active: !!document.fullscreenElement });
-  });
-  // Acknowledged, answered no, answered with an empty text; nothing is shown.
-  window.alert = function () {};
-  window.confirm = function () { return false; };
-  window.prompt = function () { return ''; };
-  function isFileInput(element) {
-    return !!element && element.tagName === 'INPUT' && String(element.type).toLowerCase() === 'file';
-  }
-  // A file input is answered with no file: its click (also from a label or the keyboard) never opens the chooser.
-  window.addEventListener('click', function (event) {
-    if (isFileInput(event.target)) event.preventDefault();
-  }, true);
-  var input = window.HTMLInputElement && HTMLInputElement.prototype;
-  if (input && typeof input.showPicker === 'function') {
-    var showPicker = input.showPicker;
-    input.showPicker = function () {
-      if (isFileInput(this)) return;
-      return showPicker.apply(this, arguments);
+  listen();
+  function install() {
+    function post(message) {
+      var bridge = window.ReactNativeWebView;
+      if (!bridge || typeof bridge.postMessage !== 'function') return;
+      message.${MESSAGE_MARKER} = true;
+      bridge.postMessage(JSON.stringify(message));
+    }
+    function onError(event) {
+      var target = event.target;
+      if (!target || target === window || !target.tagName) return;
+      post({ kind: 'resourceError', url: String(target.src || target.href || ''), tag: String(target.tagName) });
+    }
+    function onFullScreenChange() {
+      post({ kind: 'fullScreen', active: !!document.fullscreenElement });
+    }
+    function isFileInput(element) {
+      return !!element && element.tagName === 'INPUT' && String(element.type).toLowerCase() === 'file';
+    }
+    // A file input is answered with no file: its click (also from a label or the keyboard) never opens the chooser.
+    function onClick(event) {
+      if (isFileInput(event.target)) event.preventDefault();
+    }
+    // Acknowledged, answered no, answered with an empty text; nothing is shown.
+    window.alert = function () {};
+    window.confirm = function () { return false; };
+    window.prompt = function () { return ''; };
+    var input = window.HTMLInputElement && HTMLInputElement.prototype;
+    if (input && typeof input.showPicker === 'function') {
+      var showPicker = input.showPicker;
+      input.showPicker = function () {
+        if (isFileInput(this)) return;
+        return showPicker.apply(this, arguments);
+      };
+    }
+    return function () {
+      window.addEventListener('error', onError, true);
+      document.addEventListener('fullscreenchange', onFullScreenChange);
+      window.addEventListener('click', onClick, true);
     };
   }
 })();
