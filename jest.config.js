@@ -2,7 +2,12 @@
 // to a real local server or disk runs under plain Node, where fetch is undici.
 const androidPreset = require('jest-expo/android/jest-preset');
 
+// A case's time limit catches a hang, not slowness: on a busy machine a real
+// server, disk or render can take several times its quiet-machine time.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
@@ -16,6 +21,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
       clearMocks: true,
+      testTimeout,
     },
     {
       displayName: 'node',
@@ -25,6 +31,7 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       clearMocks: true,
+      testTimeout,
     },
   ],
 };

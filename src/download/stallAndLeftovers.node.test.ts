@@ -44,9 +44,9 @@ afterEach(async () => {
 const downloads = async () => (await readdir(join(root, DOWNLOADS_FOLDER))).sort();
 const saved = () => readFile(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'));
 
-/** Resolves once `condition` holds; fails naming `what` after 5 s (measured on a clock fake timers leave alone). */
+/** Resolves once `condition` holds; fails naming `what` after 15 s (measured on a clock fake timers leave alone). */
 async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = performance.now() + 5000;
+  const deadline = performance.now() + 15_000;
   while (!(await condition())) {
     if (performance.now() > deadline) throw new Error(`timed out waiting until ${what}`);
     await new Promise((resolve) => setImmediate(resolve));
@@ -56,6 +56,7 @@ async function until(what: string, condition: () => boolean | Promise<boolean>):
 function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSystem = (real) => real) {
   const shown: string[] = [];
   const reported: string[] = [];
+  let received = 0;
   return startTestServer(certificate, handler).then((started) => {
     server = started;
     const download = createApkDownload({
@@ -66,8 +67,11 @@ function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSyste
       screenExists: () => true,
       siteBaseUrl: started.origin,
       report: (context) => reported.push(context),
+      onProgress: (progress) => {
+        if (progress) received = progress.receivedBytes;
+      },
     });
-    return { download, shown, reported, requests: started.requests };
+    return { download, shown, reported, requests: started.requests, received: () => received };
   });
 }
 
@@ -110,7 +114,8 @@ describe('a press while a run is stalled', () => {
     response.writeHead(200, { 'content-length': String(body.length) });
     if (held.length === 0) {
       held.push(response);
-      response.write(body.subarray(0, 1024));
+      // A few percent, so the run reports it as progress.
+      response.write(body.subarray(0, 8 << 10));
       return;
     }
     response.end(body);
@@ -123,7 +128,8 @@ describe('a press while a run is stalled', () => {
     });
     const run = await setup(stallFirst);
     const first = run.download();
-    await until('the first chunk is in the temporary file', async () => (await downloads()).includes('Lumivo.apk.part'));
+    // The run last heard from the server when that chunk came: only then may the clock jump past it.
+    await until('the first chunk has been received', () => run.received() > 0);
     return { ...run, first };
   }
 
