@@ -676,6 +676,7 @@ describe('progress', () => {
 
     await run.download();
 
+    expect(errorLog.mock.calls).toEqual([]);
     const [first, sized, ...rest] = run.progress;
     expect(first).toEqual({ receivedBytes: 0, totalBytes: null });
     expect(sized).toEqual({ receivedBytes: 0, totalBytes: size });

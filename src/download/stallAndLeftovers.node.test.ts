@@ -66,7 +66,7 @@ function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSyste
       messages: { show: (text) => shown.push(text) },
       screenExists: () => true,
       siteBaseUrl: started.origin,
-      report: (context) => reported.push(context),
+      report: (context, error) => reported.push(`${context}: ${error instanceof Error ? error.message : String(error)}`),
       onProgress: (progress) => {
         if (progress) received = progress.receivedBytes;
       },
@@ -99,6 +99,7 @@ describe('a Lumivo.apk.part that an earlier install left (Android 11+: the app m
 
     await run.download();
 
+    expect(run.reported).toEqual([expect.stringMatching(/could not empty .*Lumivo\.apk\.part, trying the next name/)]);
     expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
     expect(await saved()).toEqual(body);
     expect(await downloads()).toEqual(['Lumivo.apk', 'Lumivo.apk.part']);
@@ -109,16 +110,24 @@ describe('a Lumivo.apk.part that an earlier install left (Android 11+: the app m
 describe('a press while a run is stalled', () => {
   const body = randomBytes(256 << 10);
 
-  /** The first request gets its headers and a first chunk, then nothing; later ones the whole body. */
+  /** Lets the later requests' bodies go; until then they get their headers only. */
+  let releaseLater: () => void = () => undefined;
+  let laterMayEnd = Promise.resolve();
+  beforeEach(() => {
+    laterMayEnd = new Promise((resolve) => (releaseLater = resolve));
+  });
+
+  /** The first request gets its headers and a first chunk, then nothing; later ones the whole body once released. */
   const stallFirst: TestHandler = (_request, response) => {
     response.writeHead(200, { 'content-length': String(body.length) });
-    if (held.length === 0) {
-      held.push(response);
+    const first = held.length === 0;
+    held.push(response);
+    if (first) {
       // A few percent, so the run reports it as progress.
       response.write(body.subarray(0, 8 << 10));
       return;
     }
-    response.end(body);
+    void laterMayEnd.then(() => response.end(body));
   };
 
   async function stalledRun() {
@@ -155,8 +164,9 @@ describe('a press while a run is stalled', () => {
     // The stalled run is gone without a word and without touching the earlier copy.
     expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.started]);
     expect(await saved()).toEqual(OLD_COPY);
-    expect(run.reported).toContain('APK download given up after a stall');
+    expect(run.reported).toContainEqual(expect.stringMatching(/^APK download given up after a stall: /));
 
+    releaseLater();
     await second;
     expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
     expect(await saved()).toEqual(body);
