@@ -16,7 +16,7 @@ import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, settingLines, startupLines, type SettingLine } from './guide';
 import { appPageHead, SHELL_PATH, SHELL_SCRIPT_PATH, shellPage, shellScript, type ShellConfig } from './phoneShell/shellPage';
-import { createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
+import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -46,6 +46,8 @@ export interface PreviewOptions {
   settings?: RawEndpoints;
   /** Extra certificate authority that the proxy trusts for https servers (tests' own). */
   remoteCa?: string;
+  /** Lets the proxy and the relay reach any host, not only the settings' hosts and loopback. */
+  relayAnyHost?: boolean;
 }
 
 export interface RunningPreview {
@@ -72,12 +74,15 @@ export async function startPreview({
   log = false,
   settings = settingsFromEnvironment(),
   remoteCa,
+  relayAnyHost = false,
 }: PreviewOptions = {}): Promise<RunningPreview> {
   // The same check as a build's, with the development rules; it throws a message naming every bad setting.
   const checked = validateEndpoints(settings, { release: false });
   const writeLine = typeof log === 'function' ? log : (line: string) => process.stderr.write(`${line}\n`);
   const demo = createDemoPanel({ headScript: FRAME_PAGE_SCRIPT, log });
-  const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine });
+  // A page on the preview's origin may ask the relay for anything; it reaches only the servers the maker named.
+  const hosts = relayAnyHost ? 'any' : Object.values(checked).map((address) => new URL(address).hostname);
+  const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine, hosts });
   let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
@@ -219,14 +224,19 @@ function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
     args: argv,
-    options: { port: { type: 'string' }, 'no-build': { type: 'boolean', default: false }, quiet: { type: 'boolean', default: false } },
+    options: {
+      port: { type: 'string' },
+      'no-build': { type: 'boolean', default: false },
+      quiet: { type: 'boolean', default: false },
+      [ANY_HOST_SWITCH.slice(2)]: { type: 'boolean', default: false },
+    },
   });
   const build = !values['no-build'];
   // Without a build, the last build's own port by default: its addresses point there.
   const builtPort = build ? undefined : (await readBuildInfo(DEFAULT_OUT_DIR))?.origin.split(':').pop();
   const port = Number(values.port ?? builtPort ?? '8090');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
-  const preview = await startPreview({ port, build, log: !values.quiet });
+  const preview = await startPreview({ port, build, log: !values.quiet, relayAnyHost: values[ANY_HOST_SWITCH.slice(2)] === true });
   process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
   if (preview.builtFor !== preview.origin) {
     process.stdout.write(`--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`);
