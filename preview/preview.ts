@@ -3,10 +3,10 @@
 // view does. `npm run preview` runs it; the browser suite starts it too.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ENDPOINT_VARIABLES, type EndpointName, type RawEndpoints, validateEndpoints } from '../src/config/endpointSettings';
@@ -111,6 +111,14 @@ export async function startPreview({
     });
   });
   const origin = await listen(server, port);
+  let release: () => Promise<void>;
+  try {
+    release = await holdBuildFolder(outDir, origin);
+  } catch (error) {
+    await close(server, demo);
+    proxy.close();
+    throw error;
+  }
   const fallback = demo.endpointsFor(origin);
   const demoNames = (Object.keys(ENDPOINT_VARIABLES) as EndpointName[]).filter((name) => settings[name] === undefined);
   const endpoints = { ...checked, ...Object.fromEntries(demoNames.map((name) => [name, fallback[name]])) };
@@ -119,9 +127,10 @@ export async function startPreview({
     folders: [DOWNLOADS_FOLDER, APP_FILES_FOLDER],
     apkControl: demoNames.includes('siteBaseUrl') ? { state: CONTROL_PATHS.apk, fail: CONTROL_PATHS.apkFail, ok: CONTROL_PATHS.apkOk } : null,
   };
-  const stop = () => {
+  const stop = async () => {
     proxy.close();
-    return close(server, demo);
+    await close(server, demo);
+    await release();
   };
   try {
     if (build) await buildWeb(outDir, { origin, endpoints, demoNames });
@@ -134,6 +143,60 @@ export async function startPreview({
   const built = build ? null : await readBuildInfo(outDir);
   const shown = built ?? { origin, endpoints, demoNames };
   return { origin, builtFor: built?.origin ?? origin, endpoints: shown.endpoints, settings: settingLines(shown.endpoints, shown.demoNames), demo, close: stop };
+}
+
+/** The process and address of the preview that serves a build folder, kept beside the folder while it runs. */
+interface FolderHolder {
+  pid: number;
+  origin: string;
+}
+
+/**
+ * Takes the build folder for this preview until it stops. Two previews on one
+ * folder would serve one build: a second one's build would replace the app
+ * the first one still serves, with the first one's addresses still printed.
+ */
+async function holdBuildFolder(outDir: string, origin: string): Promise<() => Promise<void>> {
+  const lock = `${resolve(outDir)}.lock`;
+  await mkdir(dirname(lock), { recursive: true });
+  // Twice at most: a lock left by a preview that died is taken over once.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await writeFile(lock, JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder), { flag: 'wx' });
+      return () => rm(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = await readHolder(lock);
+    if (holder === 'gone') continue;
+    if (holder === null || isRunning(holder.pid)) {
+      const who = holder ? `another preview (process ${holder.pid}, ${holder.origin})` : 'another preview';
+      throw new Error(`${outDir} is served by ${who}; a second preview would build over the app it serves. Stop that one first (or delete ${lock} if no preview runs).`);
+    }
+    await rm(lock, { force: true });
+  }
+  throw new Error(`${lock} keeps coming back: another preview is starting on ${outDir}`);
+}
+
+/** The lock's holder; 'gone' when it stopped meanwhile, null when the lock cannot be read. */
+async function readHolder(lock: string): Promise<FolderHolder | null | 'gone'> {
+  try {
+    return JSON.parse(await readFile(lock, 'utf8')) as FolderHolder;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
+    // Being written by a preview that starts right now, or damaged: taken as held.
+    return null;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code !== 'ESRCH';
+  }
 }
 
 /** What a build was made for, kept beside it so that a start without a build can say so. */
@@ -157,11 +220,12 @@ export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
 
 async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: string): Promise<void> {
   const { pathname } = new URL(req.url ?? '/', 'http://preview');
-  const wanted = normalize(join(outDir, decodeURIComponent(pathname)));
-  // Only files of the build; anything else is the app's page.
-  const page = join(outDir, 'index.html');
+  const root = resolve(outDir);
+  const wanted = join(root, decodeURIComponent(pathname));
+  // Only files of the build; anything else is the app's page. The separator keeps out a sibling folder whose name starts alike.
+  const page = join(root, 'index.html');
   let file = page;
-  if (wanted.startsWith(outDir) && (await isFile(wanted))) file = wanted;
+  if (wanted.startsWith(`${root}${sep}`) && (await isFile(wanted))) file = wanted;
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
   if (file !== page) {
     createReadStream(file).pipe(res);
