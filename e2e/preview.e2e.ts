@@ -50,7 +50,7 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
       html(
         page(
           'Painel real',
-          `<a href="/app/next">Relativo</a> <a href="${panelOrigin}/app/absolute">Absoluto</a> <a href="/app/denied">Recusado</a> <a href="/app/self">Só o próprio</a>`,
+          `<a href="/app/next">Relativo</a> <a href="${panelOrigin}/app/absolute">Absoluto</a> <a href="/app/denied">Recusado</a> <a href="/app/self">Só o próprio</a> <a href="/app/host-login">Entrar</a> <a href="/app/no-referrer">Sem referência</a>`,
         ),
         { 'Set-Cookie': `real_sessao=1; Path=/app; Domain=127.0.0.1; HttpOnly; Secure; SameSite=None` },
       );
@@ -60,6 +60,19 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
       return;
     case '/app/absolute':
       html(page('Absoluta'));
+      return;
+    case '/app/host-login':
+      html(page('Entrou', '<a href="/app/next">Próxima</a>'), { 'Set-Cookie': '__Host-sessao=2; Path=/; Secure; HttpOnly; SameSite=Lax' });
+      return;
+    case '/app/no-referrer':
+      // A common server default: the browser sends no Referer for anything this page asks for.
+      html(
+        `<!doctype html><html><head><meta charset="utf-8"><title>Sem referência</title><link rel="stylesheet" href="/app/estilo.css"></head><body><h1>Sem referência</h1><a href="/app/next">Próxima</a></body></html>`,
+        { 'Referrer-Policy': 'no-referrer' },
+      );
+      return;
+    case '/app/estilo.css':
+      res.writeHead(200, { 'Content-Type': 'text/css' }).end('h1 { color: rgb(1, 2, 3); }');
       return;
     case '/app/denied':
       html(page('Negada'), { 'X-Frame-Options': 'DENY' });
@@ -185,6 +198,30 @@ describe('the settings of the build', () => {
   });
 });
 
+describe('the real panel\'s pages, relayed on the preview\'s origin', () => {
+  it('get their own cookies, a __Host- one too, and none of the other cookies the browser holds for 127.0.0.1', async () => {
+    const lumivo = await openApp();
+    await lumivo.context.addCookies([{ name: 'outro_app', value: '1', domain: '127.0.0.1', path: '/' }]);
+    await lumivo.unlock();
+    await lumivo.waitForPanelPage(proxied('/app'));
+    await lumivo.followLink('Entrar', proxied('/app/host-login'));
+    await lumivo.followLink('Próxima', proxied('/app/next'));
+    expect((await lumivo.panel.locator('#cookie').innerText()).split('; ').sort()).toEqual(['__Host-sessao=2', 'real_sessao=1']);
+    expect(lumivo.errors).toEqual([]);
+  });
+
+  it('keep their server for root-relative requests when they send no referrer', async () => {
+    const lumivo = await openApp();
+    await lumivo.unlock();
+    await lumivo.waitForPanelPage(proxied('/app'));
+    await lumivo.followLink('Sem referência', proxied('/app/no-referrer'));
+    expect(await lumivo.panel.getByRole('heading', { name: 'Sem referência' }).evaluate((heading) => getComputedStyle(heading).color)).toBe('rgb(1, 2, 3)');
+    await lumivo.followLink('Próxima', proxied('/app/next'));
+    await lumivo.panel.getByRole('heading', { name: 'Próxima' }).waitFor();
+    expect(lumivo.errors).toEqual([]);
+  });
+});
+
 describe('the download against a real site', () => {
   it.each([
     { label: 'five redirects, the most it follows', answer: { hops: 5 }, message: SAVED },
@@ -283,6 +320,23 @@ describe('the page around the app', () => {
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
     expect(new URL(shell.page.url()).search).toBe('?auth=none');
     expect(await shell.app.getByRole('dialog').count()).toBe(0);
+  });
+
+  it('lists no file that is still being written: the download\'s temporary names, the browser\'s swap file', async () => {
+    const shell = await openShell('?auth=none');
+    await shell.page.evaluate(async (path) => {
+      let folder = await navigator.storage.getDirectory();
+      for (const name of path.split('/').filter((part) => part !== '')) folder = await folder.getDirectoryHandle(name, { create: true });
+      for (const name of ['Lumivo.apk', 'Lumivo.apk.part', 'Lumivo.apk.1.part', 'Lumivo.apk.crswap']) {
+        const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+        await writable.write('PK');
+        await writable.close();
+      }
+    }, DOWNLOADS);
+    await shell.tools.getByRole('button', { name: 'Phone files' }).click();
+    const downloads = shell.tools.getByRole('region', { name: 'Phone files' }).getByRole('region', { name: DOWNLOADS });
+    await downloads.getByRole('row', { name: /Lumivo\.apk/ }).first().waitFor();
+    expect(await downloads.locator('td:first-child').allInnerTexts()).toEqual(['Lumivo.apk']);
   });
 
   it('lists the phone\'s Downloads and app folders, and saves a file to the computer', async () => {

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { settingsFromEnvironment, startFailureLine, startPreview } from './preview';
 
@@ -9,7 +10,10 @@ let outDir: string;
 beforeEach(() => {
   outDir = mkdtempSync(join(tmpdir(), 'lumivo-preview-out-'));
 });
-afterEach(() => rmSync(outDir, { recursive: true, force: true }));
+afterEach(() => {
+  rmSync(outDir, { recursive: true, force: true });
+  rmSync(`${outDir}.lock`, { force: true });
+});
 
 describe('startPreview settings', () => {
   it('refuses a bad setting with the build\'s own check, before serving anything', async () => {
@@ -64,5 +68,54 @@ describe('a preview that cannot start', () => {
     } finally {
       await first.close();
     }
+  });
+});
+
+const DEMO_SETTINGS = { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined };
+
+describe('the app\'s files', () => {
+  it('are served from the build folder only, not from a sibling whose name starts alike', async () => {
+    writeFileSync(join(outDir, 'index.html'), '<html><head></head><body>app</body></html>');
+    writeFileSync(join(outDir, 'bundle.js'), 'built');
+    const sibling = `${outDir}-old`;
+    mkdirSync(sibling);
+    writeFileSync(join(sibling, 'secret.txt'), 'not of the build');
+    const preview = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
+    try {
+      const bundle = await fetch(`${preview.origin}/bundle.js`);
+      expect(await bundle.text()).toBe('built');
+      const escaped = await fetch(`${preview.origin}/..%2f${basename(sibling)}%2fsecret.txt`);
+      expect(await escaped.text()).toContain('<body>app</body>');
+    } finally {
+      await preview.close();
+      rmSync(sibling, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('one build folder, one preview', () => {
+  it('refuses a second preview on a folder another one serves, and lets one start once the first has stopped', async () => {
+    const first = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
+    let firstOpen = true;
+    try {
+      await expect(startPreview({ build: false, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
+        `${outDir} is served by another preview (process ${process.pid}, ${first.origin}); a second preview would build over the app it serves.`,
+      );
+      await first.close();
+      firstOpen = false;
+      const next = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
+      await next.close();
+    } finally {
+      if (firstOpen) await first.close();
+    }
+    expect(existsSync(`${outDir}.lock`)).toBe(false);
+  });
+
+  it('takes over the folder of a preview that died without stopping', async () => {
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    writeFileSync(`${outDir}.lock`, JSON.stringify({ pid: gone, origin: 'http://127.0.0.1:1' }));
+    const preview = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
+    await preview.close();
+    expect(existsSync(`${outDir}.lock`)).toBe(false);
   });
 });

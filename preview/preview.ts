@@ -3,10 +3,10 @@
 // view does. `npm run preview` runs it; the browser suite starts it too.
 import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { ENDPOINT_VARIABLES, type EndpointName, type RawEndpoints, validateEndpoints } from '../src/config/endpointSettings';
@@ -16,7 +16,7 @@ import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, settingLines, startupLines, type SettingLine } from './guide';
 import { appPageHead, SHELL_PATH, SHELL_SCRIPT_PATH, shellPage, shellScript, type ShellConfig } from './phoneShell/shellPage';
-import { createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
+import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -46,6 +46,8 @@ export interface PreviewOptions {
   settings?: RawEndpoints;
   /** Extra certificate authority that the proxy trusts for https servers (tests' own). */
   remoteCa?: string;
+  /** Lets the proxy and the relay reach any host, not only the settings' hosts and loopback. */
+  relayAnyHost?: boolean;
 }
 
 export interface RunningPreview {
@@ -72,12 +74,15 @@ export async function startPreview({
   log = false,
   settings = settingsFromEnvironment(),
   remoteCa,
+  relayAnyHost = false,
 }: PreviewOptions = {}): Promise<RunningPreview> {
   // The same check as a build's, with the development rules; it throws a message naming every bad setting.
   const checked = validateEndpoints(settings, { release: false });
   const writeLine = typeof log === 'function' ? log : (line: string) => process.stderr.write(`${line}\n`);
   const demo = createDemoPanel({ headScript: FRAME_PAGE_SCRIPT, log });
-  const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine });
+  // A page on the preview's origin may ask the relay for anything; it reaches only the servers the maker named.
+  const hosts = relayAnyHost ? 'any' : Object.values(checked).map((address) => new URL(address).hostname);
+  const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine, hosts });
   let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
@@ -106,6 +111,14 @@ export async function startPreview({
     });
   });
   const origin = await listen(server, port);
+  let release: () => Promise<void>;
+  try {
+    release = await holdBuildFolder(outDir, origin);
+  } catch (error) {
+    await close(server, demo);
+    proxy.close();
+    throw error;
+  }
   const fallback = demo.endpointsFor(origin);
   const demoNames = (Object.keys(ENDPOINT_VARIABLES) as EndpointName[]).filter((name) => settings[name] === undefined);
   const endpoints = { ...checked, ...Object.fromEntries(demoNames.map((name) => [name, fallback[name]])) };
@@ -114,9 +127,10 @@ export async function startPreview({
     folders: [DOWNLOADS_FOLDER, APP_FILES_FOLDER],
     apkControl: demoNames.includes('siteBaseUrl') ? { state: CONTROL_PATHS.apk, fail: CONTROL_PATHS.apkFail, ok: CONTROL_PATHS.apkOk } : null,
   };
-  const stop = () => {
+  const stop = async () => {
     proxy.close();
-    return close(server, demo);
+    await close(server, demo);
+    await release();
   };
   try {
     if (build) await buildWeb(outDir, { origin, endpoints, demoNames });
@@ -129,6 +143,60 @@ export async function startPreview({
   const built = build ? null : await readBuildInfo(outDir);
   const shown = built ?? { origin, endpoints, demoNames };
   return { origin, builtFor: built?.origin ?? origin, endpoints: shown.endpoints, settings: settingLines(shown.endpoints, shown.demoNames), demo, close: stop };
+}
+
+/** The process and address of the preview that serves a build folder, kept beside the folder while it runs. */
+interface FolderHolder {
+  pid: number;
+  origin: string;
+}
+
+/**
+ * Takes the build folder for this preview until it stops. Two previews on one
+ * folder would serve one build: a second one's build would replace the app
+ * the first one still serves, with the first one's addresses still printed.
+ */
+async function holdBuildFolder(outDir: string, origin: string): Promise<() => Promise<void>> {
+  const lock = `${resolve(outDir)}.lock`;
+  await mkdir(dirname(lock), { recursive: true });
+  // Twice at most: a lock left by a preview that died is taken over once.
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await writeFile(lock, JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder), { flag: 'wx' });
+      return () => rm(lock, { force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    const holder = await readHolder(lock);
+    if (holder === 'gone') continue;
+    if (holder === null || isRunning(holder.pid)) {
+      const who = holder ? `another preview (process ${holder.pid}, ${holder.origin})` : 'another preview';
+      throw new Error(`${outDir} is served by ${who}; a second preview would build over the app it serves. Stop that one first (or delete ${lock} if no preview runs).`);
+    }
+    await rm(lock, { force: true });
+  }
+  throw new Error(`${lock} keeps coming back: another preview is starting on ${outDir}`);
+}
+
+/** The lock's holder; 'gone' when it stopped meanwhile, null when the lock cannot be read. */
+async function readHolder(lock: string): Promise<FolderHolder | null | 'gone'> {
+  try {
+    return JSON.parse(await readFile(lock, 'utf8')) as FolderHolder;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
+    // Being written by a preview that starts right now, or damaged: taken as held.
+    return null;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as another user.
+    return (error as NodeJS.ErrnoException).code !== 'ESRCH';
+  }
 }
 
 /** What a build was made for, kept beside it so that a start without a build can say so. */
@@ -152,11 +220,12 @@ export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
 
 async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: string): Promise<void> {
   const { pathname } = new URL(req.url ?? '/', 'http://preview');
-  const wanted = normalize(join(outDir, decodeURIComponent(pathname)));
-  // Only files of the build; anything else is the app's page.
-  const page = join(outDir, 'index.html');
+  const root = resolve(outDir);
+  const wanted = join(root, decodeURIComponent(pathname));
+  // Only files of the build; anything else is the app's page. The separator keeps out a sibling folder whose name starts alike.
+  const page = join(root, 'index.html');
   let file = page;
-  if (wanted.startsWith(outDir) && (await isFile(wanted))) file = wanted;
+  if (wanted.startsWith(`${root}${sep}`) && (await isFile(wanted))) file = wanted;
   res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
   if (file !== page) {
     createReadStream(file).pipe(res);
@@ -219,14 +288,19 @@ function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
 async function main(argv: string[]): Promise<void> {
   const { values } = parseArgs({
     args: argv,
-    options: { port: { type: 'string' }, 'no-build': { type: 'boolean', default: false }, quiet: { type: 'boolean', default: false } },
+    options: {
+      port: { type: 'string' },
+      'no-build': { type: 'boolean', default: false },
+      quiet: { type: 'boolean', default: false },
+      [ANY_HOST_SWITCH.slice(2)]: { type: 'boolean', default: false },
+    },
   });
   const build = !values['no-build'];
   // Without a build, the last build's own port by default: its addresses point there.
   const builtPort = build ? undefined : (await readBuildInfo(DEFAULT_OUT_DIR))?.origin.split(':').pop();
   const port = Number(values.port ?? builtPort ?? '8090');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
-  const preview = await startPreview({ port, build, log: !values.quiet });
+  const preview = await startPreview({ port, build, log: !values.quiet, relayAnyHost: values[ANY_HOST_SWITCH.slice(2)] === true });
   process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
   if (preview.builtFor !== preview.origin) {
     process.stdout.write(`--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`);

@@ -2,7 +2,7 @@ import { createServer, request, type IncomingHttpHeaders, type RequestListener, 
 import type { AddressInfo } from 'node:net';
 
 import { fromPreviewAddress, parseRemotePath, RELAY_PATH, RELAY_STATUS_HEADER, toPreviewAddress } from '../src/platform/previewProxy';
-import { createRemoteProxy, framingRefusal, PAGE_SCRIPT_PATH, rewriteSetCookie, type RemoteProxy } from './remoteProxy';
+import { createRemoteProxy, framingRefusal, HTML_LIMIT_BYTES, PAGE_SCRIPT_PATH, REMOTE_PAGE_COOKIE, rewriteSetCookie, type RemoteProxy } from './remoteProxy';
 
 const PREVIEW = 'http://127.0.0.1:8090';
 
@@ -49,14 +49,28 @@ describe('rewriteSetCookie', () => {
     { cookie: 'sid=1; Domain=painel.example; Path=/app; HttpOnly; Secure', kept: `sid=1; Path=${prefix}/app; HttpOnly; Secure` },
     { cookie: 'sid=1', kept: `sid=1; Path=${prefix}/` },
     { cookie: 'sid=a=b; path=/; SameSite=Lax', kept: `sid=a=b; Path=${prefix}/; SameSite=Lax` },
+    // The browser drops a __Host- cookie whose path is not "/": another name keeps it.
+    { cookie: '__Host-sid=1; Path=/; Secure; HttpOnly', kept: `__preview-host-sid=1; Path=${prefix}/; Secure; HttpOnly` },
   ])('keeps $cookie under the server\'s proxy path, without its domain', ({ cookie, kept }) => {
     expect(rewriteSetCookie(cookie, prefix)).toBe(kept);
   });
 });
 
+/** What a test's upstream server was asked: method, path, cookies and body, one entry per request it parsed. */
+interface Seen {
+  method: string;
+  url: string;
+  cookie: string | undefined;
+  body: string;
+}
+
 describe('the proxy over real connections', () => {
   let upstream: Server;
   let upstreamOrigin: string;
+  /** A second relayed site, to see what of the first one's it gets. */
+  let other: Server;
+  let otherOrigin: string;
+  const seen: Seen[] = [];
   let front: Server;
   let frontOrigin: string;
   let proxy: RemoteProxy;
@@ -69,12 +83,34 @@ describe('the proxy over real connections', () => {
 
   beforeAll(async () => {
     const pages: RequestListener = (req, res) => {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk: string) => (body += chunk));
+      req.once('end', () => {
+        seen.push({ method: req.method ?? '', url: req.url ?? '', cookie: req.headers.cookie, body });
+        answer(req, res);
+      });
+    };
+    const answer: RequestListener = (req, res) => {
       if (req.url === '/moved') return void res.writeHead(302, { Location: '/app/page' }).end('moved');
       if (req.url === '/app/page') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><head><title>t</title></head><body>ok</body></html>');
+      if (req.url === '/login') return void res.writeHead(200, { 'Set-Cookie': ['sid=a; HttpOnly', '__Host-key=k; Path=/; Secure'] }).end('in');
+      if (req.url === '/broken-move') return void res.writeHead(302, { Location: 'http://[::1' }).end();
+      if (req.url === '/worker') return void res.writeHead(200, { 'Content-Type': 'text/javascript', 'Service-Worker-Allowed': '/', 'Clear-Site-Data': '"*"' }).end('//');
+      if (req.url === '/endless') {
+        res.writeHead(200, { 'Content-Type': 'text/html' });
+        const chunk = `<p>${'x'.repeat(64 << 10)}</p>`;
+        const more = () => {
+          if (!res.destroyed) res.write(chunk, () => setImmediate(more));
+        };
+        return void more();
+      }
       res.writeHead(404).end();
     };
     upstream = createServer(pages);
     upstreamOrigin = await listen(upstream);
+    other = createServer(pages);
+    otherOrigin = await listen(other);
     proxy = createRemoteProxy({ log: (line) => notes.push(line) });
     front = createServer((req, res) => {
       if (!proxy.handle(req, res)) res.writeHead(418).end();
@@ -84,26 +120,35 @@ describe('the proxy over real connections', () => {
 
   afterAll(async () => {
     proxy.close();
-    for (const server of [front, upstream]) {
+    for (const server of [front, upstream, other]) {
       server.closeAllConnections();
       await new Promise((done) => server.close(done));
     }
   });
 
-  function get(path: string, headers: Record<string, string> = {}): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
+  beforeEach(() => {
+    seen.length = 0;
+    notes.length = 0;
+  });
+
+  type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
+
+  function call(method: string, path: string, headers: Record<string, string> = {}, body?: string): Promise<Answer> {
     return new Promise((resolve, reject) => {
-      request(`${frontOrigin}${path}`, { headers }, (res) => {
-        let body = '';
+      const sent = request(`${frontOrigin}${path}`, { method, headers }, (res) => {
+        let text = '';
         res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (body += chunk));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      })
-        .once('error', reject)
-        .end();
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: text }));
+      }).once('error', reject);
+      if (body !== undefined) sent.write(body);
+      sent.end();
     });
   }
 
-  const remote = () => `/__remote/http/${new URL(upstreamOrigin).host}`;
+  const get = (path: string, headers: Record<string, string> = {}) => call('GET', path, headers);
+
+  const remote = (origin = upstreamOrigin) => `/__remote/http/${new URL(origin).host}`;
   const relay = (url: string) => `${RELAY_PATH}?url=${encodeURIComponent(url)}`;
 
   it('hands the download one answer at a time, a redirect as it came, behind a 200', async () => {
@@ -146,5 +191,109 @@ describe('the proxy over real connections', () => {
     expect(fromPage.headers.location).toBe(`${remote()}/app/page?x=1`);
     expect((await get('/app/page', { Referer: `${frontOrigin}/` })).status).toBe(418);
     expect((await get('/__demo/requests', { Referer: `${frontOrigin}${remote()}/app/other` })).status).toBe(418);
+  });
+
+  it('gives each relayed site only the cookies it set itself, under their own names', async () => {
+    const login = await get(`${remote()}/login`);
+    const kept = (login.headers['set-cookie'] ?? []).map((cookie) => cookie.split(';')[0]);
+    expect(kept).toEqual(['sid=a', '__preview-host-key=k']);
+    // What the browser sends for 127.0.0.1 under the path: the site's cookies, the app's own, another local server's.
+    const jar = [...kept, 'demo_sessao=1', 'other_app=2'].join('; ');
+    await get(`${remote()}/app/page`, { Cookie: jar });
+    await get(`${remote(otherOrigin)}/app/page`, { Cookie: jar });
+    expect(seen.filter(({ url }) => url === '/app/page').map(({ cookie }) => cookie)).toEqual(['sid=a; __Host-key=k', undefined]);
+  });
+
+  it('passes on no header that widens a service worker over the app or wipes its data, and relays no worker script', async () => {
+    for (const path of [`${remote()}/worker`, relay(`${upstreamOrigin}/worker`)]) {
+      const answer = await get(path, { 'X-Preview-Relay': '1' });
+      expect(answer.status).toBe(200);
+      expect(answer.headers).not.toHaveProperty('service-worker-allowed');
+      expect(answer.headers).not.toHaveProperty('clear-site-data');
+    }
+    seen.length = 0;
+    const install = await get(`${remote()}/worker`, { 'Service-Worker': 'script', 'Sec-Fetch-Dest': 'serviceworker' });
+    expect(install.status).toBe(403);
+    expect(seen).toEqual([]);
+    expect(notes).toEqual([expect.stringContaining('as a service worker')]);
+  });
+
+  it.each(['http://169.254.169.254/latest/meta-data/', 'http://10.0.0.1:8080/', 'http://[fd00::1]/', 'https://painel.example.evil/'])(
+    'reaches %s neither for the download nor for a page: not a host of the settings',
+    async (address) => {
+      const hosts = createRemoteProxy({ log: (line) => notes.push(line), hosts: ['painel.example'] });
+      const guarded = createServer((req, res) => {
+        if (!hosts.handle(req, res)) res.writeHead(418).end();
+      });
+      const origin = await listen(guarded);
+      try {
+        const url = new URL(address);
+        const viaRelay = await fetch(`${origin}${relay(address)}`, { headers: { 'X-Preview-Relay': '1' } });
+        const viaPage = await fetch(`${origin}/__remote/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}`);
+        expect([viaRelay.status, viaPage.status]).toEqual([403, 403]);
+        expect(await viaRelay.text()).toMatch(/--relay-any-host/);
+        expect(notes.every((line) => line.includes(url.hostname) && line.includes('--relay-any-host'))).toBe(true);
+      } finally {
+        hosts.close();
+        guarded.closeAllConnections();
+        await new Promise((done) => guarded.close(done));
+      }
+    },
+  );
+
+  it('reaches any host once the maker asks for it, and tells a page no more than "cannot reach"', async () => {
+    const closed = createServer();
+    await new Promise<void>((done) => closed.listen(0, '127.0.0.2', done));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((done) => closed.close(done));
+    const address = `http://127.0.0.2:${port}/x`;
+    const anyHost = createRemoteProxy({ log: (line) => notes.push(line), hosts: 'any' });
+    const open = createServer((req, res) => void anyHost.handle(req, res));
+    const origin = await listen(open);
+    try {
+      const answer = await fetch(`${origin}${relay(address)}`, { headers: { 'X-Preview-Relay': '1' } });
+      expect(answer.status).toBe(502);
+      expect(await answer.text()).toBe(`cannot reach ${address}\n`);
+      expect(notes).toEqual([expect.stringMatching(/ECONNREFUSED/)]);
+    } finally {
+      anyHost.close();
+      open.closeAllConnections();
+      await new Promise((done) => open.close(done));
+    }
+  });
+
+  it('answers 502 with a line for a redirect it cannot rewrite, and stays up', async () => {
+    const broken = await get(`${remote()}/broken-move`);
+    expect(broken.status).toBe(502);
+    expect(notes).toEqual([expect.stringContaining(`${upstreamOrigin}/broken-move answered with headers the proxy cannot pass on`)]);
+    expect((await get(`${remote()}/app/page`)).status).toBe(200);
+  });
+
+  it('passes a chunked body of a DELETE on as one request with its body', async () => {
+    const answer = await call('DELETE', `${remote()}/app/page`, { 'Transfer-Encoding': 'chunked' }, 'x=1');
+    expect(answer.status).toBe(200);
+    expect(seen.map(({ method, url, body }) => ({ method, url, body }))).toEqual([{ method: 'DELETE', url: '/app/page', body: 'x=1' }]);
+  });
+
+  it('refuses a page longer than it holds, with a line, instead of growing without end', async () => {
+    const answer = await get(`${remote()}/endless`, { 'Sec-Fetch-Dest': 'iframe' });
+    expect(answer.status).toBe(502);
+    expect(notes).toEqual([expect.stringContaining(`${upstreamOrigin}/endless sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML`)]);
+  });
+
+  it('sends a root-relative request without a referrer to the server of the page the frame last took from the proxy', async () => {
+    const page = await get(`${remote()}/app/page`, { 'Sec-Fetch-Dest': 'iframe' });
+    const mark = (page.headers['set-cookie'] ?? []).find((cookie) => cookie.startsWith(`${REMOTE_PAGE_COOKIE}=`));
+    expect(mark).toBeDefined();
+    const cookie = `${mark?.split(';')[0]}; demo_sessao=1`;
+    const style = await get('/app/style.css?v=2', { Cookie: cookie, 'Sec-Fetch-Dest': 'style' });
+    expect(style.status).toBe(307);
+    expect(style.headers.location).toBe(`${remote()}/app/style.css?v=2`);
+    const home = await get('/', { Cookie: cookie, 'Sec-Fetch-Dest': 'iframe' });
+    expect(home.headers.location).toBe(`${remote()}/`);
+    // The app itself, opened in the browser's own window, stays the app's; so do the preview's own paths.
+    expect((await get('/', { Cookie: cookie, 'Sec-Fetch-Dest': 'document' })).status).toBe(418);
+    expect((await get('/__demo/requests', { Cookie: cookie, 'Sec-Fetch-Dest': 'empty' })).status).toBe(418);
+    expect((await get('/sw.js', { Cookie: cookie, 'Service-Worker': 'script', 'Sec-Fetch-Dest': 'serviceworker' })).status).toBe(403);
   });
 });

@@ -23,7 +23,18 @@ export interface RemoteProxyOptions {
   ca?: string;
   /** One line per thing a maker should know: a refused frame, an unreachable server. */
   log: (line: string) => void;
+  /** The host names the proxy and the relay may reach besides loopback (the settings' hosts), or 'any'. */
+  hosts?: readonly string[] | 'any';
 }
+
+/** The most HTML of one page the proxy holds to give it its script; a larger page is refused, not held. */
+export const HTML_LIMIT_BYTES = 8 << 20;
+
+/** The relayed server behind a proxied page's root-relative requests that carry no referrer. */
+export const REMOTE_PAGE_COOKIE = '__lumivo_remote';
+
+/** The command-line switch that lets the proxy and the relay reach any host. */
+export const ANY_HOST_SWITCH = '--relay-any-host';
 
 export interface RemoteProxy {
   /** Serves proxied pages, relay calls and the redirects that bring root-relative links back under the proxy; false when not one of them. */
@@ -34,7 +45,19 @@ export interface RemoteProxy {
 
 // Hop-by-hop headers, and those the proxy sets itself.
 const DROPPED_REQUEST = new Set(['host', 'connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'accept-encoding']);
-const DROPPED_RESPONSE = new Set(['connection', 'keep-alive', 'proxy-authenticate', 'trailer', 'transfer-encoding', 'upgrade', 'strict-transport-security', 'alt-svc']);
+// A relayed page shares the app's origin: it may neither widen a service worker's scope over it nor wipe its data.
+const DROPPED_RESPONSE = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'strict-transport-security',
+  'alt-svc',
+  'service-worker-allowed',
+  'clear-site-data',
+]);
 
 /**
  * Why a document with these headers may not be shown in a frame of the
@@ -59,22 +82,55 @@ export function framingRefusal(headers: IncomingHttpHeaders): string | null {
   return null;
 }
 
+/**
+ * The name the browser keeps a server's cookie under. A `__Host-` cookie must
+ * have `Path=/`, which the proxy cannot leave it, so the browser would drop
+ * it; it is kept under another name, which the proxy turns back on the way
+ * to its server.
+ */
+export function browserCookieName(name: string): string {
+  return /^__host-/i.test(name) ? `${HOST_COOKIE_STAND_IN}${name.slice('__Host-'.length)}` : name;
+}
+
+const HOST_COOKIE_STAND_IN = '__preview-host-';
+
 /** A cookie set by the remote server, kept by the browser under the proxy path of its origin. */
 export function rewriteSetCookie(cookie: string, prefix: string): string {
   const [pair, ...attributes] = cookie.split(';');
+  const equals = pair.indexOf('=');
+  const name = equals < 0 ? '' : pair.slice(0, equals).trim();
   const kept: string[] = [];
   let path = '/';
   for (const attribute of attributes) {
-    const name = attribute.trim().split('=')[0].toLowerCase();
+    const attributeName = attribute.trim().split('=')[0].toLowerCase();
     // The browser sees only 127.0.0.1: the remote domain would make it drop the cookie.
-    if (name === 'domain') continue;
-    if (name === 'path') {
+    if (attributeName === 'domain') continue;
+    if (attributeName === 'path') {
       path = attribute.trim().slice('path='.length) || '/';
       continue;
     }
     kept.push(attribute.trim());
   }
-  return [pair.trim(), `Path=${prefix}${path.startsWith('/') ? path : `/${path}`}`, ...kept].join('; ');
+  const renamed = equals < 0 ? pair.trim() : `${browserCookieName(name)}=${pair.slice(equals + 1).trim()}`;
+  return [renamed, `Path=${prefix}${path.startsWith('/') ? path : `/${path}`}`, ...kept].join('; ');
+}
+
+/**
+ * The browser's Cookie header cut down to the cookies this server set through
+ * the proxy, under their own names: the browser sends a proxied request every
+ * cookie of 127.0.0.1 whose path fits, the app's and other local servers' too.
+ */
+export function cookiesForServer(header: string | undefined, names: ReadonlyMap<string, string> | undefined): string | null {
+  if (!header || !names) return null;
+  const kept = header
+    .split(';')
+    .map((pair) => pair.trim())
+    .flatMap((pair) => {
+      const equals = pair.indexOf('=');
+      const server = names.get(equals < 0 ? '' : pair.slice(0, equals));
+      return server === undefined ? [] : [`${server}=${pair.slice(equals + 1)}`];
+    });
+  return kept.length > 0 ? kept.join('; ') : null;
 }
 
 function refusedPage(address: string, reason: string): string {
@@ -102,9 +158,36 @@ function remotePageOf(referer: string | undefined, previewOrigin: string) {
   }
 }
 
-export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy {
+const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** The relayed server named by the page cookie, when the request carries one. */
+function remotePageCookie(header: string | undefined) {
+  for (const pair of (header ?? '').split(';')) {
+    const [name, value = ''] = pair.trim().split('=');
+    if (name !== REMOTE_PAGE_COOKIE) continue;
+    try {
+      return parseRemotePath(decodeURIComponent(value));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** A browser's fetch of a service worker's script: no relayed page may install one over the app's origin. */
+function isServiceWorkerScript(req: IncomingMessage): boolean {
+  return req.headers['service-worker'] === 'script' || req.headers['sec-fetch-dest'] === 'serviceworker';
+}
+
+export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): RemoteProxy {
   const agent = new Agent({ ca, keepAlive: true });
   const open = new Set<{ destroy(): void }>();
+  /** Per relayed origin, the names of the cookies it set: the browser's name, and the server's. */
+  const cookieNames = new Map<string, Map<string, string>>();
+
+  const mayReach = (target: URL) => hosts === 'any' || LOOPBACK_NAMES.has(target.hostname) || hosts.includes(target.hostname);
+  const unreachableHostText = (target: URL) =>
+    `the preview relays only the hosts of its settings and loopback, not ${target.hostname}; start it with ${ANY_HOST_SWITCH} to relay any host`;
 
   function send(target: URL, init: { method: string; headers: OutgoingHttpHeaders }, onResponse: (upstream: IncomingMessage) => void, onError: (error: Error) => void) {
     const upstream = (target.protocol === 'https:' ? httpsRequest : httpRequest)(target, {
@@ -119,16 +202,46 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
     return upstream;
   }
 
+  function recordCookies(target: URL, cookies: readonly string[]): void {
+    const names = cookieNames.get(target.origin) ?? new Map<string, string>();
+    cookieNames.set(target.origin, names);
+    for (const cookie of cookies) {
+      const pair = cookie.split(';')[0];
+      const equals = pair.indexOf('=');
+      if (equals < 0) continue;
+      const name = pair.slice(0, equals).trim();
+      names.set(browserCookieName(name), name);
+    }
+  }
+
+  /** The answer's headers as the browser gets them; throws on one the proxy cannot rewrite. */
+  function rewriteHeaders(answer: IncomingMessage, target: URL, previewOrigin: string, prefix: string): OutgoingHttpHeaders {
+    const out: OutgoingHttpHeaders = {};
+    for (const [name, value] of Object.entries(answer.headers)) {
+      if (value === undefined || DROPPED_RESPONSE.has(name)) continue;
+      if (name === 'location' && typeof value === 'string') out.location = toPreviewAddress(new URL(value, target).href, previewOrigin);
+      else if (name === 'set-cookie' && Array.isArray(value)) {
+        recordCookies(target, value);
+        out['set-cookie'] = value.map((cookie) => rewriteSetCookie(cookie, prefix));
+      } else out[name] = value;
+    }
+    return out;
+  }
+
   function proxyPage(req: IncomingMessage, res: ServerResponse, previewOrigin: string, prefix: string, target: URL): void {
     const headers: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
-      if (value === undefined || DROPPED_REQUEST.has(name)) continue;
+      if (value === undefined || DROPPED_REQUEST.has(name) || name === 'cookie') continue;
       if (name === 'referer' && typeof value === 'string') headers.referer = fromPreviewAddress(value, previewOrigin);
       // The page's own requests carry the preview's origin; its server expects its own.
       else if (name === 'origin' && value === previewOrigin) headers.origin = target.origin;
       else headers[name] = value;
     }
     headers.host = target.host;
+    const cookies = cookiesForServer(req.headers.cookie, cookieNames.get(target.origin));
+    if (cookies !== null) headers.cookie = cookies;
+    // A body of unknown length keeps its chunked framing; Node adds none by itself to a DELETE or an OPTIONS.
+    if (req.headers['transfer-encoding'] !== undefined && req.headers['content-length'] === undefined) headers['transfer-encoding'] = 'chunked';
     // Plain bytes, so a page can take the page script.
     headers['accept-encoding'] = 'identity';
     const isDocument = req.headers['sec-fetch-dest'] === 'iframe' || req.headers['sec-fetch-dest'] === 'document';
@@ -145,12 +258,19 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
           res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
           return;
         }
-        const out: OutgoingHttpHeaders = {};
-        for (const [name, value] of Object.entries(answer.headers)) {
-          if (value === undefined || DROPPED_RESPONSE.has(name)) continue;
-          if (name === 'location' && typeof value === 'string') out.location = toPreviewAddress(new URL(value, target).href, previewOrigin);
-          else if (name === 'set-cookie' && Array.isArray(value)) out['set-cookie'] = value.map((cookie) => rewriteSetCookie(cookie, prefix));
-          else out[name] = value;
+        let out: OutgoingHttpHeaders;
+        try {
+          out = rewriteHeaders(answer, target, previewOrigin, prefix);
+        } catch (error) {
+          log(`preview: ${target.href} answered with headers the proxy cannot pass on (${error instanceof Error ? error.message : String(error)}); the browser gets a 502`);
+          answer.resume();
+          res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('The preview could not pass on this answer of the server.\n');
+          return;
+        }
+        if (isDocument) {
+          // Remembers whose page the frame holds, for its requests that carry no referrer.
+          const mark = `${REMOTE_PAGE_COOKIE}=${encodeURIComponent(prefix)}; Path=/; HttpOnly; SameSite=Strict`;
+          out['set-cookie'] = [...([] as string[]).concat(out['set-cookie'] ?? []), mark];
         }
         const type = String(answer.headers['content-type'] ?? '');
         const encoded = (answer.headers['content-encoding'] ?? 'identity') !== 'identity';
@@ -160,8 +280,19 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
           return;
         }
         const chunks: Buffer[] = [];
-        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
-        answer.once('error', () => res.destroy());
+        let held = 0;
+        answer.on('data', (chunk: Buffer) => {
+          held += chunk.length;
+          if (held <= HTML_LIMIT_BYTES) return void chunks.push(chunk);
+          log(`preview: ${target.href} sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML, more than the proxy holds to add the page script; the browser gets a 502`);
+          chunks.length = 0;
+          answer.removeAllListeners('data');
+          answer.destroy();
+          res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('The page is larger than the preview relays.\n');
+        });
+        answer.once('error', () => {
+          if (!res.writableEnded) res.destroy();
+        });
         answer.once('end', () => {
           const html = Buffer.concat(chunks).toString('utf8');
           const tag = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
@@ -172,6 +303,7 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
         });
       },
       (error) => {
+        if (res.writableEnded) return;
         log(`preview: cannot reach ${target.href}: ${error.message}`);
         // As on the phone, an unreachable server is a failed load, which the app sees as one.
         res.destroy();
@@ -195,6 +327,10 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
       return void refuse(400, 'url: not an absolute address');
     }
     if (target.protocol !== 'http:' && target.protocol !== 'https:') return void refuse(400, 'url: only http and https');
+    if (!mayReach(target)) {
+      log(`preview: the download asked for ${target.href}: ${unreachableHostText(target)}`);
+      return void refuse(403, unreachableHostText(target));
+    }
     // The client's own headers only, as the phone's: no cookies, no page referrer.
     const headers: OutgoingHttpHeaders = { host: target.host, accept: '*/*' };
     for (const name of ['user-agent', 'accept-encoding']) if (req.headers[name]) headers[name] = req.headers[name];
@@ -212,7 +348,8 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
       },
       (error) => {
         log(`preview: the download cannot reach ${target.href}: ${error.message}`);
-        if (!res.headersSent) refuse(502, `cannot reach ${target.href}: ${error.message}`);
+        // The reason stays at the console: a page must not learn from it which local ports answer.
+        if (!res.headersSent) refuse(502, `cannot reach ${target.href}`);
         else res.destroy();
       },
     );
@@ -220,6 +357,13 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
       if (!res.writableFinished) upstream.destroy();
     });
     upstream.end();
+  }
+
+  /** A refusal for a request the preview relays to no server, with a line at the console. */
+  function refuseRequest(res: ServerResponse, line: string, text: string): true {
+    log(`preview: ${line}`);
+    res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end(`${text}\n`);
+    return true;
   }
 
   return {
@@ -239,13 +383,21 @@ export function createRemoteProxy({ ca, log }: RemoteProxyOptions): RemoteProxy 
         return true;
       }
       if (remote) {
-        proxyPage(req, res, previewOrigin, remote.prefix, new URL(`${remote.origin}${remote.path}${url.search}`));
+        if (isServiceWorkerScript(req)) {
+          return refuseRequest(res, `a page asked to install ${remote.origin}${remote.path} as a service worker; the preview relays no service worker`, 'The preview relays no service worker scripts.');
+        }
+        const target = new URL(`${remote.origin}${remote.path}${url.search}`);
+        if (!mayReach(target)) return refuseRequest(res, `a page asked for ${target.href}: ${unreachableHostText(target)}`, unreachableHostText(target));
+        proxyPage(req, res, previewOrigin, remote.prefix, target);
         return true;
       }
       if (isPreviewPath(url.pathname)) return false;
       // A proxied page's root-relative request ("/app/next") meant its own server: send it there, keeping method and body.
-      const from = remotePageOf(req.headers.referer, previewOrigin);
+      // Without a referrer (a page's Referrer-Policy may send none), the page the frame last took from the proxy tells.
+      const referer = req.headers.referer;
+      const from = referer ? remotePageOf(referer, previewOrigin) : req.headers['sec-fetch-dest'] === 'document' ? null : remotePageCookie(req.headers.cookie);
       if (from) {
+        if (isServiceWorkerScript(req)) return refuseRequest(res, `a page asked to install ${url.pathname} as a service worker; the preview relays no service worker`, 'The preview relays no service worker scripts.');
         res.writeHead(307, { Location: `${from.prefix}${url.pathname}${url.search}`, 'Cache-Control': 'no-store' }).end();
         return true;
       }

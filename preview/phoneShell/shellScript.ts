@@ -66,7 +66,12 @@ function switchesSection(): HTMLElement {
   return section;
 }
 
-/** The folder's entries without creating anything; null when the phone has no such folder. */
+/** The download's temporary names and the browser's own copy of a file it writes: not files to save yet. */
+function isBeingWritten(name: string): boolean {
+  return name.endsWith('.part') || name.endsWith('.crswap');
+}
+
+/** The folder's entries without creating anything, leaving out files still being written; null when the phone has no such folder. */
 async function listPhoneFolder(path: string): Promise<PhoneEntry[] | null> {
   let folder = await navigator.storage.getDirectory();
   try {
@@ -77,6 +82,7 @@ async function listPhoneFolder(path: string): Promise<PhoneEntry[] | null> {
   }
   const entries: PhoneEntry[] = [];
   for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+    if (handle.kind === 'file' && isBeingWritten(name)) continue;
     entries.push({ name: handle.kind === 'directory' ? `${name}/` : name, file: handle.kind === 'file' ? await (handle as FileSystemFileHandle).getFile() : null });
   }
   return entries.sort((a, b) => a.name.localeCompare(b.name));

@@ -8,7 +8,9 @@
  * - `downloads=absent`: the Downloads folder is removed, with its contents,
  *   at first use, so the download falls back to the app's folder. Without
  *   it the folder is created at first use, as every phone has one.
- * - `sharedStorage=absent`: the app gets no external files folder.
+ * - `sharedStorage=absent`: no shared storage at all: the app gets no
+ *   external files folder, and the Downloads folder, which lives on that
+ *   storage, is missing too.
  */
 
 const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
@@ -44,7 +46,7 @@ async function walk(
 async function prepareRoot(): Promise<FileSystemDirectoryHandle> {
   const root = await navigator.storage.getDirectory();
   const downloads = pathNames(DOWNLOADS_FOLDER);
-  if (querySwitch('downloads') !== 'absent') {
+  if (querySwitch('downloads') !== 'absent' && !sharedStorageAbsent()) {
     await walk(root, downloads, true);
     return root;
   }

@@ -3,9 +3,20 @@
  * history entry of our own catches it) and the Escape key. Like on the phone,
  * the latest subscriber is asked first; when nobody consumes it, nothing
  * happens, since a page cannot close its tab.
+ *
+ * The frame's own pages are history entries too, and the browser's back
+ * button steps through the newest entry, which may be the frame's: that goes
+ * one page back, as the key would, without asking anyone. A handler that
+ * subscribes over the screen's own (the open menu) must be asked first, so it
+ * gets an entry of ours on top of the frame's. Such an entry may stay behind
+ * once its handler is gone; when the browser steps over it, by its back
+ * button or by the web view going back, that counts as one back press, so the
+ * press that landed on it is not lost.
  */
 const handlers: (() => boolean)[] = [];
 let installed = false;
+/** Entries of ours above the first one, not yet stepped over. */
+let laidOver = 0;
 
 const TRAP = { lumivoBackKey: true };
 
@@ -14,7 +25,9 @@ function install(): void {
   installed = true;
   window.history.pushState(TRAP, '');
   window.addEventListener('popstate', () => {
-    window.history.pushState(TRAP, '');
+    // The first entry is put back at once; one laid over others is used up.
+    if (laidOver > 0) laidOver -= 1;
+    else window.history.pushState(TRAP, '');
     pressBackKey();
   });
   window.addEventListener('keydown', (event) => {
@@ -31,6 +44,10 @@ export function pressBackKey(): void {
 
 export function subscribeBackKey(handler: () => boolean): () => void {
   install();
+  if (handlers.length > 0) {
+    window.history.pushState(TRAP, '');
+    laidOver += 1;
+  }
   handlers.push(handler);
   return () => {
     const index = handlers.lastIndexOf(handler);
