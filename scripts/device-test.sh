@@ -10,6 +10,8 @@
 #
 # LUMIVO_DEVICE_PIN     the device's PIN (default 1234; set on a device without a lock)
 # LUMIVO_DEVICE_TEST_OUT where reports, screenshots and logs go (default artifacts/device-test)
+# LUMIVO_METRO_PORT, LUMIVO_DEMO_PORT  this computer's ports for Metro and the demo panel
+#                        (default 8081 and 8090, the ports the debug build uses on the device)
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -18,9 +20,11 @@ cd "$(dirname "$0")/.."
 set -m
 
 readonly APP_ID=com.lumivo.app
-readonly METRO_PORT=8081
-# The debug build's default addresses point at 127.0.0.1:8090 (app.config.ts).
-readonly DEMO_PORT=8090
+# The debug build loads Metro from the device's port 8081 and the demo panel
+# from its port 8090 (the development defaults in app.config.ts); adb reverse
+# maps them to these ports of this computer.
+readonly METRO_PORT="${LUMIVO_METRO_PORT:-8081}"
+readonly DEMO_PORT="${LUMIVO_DEMO_PORT:-8090}"
 readonly DEMO_ORIGIN="http://127.0.0.1:${DEMO_PORT}"
 readonly APK_PATH_ON_SITE=/site/tutorial/meu/LUMIVO/Lumivo.apk
 readonly MAESTRO_VERSION=1.40.0
@@ -113,8 +117,8 @@ fi
 port_taken() {
   (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null
 }
-port_taken "$DEMO_PORT" && die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, the debug build expects the demo panel there"
-port_taken "$METRO_PORT" && die "port $METRO_PORT is taken (Metro already running?): stop it, this run starts its own"
+port_taken "$DEMO_PORT" && die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
+port_taken "$METRO_PORT" && die "port $METRO_PORT is taken (Metro already running?): stop it, or set LUMIVO_METRO_PORT"
 
 # --- Debug build -----------------------------------------------------------
 
@@ -181,8 +185,8 @@ wait_until "the device to finish booting" 600 booted
 api_level="$(adb shell getprop ro.build.version.sdk | tr -d '\r')"
 echo "Android API level $api_level"
 
-adb reverse "tcp:$METRO_PORT" "tcp:$METRO_PORT"
-adb reverse "tcp:$DEMO_PORT" "tcp:$DEMO_PORT"
+adb reverse tcp:8081 "tcp:$METRO_PORT"
+adb reverse tcp:8090 "tcp:$DEMO_PORT"
 adb shell svc power stayon true
 adb shell input keyevent KEYCODE_WAKEUP
 
