@@ -1,7 +1,9 @@
 // Talks to the demo panel from the computer that runs the flows (directly, not
-// through the phone's adb reverse). ORIGIN and ACTION come from the flow.
+// through the phone's adb reverse). ORIGIN and ACTION come from the flow; http
+// and json are Maestro's own.
+/* global http, json, ORIGIN, ACTION */
 function call(method, path) {
-  var response = http.request(ORIGIN + path, { method: method, body: method === 'GET' ? undefined : '' });
+  const response = method === 'GET' ? http.get(ORIGIN + path) : http.post(ORIGIN + path, { body: '' });
   if (!response.ok) throw new Error(method + ' ' + path + ' answered ' + response.status);
   return response;
 }
@@ -24,7 +26,7 @@ if (ACTION === 'clear-requests') {
   call('POST', '/__demo/panel/ok');
 } else if (ACTION === 'expect-one-home-request') {
   // The home page loads behind the lock; opening the lock must not load it again.
-  var home = requestsFor('/panel');
+  const home = requestsFor('/panel');
   if (home !== 1) throw new Error('expected one GET /panel since the start, the demo panel saw ' + home);
 } else if (ACTION === 'expect-video-request') {
   if (requestsFor('/report/lumivo.mp4') < 1) throw new Error('the demonstration video was never requested');
