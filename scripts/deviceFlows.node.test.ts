@@ -91,6 +91,27 @@ function selectorsOf(commands: unknown[]): Selector[] {
   return found;
 }
 
+// Maestro's commands (its reference), so a misspelt or misplaced one fails here.
+const MAESTRO_COMMANDS = new Set([
+  'addMedia', 'assertNotVisible', 'assertTrue', 'assertVisible', 'back', 'clearKeychain', 'clearState',
+  'copyTextFrom', 'doubleTapOn', 'eraseText', 'evalScript', 'extendedWaitUntil', 'hideKeyboard',
+  'inputRandomText', 'inputText', 'killApp', 'launchApp', 'longPressOn', 'openLink', 'pasteText',
+  'pressKey', 'repeat', 'retry', 'runFlow', 'runScript', 'scroll', 'scrollUntilVisible', 'setLocation',
+  'startRecording', 'stopApp', 'stopRecording', 'swipe', 'takeScreenshot', 'tapOn', 'toggleAirplaneMode',
+  'travel', 'waitForAnimationToEnd',
+]);
+
+/** Each command is a bare name or a map with that one name; nested command lists too. */
+function misshapenCommands(commands: unknown[]): string[] {
+  return commands.flatMap((command): string[] => {
+    if (typeof command === 'string') return MAESTRO_COMMANDS.has(command) ? [] : [command];
+    const keys = command && typeof command === 'object' ? Object.keys(command) : [];
+    if (keys.length !== 1 || !MAESTRO_COMMANDS.has(keys[0])) return [JSON.stringify(command)];
+    const inner = (command as Record<string, { commands?: unknown }>)[keys[0]]?.commands;
+    return Array.isArray(inner) ? misshapenCommands(inner) : [];
+  });
+}
+
 /** The flows' texts are regular expressions; their literal pieces must be in the source. */
 function literalPieces(text: string): string[] {
   return text
@@ -134,6 +155,13 @@ describe('device flows', () => {
         selectors: true,
       });
     }
+  });
+
+  it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))('$label is made of Maestro commands', ({ commands, path }) => {
+    const hooks = parseAllDocuments(readFileSync(path, 'utf8'))[0].toJS() as Record<string, unknown>;
+    const hookCommands = ['onFlowStart', 'onFlowComplete'].flatMap((hook) => (Array.isArray(hooks[hook]) ? hooks[hook] : []));
+    expect(commands.length).toBeGreaterThan(0);
+    expect(misshapenCommands([...commands, ...hookCommands])).toEqual([]);
   });
 
   it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
