@@ -22,6 +22,7 @@ export const PANEL_PATHS = {
   attachment: `${PANEL}/arquivos/extrato.csv`,
   fullScreen: `${PANEL}/tela-cheia`,
   storage: `${PANEL}/armazenamento`,
+  form: `${PANEL}/formulario`,
 } as const;
 
 export const VIDEO_PATH = `${REPORT}/lumivo.mp4`;
@@ -72,6 +73,7 @@ const home = page(
 <li><a id="arquivos" href="${PANEL_PATHS.downloads}">Arquivos para baixar</a></li>
 <li><a id="tela-cheia" href="${PANEL_PATHS.fullScreen}">Tela cheia</a></li>
 <li><a id="armazenamento" href="${PANEL_PATHS.storage}">Armazenamento e cookie</a></li>
+<li><a id="formulario" href="${PANEL_PATHS.form}">Diálogos, arquivo e teclado</a></li>
 </ul>`,
 );
 
@@ -182,6 +184,41 @@ ${backHome}`,
 })();`,
 );
 
+// Each answer is written into the page, so a test on a phone can read that no
+// dialog or chooser came up; the message box is fixed to the bottom edge, where
+// the soft keyboard covers it unless the view makes room.
+const form = page(
+  'Formulário',
+  `<div class="cartao">
+<p><button id="dialogos" type="button">Abrir diálogos</button></p>
+<p id="respostas">Diálogos: nenhum</p>
+<p><label for="arquivo">Escolher arquivo</label> <input id="arquivo" type="file"></p>
+<p id="arquivos">Arquivos escolhidos: 0</p>
+<p id="recebido">Nenhuma mensagem</p>
+</div>
+${backHome}
+<div style="position:fixed;left:0;right:0;bottom:0;padding:8px;background:#fff;box-shadow:0 -1px 2px rgba(0,0,0,.1)">
+<input id="mensagem" placeholder="Escreva aqui" style="font-size:16px;padding:6px;width:60%">
+<button id="enviar" type="button">Enviar</button>
+</div>`,
+  `(function () {
+  document.getElementById('dialogos').addEventListener('click', function () {
+    var a = window.alert('Alerta da página');
+    var c = window.confirm('Confirmação da página');
+    var p = window.prompt('Pergunta da página');
+    document.getElementById('respostas').textContent =
+      a === undefined && c === false && p === '' ? 'Diálogos respondidos sem janela' : 'Diálogos: ' + [a, c, p].join(', ');
+  });
+  document.getElementById('arquivo').addEventListener('change', function (event) {
+    document.getElementById('arquivos').textContent = 'Arquivos escolhidos: ' + event.target.files.length;
+  });
+  document.getElementById('enviar').addEventListener('click', function () {
+    var campo = document.getElementById('mensagem');
+    if (campo.value) document.getElementById('recebido').textContent = 'Mensagem recebida';
+  });
+})();`,
+);
+
 const ombudsman = page(
   'Ouvidoria',
   `<div class="cartao"><p>Se o suporte não resolveu o seu caso, fale com a ouvidoria.</p>
@@ -207,6 +244,7 @@ export const HTML_PAGES: ReadonlyMap<string, string> = new Map([
   [PANEL_PATHS.downloads, downloads],
   [PANEL_PATHS.fullScreen, fullScreen],
   [PANEL_PATHS.storage, storage],
+  [PANEL_PATHS.form, form],
   [REPORT, ombudsman],
   [`${REPORT}/`, ombudsman],
 ]);

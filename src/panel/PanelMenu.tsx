@@ -97,6 +97,7 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
                 style={styles.entry}
                 accessibilityRole="menuitem"
                 accessibilityLabel={entry.label}
+                testID={`menu-${entry.value}`}
               >
                 <_MenuItem icon={entry.icon} label={entry.label} />
               </TouchableRipple>

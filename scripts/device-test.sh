@@ -1,0 +1,318 @@
+#!/usr/bin/env bash
+# Runs the app's device flows (.maestro/) on the one emulator or phone that adb
+# sees: builds the debug APK (or takes --apk), serves the demo panel and Metro
+# on this computer, reaches them from the device with adb reverse, sets the
+# screen-lock PIN and runs each flow, with the checks that need adb between
+# them. The hosted workflow (.github/workflows/android.yml) runs this same
+# script on its emulators.
+#
+#   scripts/device-test.sh [--apk path/to/app-debug.apk] [flow ...]
+#
+# LUMIVO_DEVICE_PIN     the device's PIN (default 1234; set on a device without a lock)
+# LUMIVO_DEVICE_TEST_OUT where reports, screenshots and logs go (default artifacts/device-test)
+# LUMIVO_METRO_PORT, LUMIVO_DEMO_PORT  this computer's ports for Metro and the demo panel
+#                        (default 8081 and 8090, the ports the debug build uses on the device)
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+# Each background job gets a process group of its own, so the end of the run
+# stops Metro and the demo panel with everything they started.
+set -m
+
+readonly APP_ID=com.lumivo.app
+# The debug build loads Metro from the device's port 8081 and the demo panel
+# from its port 8090 (the development defaults in app.config.ts); adb reverse
+# maps them to these ports of this computer.
+readonly METRO_PORT="${LUMIVO_METRO_PORT:-8081}"
+readonly DEMO_PORT="${LUMIVO_DEMO_PORT:-8090}"
+readonly DEMO_ORIGIN="http://127.0.0.1:${DEMO_PORT}"
+readonly APK_PATH_ON_SITE=/site/tutorial/meu/LUMIVO/Lumivo.apk
+readonly MAESTRO_VERSION=1.40.0
+readonly PIN="${LUMIVO_DEVICE_PIN:-1234}"
+readonly OUT="${LUMIVO_DEVICE_TEST_OUT:-artifacts/device-test}"
+
+# In the order they run; lock-unlock-with-pin goes on from the lock that
+# lock-cancel-keeps-lock leaves.
+readonly FLOWS=(
+  lock-cancel-keeps-lock
+  lock-unlock-with-pin
+  lock-home-during-prompt
+  panel-history-refresh-loading
+  menu-entries-and-destinations
+  menu-clear-cache
+  download-saves-file
+  download-failure-keeps-copy
+  load-failed-and-recovery
+  page-dialogs-files-downloads-full-screen
+  keyboard-keeps-input-visible
+)
+
+die() {
+  printf 'device-test: %s\n' "$*" >&2
+  exit 2
+}
+
+say() {
+  printf '\n== %s\n' "$*"
+}
+
+apk=""
+selected=()
+while [ $# -gt 0 ]; do
+  case "$1" in
+    --apk)
+      [ $# -ge 2 ] || die "--apk needs the path of a debug APK"
+      apk="$2"
+      shift 2
+      ;;
+    -h | --help)
+      awk 'NR > 1 && /^#/ { sub(/^# ?/, ""); print; next } NR > 1 { exit }' "$0"
+      exit 0
+      ;;
+    -*) die "unknown option $1 (see --help)" ;;
+    *)
+      [ -f ".maestro/$1.yaml" ] || die "no flow .maestro/$1.yaml"
+      selected+=("$1")
+      shift
+      ;;
+  esac
+done
+[ ${#selected[@]} -gt 0 ] || selected=("${FLOWS[@]}")
+
+# --- What the run needs -----------------------------------------------------
+
+if ! command -v node >/dev/null 2>&1 || ! command -v npx >/dev/null 2>&1; then
+  die "needs Node 20 with npx, and 'npm ci' run in this repository"
+fi
+[ -d node_modules ] || die "run 'npm ci' first"
+command -v curl >/dev/null 2>&1 || die "needs curl"
+
+if ! command -v adb >/dev/null 2>&1; then
+  sdk="${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}"
+  if [ -z "$sdk" ] || [ ! -x "$sdk/platform-tools/adb" ]; then
+    die "needs adb: install the Android SDK's platform-tools and put them on PATH (or set ANDROID_HOME)"
+  fi
+  PATH="$sdk/platform-tools:$PATH"
+fi
+
+maestro="$(command -v maestro || true)"
+if [ -z "$maestro" ] && [ -x "$HOME/.maestro/bin/maestro" ]; then
+  maestro="$HOME/.maestro/bin/maestro"
+fi
+[ -n "$maestro" ] ||
+  die "needs Maestro ${MAESTRO_VERSION}: export MAESTRO_VERSION=${MAESTRO_VERSION}; curl -Ls https://get.maestro.mobile.dev | bash"
+command -v java >/dev/null 2>&1 || die "needs JDK 17 on PATH (Maestro and Gradle run on it)"
+
+if [ -n "${ANDROID_SERIAL:-}" ]; then
+  [ "$(adb -s "$ANDROID_SERIAL" get-state 2>/dev/null || true)" = device ] ||
+    die "ANDROID_SERIAL=$ANDROID_SERIAL is not a connected, authorised device"
+else
+  devices="$(adb devices | awk 'NR > 1 && $2 == "device" { n++ } END { print n + 0 }')"
+  [ "$devices" -ge 1 ] ||
+    die "no emulator or phone is connected: start one (emulator -avd NAME) or plug in a phone with USB debugging on, and accept its prompt"
+  [ "$devices" -eq 1 ] ||
+    die "$devices devices are connected: leave one, or choose one with ANDROID_SERIAL=<serial from 'adb devices'>"
+fi
+
+port_taken() {
+  (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null
+}
+port_taken "$DEMO_PORT" && die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
+port_taken "$METRO_PORT" && die "port $METRO_PORT is taken (Metro already running?): stop it, or set LUMIVO_METRO_PORT"
+
+# --- Debug build -----------------------------------------------------------
+
+if [ -z "$apk" ]; then
+  [ -n "${ANDROID_HOME:-${ANDROID_SDK_ROOT:-}}" ] || die "building needs the Android SDK: set ANDROID_HOME (or pass --apk)"
+  say "Debug build"
+  npx expo prebuild --platform android
+  (cd android && ./gradlew assembleDebug)
+  apk=android/app/build/outputs/apk/debug/app-debug.apk
+fi
+[ -f "$apk" ] || die "no APK at $apk"
+
+rm -rf "$OUT"
+mkdir -p "$OUT/reports" "$OUT/maestro" "$OUT/screens"
+
+# --- Demo panel and Metro ----------------------------------------------------
+
+jobs_started=()
+stop_jobs() {
+  local pid
+  for pid in "${jobs_started[@]}"; do
+    kill -TERM -- "-$pid" 2>/dev/null || true
+  done
+}
+trap stop_jobs EXIT
+
+# Polls a condition once a second until it holds or the time is up.
+wait_until() {
+  local what="$1" seconds="$2"
+  shift 2
+  local deadline=$((SECONDS + seconds))
+  until "$@"; do
+    [ "$SECONDS" -lt "$deadline" ] || die "gave up after ${seconds}s waiting for $what"
+    sleep 1
+  done
+}
+
+say "Demo panel on $DEMO_ORIGIN"
+npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
+jobs_started+=("$!")
+wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
+
+say "Metro on port $METRO_PORT"
+CI=1 npx expo start --port "$METRO_PORT" >"$OUT/metro.log" 2>&1 &
+jobs_started+=("$!")
+metro_running() {
+  curl -sf "http://127.0.0.1:$METRO_PORT/status" | grep -q 'packager-status:running'
+}
+wait_until "Metro (see $OUT/metro.log)" 180 metro_running
+# The first bundle takes minutes on a cold cache; built once here, the app's
+# first start does not run into the flows' time limits.
+curl -sf --max-time 600 -o /dev/null \
+  "http://127.0.0.1:$METRO_PORT/.expo/.virtual-metro-entry.bundle?platform=android&dev=true&minify=false" ||
+  echo "warning: building the Android bundle ahead failed (see $OUT/metro.log); the app's first start builds it"
+
+# --- Device ------------------------------------------------------------------
+
+say "Device"
+booted() {
+  [ "$(adb shell getprop sys.boot_completed 2>/dev/null | tr -d '\r')" = 1 ]
+}
+adb wait-for-device
+wait_until "the device to finish booting" 600 booted
+api_level="$(adb shell getprop ro.build.version.sdk | tr -d '\r')"
+echo "Android API level $api_level"
+
+adb reverse tcp:8081 "tcp:$METRO_PORT"
+adb reverse tcp:8090 "tcp:$DEMO_PORT"
+adb shell svc power stayon true
+adb shell input keyevent KEYCODE_WAKEUP
+
+pin_verified() {
+  adb shell locksettings verify --old "$PIN" 2>&1 | grep -q 'verified successfully'
+}
+# Sets the PIN only on a device without a screen lock; an existing one must be this PIN.
+adb shell locksettings set-pin "$PIN" >/dev/null 2>&1 || true
+pin_verified ||
+  die "the device's screen lock is not the PIN $PIN: set LUMIVO_DEVICE_PIN to its PIN, or remove the lock"
+echo "Screen lock: PIN $PIN (remove it with: adb shell locksettings clear --old $PIN)"
+
+adb install -r "$apk"
+adb logcat -c
+
+if [ "$api_level" -ge 30 ]; then
+  apk_folder=/sdcard/Download
+  apk_message_place="Download/"
+else
+  apk_folder="/sdcard/Android/data/$APP_ID/files"
+  apk_message_place="the app's folder"
+fi
+
+sha256() {
+  node -e 'const h = require("crypto").createHash("sha256"); process.stdin.on("data", (c) => h.update(c)).on("end", () => console.log(h.digest("hex")));'
+}
+
+phone_apk_sha() {
+  adb exec-out cat "$apk_folder/Lumivo.apk" | sha256
+}
+
+# --- Checks between flows ------------------------------------------------------
+
+# The lock's background, read from a raw screen capture (a header, then RGBA).
+check_lock_is_navy() {
+  adb exec-out screencap >"$OUT/screens/lock.raw"
+  # shellcheck disable=SC2016 # JavaScript in single quotes
+  node -e '
+    const b = require("fs").readFileSync(process.argv[1]);
+    const w = b.readUInt32LE(0), h = b.readUInt32LE(4);
+    const header = b.length - w * h * 4;
+    const at = header + (Math.floor(h * 0.7) * w + Math.floor(w * 0.1)) * 4;
+    const [r, g, bl] = [b[at], b[at + 1], b[at + 2]];
+    const near = (x, y) => Math.abs(x - y) <= 6;
+    console.log(`lock background: rgb(${r}, ${g}, ${bl})`);
+    process.exit(near(r, 0x00) && near(g, 0x15) && near(bl, 0x29) ? 0 : 1);
+  ' "$OUT/screens/lock.raw"
+}
+
+remove_earlier_apks() {
+  adb shell rm -f "/sdcard/Download/Lumivo.apk" "/sdcard/Android/data/$APP_ID/files/Lumivo.apk"
+}
+
+check_apk_saved() {
+  echo "expected in $apk_message_place"
+  adb shell ls -l "$apk_folder/Lumivo.apk" || return 1
+  local demo phone
+  demo="$(curl -sf "$DEMO_ORIGIN$APK_PATH_ON_SITE" | sha256)"
+  phone="$(phone_apk_sha)"
+  echo "demo $demo"
+  echo "phone $phone"
+  [ -n "$demo" ] && [ "$demo" = "$phone" ] && saved_apk_sha="$phone"
+}
+
+check_apk_kept() {
+  adb shell ls -l "$apk_folder/" || return 1
+  [ -n "${saved_apk_sha:-}" ] || {
+    echo "no earlier copy was saved by download-saves-file"
+    return 1
+  }
+  [ "$(phone_apk_sha)" = "$saved_apk_sha" ] || return 1
+  ! adb shell ls "$apk_folder/" | grep -q '\.part'
+}
+
+check_no_page_download() {
+  ! adb shell ls /sdcard/Download/ | grep -q 'extrato'
+}
+
+# --- Flows ---------------------------------------------------------------------
+
+failed=()
+run_flow() {
+  local flow="$1"
+  say "Flow $flow"
+  "$maestro" test \
+    --format junit --output "$OUT/reports/$flow.xml" \
+    --debug-output "$OUT/maestro/$flow" \
+    -e "DEMO_ORIGIN=$DEMO_ORIGIN" -e "DEVICE_PIN=$PIN" -e "API_LEVEL=$api_level" \
+    ".maestro/$flow.yaml"
+}
+
+check() {
+  local name="$1"
+  shift
+  if "$@"; then
+    echo "check passed: $name"
+  else
+    echo "check FAILED: $name"
+    failed+=("check $name")
+  fi
+}
+
+for flow in "${selected[@]}"; do
+  case "$flow" in
+    download-saves-file) remove_earlier_apks ;;
+    page-dialogs-files-downloads-full-screen) adb shell rm -f /sdcard/Download/extrato.csv ;;
+  esac
+  if run_flow "$flow"; then
+    case "$flow" in
+      lock-cancel-keeps-lock) check "the lock is navy" check_lock_is_navy ;;
+      download-saves-file) check "Lumivo.apk in $apk_message_place has the demo's bytes" check_apk_saved ;;
+      download-failure-keeps-copy) check "a failed download keeps the earlier copy" check_apk_kept ;;
+      page-dialogs-files-downloads-full-screen) check "a page's download saves nothing" check_no_page_download ;;
+    esac
+  else
+    failed+=("flow $flow")
+  fi
+  adb exec-out screencap -p >"$OUT/screens/$flow.png" || true
+done
+
+adb logcat -d >"$OUT/logcat.txt" || true
+
+say "Result on API $api_level"
+if [ ${#failed[@]} -gt 0 ]; then
+  printf 'failed: %s\n' "${failed[@]}"
+  echo "reports, screenshots and logcat: $OUT"
+  exit 1
+fi
+echo "all ${#selected[@]} flows and their checks passed"
