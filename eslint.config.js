@@ -9,10 +9,11 @@ module.exports = defineConfig([
   // The app draws icons from its own small font (src/icons); a whole icon set weighs hundreds of KB.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/icons/MaterialIcon.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*', '!@expo/vector-icons/createIconSet'], message: "Draw icons with src/icons/MaterialIcon (add the name in scripts/make-icon-font.ts)." }] },
+        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: "Draw icons with src/icons/MaterialIcon (add the name in scripts/make-icon-font.ts)." }] },
       ],
     },
   },
