@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { FONT_FILE, SOURCE_FONT, SOURCE_GLYPH_MAP } from '../../scripts/make-icon-font';
 import { MENU_ENTRIES } from '../panel/menuEntries';
-import { MATERIAL_GLYPHS, type MaterialIconName } from './materialGlyphs';
+import type { MaterialIconName } from './MaterialIcon';
+import { MATERIAL_GLYPHS } from './materialGlyphs';
 import { readTrueType } from './testing/trueType';
 
 const appFont = readTrueType(readFileSync(FONT_FILE));
