@@ -158,7 +158,8 @@ function checkReleaseSigning(gradle: string): void {
 
 /** R8 and resource shrinking in release, and a release APK with ARM code only; debug builds untouched. */
 function checkReleaseSize(gradle: string, properties: string, proguard: string): void {
-  const architectures = /^reactNativeArchitectures=(.*)$/m.exec(properties)?.[1].split(',') ?? [];
+  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+  const architectures = property('reactNativeArchitectures')?.split(',') ?? [];
   check(
     [...RELEASE_ABIS, ...EMULATOR_ABIS].every((abi) => architectures.includes(abi)),
     `native code is built for ${[...RELEASE_ABIS, ...EMULATOR_ABIS].join(', ')}, so debug builds run on emulators (got ${architectures.join(', ')})`,
@@ -170,13 +171,13 @@ function checkReleaseSize(gradle: string, properties: string, proguard: string):
   );
   const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
   check(
-    properties.includes('\nandroid.enableMinifyInReleaseBuilds=true\n') &&
+    property('android.enableMinifyInReleaseBuilds') === 'true' &&
       /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle) &&
       release.includes('minifyEnabled enableMinifyInReleaseBuilds'),
     'release builds run R8 (android.enableMinifyInReleaseBuilds, read by the release build type)',
   );
   check(
-    properties.includes('\nandroid.enableShrinkResourcesInReleaseBuilds=true\n') &&
+    property('android.enableShrinkResourcesInReleaseBuilds') === 'true' &&
       release.includes("findProperty('android.enableShrinkResourcesInReleaseBuilds')") &&
       release.includes('shrinkResources enableShrinkResources.toBoolean()'),
     'release builds drop unused resources (android.enableShrinkResourcesInReleaseBuilds)',
