@@ -121,6 +121,7 @@ describe('writing and moving', () => {
   });
 
   it('hands each write to the phone in one call, a smaller batch after a larger one included', async () => {
+    put(inDownloads('Lumivo.apk.part'), '');
     const file = await fileSystem.openForWriting(inDownloads('Lumivo.apk.part'));
     const text = (value: string) => new TextEncoder().encode(value);
 
