@@ -3,7 +3,7 @@ import { Directory, File, FileMode } from 'expo-file-system';
 
 import { StorageAccessRefused, type FileSystem } from './types';
 
-/** What one writeBytes call carries at most, but for a single larger chunk. */
+/** How much the download gathers for one writeBytes call (it may hand over up to two batches at once). */
 const PHONE_BATCH_BYTES = 512 << 10;
 
 /** expo-file-system takes file:// URIs; a bare path is not an absolute URI to it. */
