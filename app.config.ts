@@ -13,7 +13,7 @@ const { validateEndpoints }: typeof EndpointSettings = requireTypeScript('./src/
 const { isReleaseBuild }: typeof BuildKind = requireTypeScript('./src/config/buildKind.ts', __filename);
 const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript('./src/config/relockSetting.ts', __filename);
 const { versionCodeFor }: typeof VersionCode = requireTypeScript('./src/config/versionCode.ts', __filename);
-const { withLumivoAndroid }: typeof LumivoAndroid = requireTypeScript('./plugins/withLumivoAndroid.ts', __filename);
+const { withLumivoAndroid, RELEASE_KEEP_RULES }: typeof LumivoAndroid = requireTypeScript('./plugins/withLumivoAndroid.ts', __filename);
 const { BRAND_NAVY }: typeof Brand = requireTypeScript('./src/brand.ts', __filename);
 
 const VERSION = '1.1';
@@ -70,6 +70,11 @@ const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-local-authentication', { faceIDPermission: false }],
     // The system's start-up screen in the lock's navy; the app draws no splash of its own.
     ['expo-splash-screen', { backgroundColor: BRAND_NAVY }],
+    // Release builds run R8 and drop unused resources: the APK is fetched over mobile data.
+    [
+      'expo-build-properties',
+      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true, extraProguardRules: RELEASE_KEEP_RULES } },
+    ],
   ],
 });
 

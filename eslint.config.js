@@ -6,5 +6,16 @@ module.exports = defineConfig([
   // TypeScript already checks that every imported name exists; this rule parses
   // every imported module again and took most of the lint time.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
+  // The app draws icons from its own small font (src/icons); a whole icon set weighs hundreds of KB.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/icons/MaterialIcon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: "Draw icons with src/icons/MaterialIcon (add the name in scripts/make-icon-font.ts)." }] },
+      ],
+    },
+  },
   { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'artifacts/*', 'modules/*/android/*', 'reports/*', '.stryker-tmp/*'] },
 ]);

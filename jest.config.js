@@ -16,6 +16,8 @@ module.exports = {
       transformIgnorePatterns: [
         ...androidPreset.transformIgnorePatterns.map((pattern) => pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@dr\\.pogodin|')),
       ],
+      // As metro.config.js does for the app: Paper's default icon is the app's stand-in.
+      moduleNameMapper: { '^(\\.{1,2}/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/icons/PaperDefaultIcon.tsx' },
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

@@ -22,4 +22,17 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') })];
 config.cacheVersion = `${config.cacheVersion ?? ''}\n${inlinedSettings(process.env)}`;
 
+// react-native-paper's default icon brings the whole Material Community font
+// and glyph map, and the app draws none of its glyphs: Paper's own imports of
+// it get the app's stand-in instead (the Jest config maps it the same way).
+const PAPER_DEFAULT_ICON = path.join(__dirname, 'src', 'icons', 'PaperDefaultIcon.tsx');
+const PAPER_FOLDER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (/(^|\/)MaterialCommunityIcon$/.test(moduleName) && context.originModulePath.includes(PAPER_FOLDER)) {
+    return { type: 'sourceFile', filePath: PAPER_DEFAULT_ICON };
+  }
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

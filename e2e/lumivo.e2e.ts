@@ -5,6 +5,8 @@
  */
 import { createHash } from 'node:crypto';
 
+import { MATERIAL_GLYPHS } from '../src/icons/materialGlyphs';
+import { MENU_ENTRIES } from '../src/panel/menuEntries';
 import { PHONE_VIEWPORT } from './browser';
 import { setUpPreviewSuite } from './previewSuite';
 import { MESSAGE_MS, type BackKey, type LumivoApp, type OpenOptions, type PhoneFile, type TextSighting } from './lumivoApp';
@@ -215,6 +217,27 @@ describe('the menu', () => {
     expect(new Set(tops).size).toBe(ENTRIES.length);
     await lumivo.waitForTitleBarToSettle();
     await lumivo.screenshot('menu');
+  });
+
+  it("draws the menu's icons from the app's own icon font, loaded", async () => {
+    const lumivo = await openPanel();
+    await lumivo.openMenu();
+    await lumivo.waitForMenuToSettle();
+
+    const drawn = await lumivo.page.evaluate(async () => {
+      await document.fonts.ready;
+      const font = [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'lumivo-material');
+      const glyphs = [...document.querySelectorAll('[data-testid^="icon-"]:not([data-testid$="-outlined"])')].map((icon) => ({
+        family: getComputedStyle(icon).fontFamily.replace(/"/g, ''),
+        codePoint: icon.textContent?.codePointAt(0) ?? 0,
+      }));
+      return { status: font?.status ?? 'missing', glyphs };
+    });
+    expect(drawn.status).toBe('loaded');
+    expect(drawn.glyphs.map(({ codePoint }) => codePoint).sort()).toEqual(
+      MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' && entry.icon.style === 'filled' ? [MATERIAL_GLYPHS[entry.icon.name]] : [])).sort(),
+    );
+    expect(drawn.glyphs.every(({ family }) => family.startsWith('lumivo-material'))).toBe(true);
   });
 
   it.each([

@@ -19,6 +19,26 @@ export const MISSING_SIGNING_MESSAGE =
 const DATA_EXTRACTION_RULES = 'lumivo_data_extraction_rules';
 const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
+/** The ABIs a release APK carries: every phone the app is for runs ARM; x86 is for emulators (debug builds keep it). */
+export const RELEASE_ABIS = ['armeabi-v7a', 'arm64-v8a'] as const;
+export const EMULATOR_ABIS = ['x86', 'x86_64'] as const;
+
+/**
+ * Keep rules R8 needs beyond those the libraries ship. React Native, Expo's
+ * core and expo ship theirs (consumerProguardFiles); react-native-webview
+ * ships none, and its page bridge (window.ReactNativeWebView.postMessage) is
+ * a @JavascriptInterface method that nothing in Java calls: removed or
+ * renamed, every message from the page is lost. Without rules of its own to
+ * read, and no R8 run here to prove narrower ones, the library is kept whole.
+ */
+export const RELEASE_KEEP_RULES = `# Lumivo: react-native-webview ships no consumer rules; its page bridge is called by the WebView only.
+-keepattributes *Annotation*
+-keepclassmembers class * {
+    @android.webkit.JavascriptInterface <methods>;
+}
+-keep class com.reactnativecommunity.webview.** { *; }
+`;
+
 export interface LumivoAndroidOptions {
   /** Keep the panel out of the recents thumbnail (Android 13+), for builds that lock again after time away. */
   hideFromRecents: boolean;
@@ -33,6 +53,7 @@ export interface LumivoAndroidOptions {
 export const withLumivoAndroid: ConfigPlugin<LumivoAndroidOptions> = (config, { hideFromRecents }) => {
   config = withNoDataExtraction(config);
   config = withReleaseSigning(config);
+  config = withReleaseAbis(config);
   if (hideFromRecents) config = withRecentsScreenshotsOff(config);
   return config;
 };
@@ -94,6 +115,22 @@ const withReleaseSigning: ConfigPlugin = (config) =>
     gradle = gradle.replace(debugConfig, `$1${RELEASE_SIGNING_CONFIG}`);
     gradle = gradle.replace(releaseType, "$1signingConfig signingConfigs.findByName('release')");
     mod.modResults.contents = `${gradle}${RELEASE_SIGNING_CHECK}`;
+    return mod;
+  });
+
+const RELEASE_ABIS_BLOCK = `
+// Lumivo: a release APK carries ARM code only; debug builds keep every ABI for emulators.
+androidComponents {
+    onVariants(selector().withBuildType('release')) { variant ->
+        variant.packaging.jniLibs.excludes.addAll(${JSON.stringify(EMULATOR_ABIS.map((abi) => `lib/${abi}/**`))})
+    }
+}
+`;
+
+// reactNativeArchitectures (gradle.properties) holds for every build type, so the release variant drops the emulators' libraries when it packages.
+const withReleaseAbis: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    mod.modResults.contents = `${mod.modResults.contents}${RELEASE_ABIS_BLOCK}`;
     return mod;
   });
 

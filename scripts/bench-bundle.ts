@@ -1,16 +1,28 @@
-// Compares the app's Android bundle with a blank Expo TypeScript app of the
-// same SDK, made from the installed template. Prints both sizes and the ratio.
+// Compares the app's Android export with a blank Expo TypeScript app of the
+// same SDK, made from the installed template: the Hermes bundle alone, and the
+// whole export (bundle plus every asset it ships, fonts and images included).
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
-const GOAL = 1.6;
+const GOAL = { bundle: 1.45, whole: 1.5 };
 // A production bundle is a release and needs the release settings: those of the production profile.
 const PRODUCTION_ENV = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }).build.production.env;
 
-function bundleBytes(project: string, env: Record<string, string> = {}): number {
+interface ExportSize {
+  bundle: number;
+  whole: number;
+}
+
+function filesUnder(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(folder, entry.name)) : [join(folder, entry.name)],
+  );
+}
+
+function exportSize(project: string, env: Record<string, string> = {}): ExportSize {
   const out = mkdtempSync(join(tmpdir(), 'lumivo-bundle-'));
   try {
     const result = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], {
@@ -19,10 +31,10 @@ function bundleBytes(project: string, env: Record<string, string> = {}): number 
       env: { ...process.env, ...PRODUCTION_ENV, CI: '1', ...env },
     });
     if (result.status !== 0) throw new Error(`expo export failed in ${project}:\n${result.stdout}${result.stderr}`);
-    const folder = join(out, '_expo', 'static', 'js', 'android');
-    return readdirSync(folder)
-      .filter((file) => file.endsWith('.hbc'))
-      .reduce((sum, file) => sum + statSync(join(folder, file)).size, 0);
+    // What goes into the APK: the bundle and the assets; the export's metadata and maps do not.
+    const shipped = filesUnder(out).filter((file) => file.endsWith('.hbc') || file.startsWith(join(out, 'assets')));
+    const size = (files: string[]) => files.reduce((sum, file) => sum + statSync(file).size, 0);
+    return { bundle: size(shipped.filter((file) => file.endsWith('.hbc'))), whole: size(shipped) };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -35,13 +47,13 @@ try {
   cpSync(join(ROOT, 'node_modules', 'expo-template-blank-typescript'), blank, { recursive: true });
   // Same SDK, same installed packages: only the app's own code and libraries differ.
   symlinkSync(join(ROOT, 'node_modules'), join(blank, 'node_modules'));
-  const app = bundleBytes(ROOT);
-  const base = bundleBytes(blank, { TMPDIR: blankTmp });
-  const ratio = app / base;
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
-  process.stdout.write(`app bundle:   ${mb(app)} (${app} bytes)\n`);
-  process.stdout.write(`blank bundle: ${mb(base)} (${base} bytes)\n`);
-  process.stdout.write(`ratio:        ${ratio.toFixed(2)}x (goal <= ${GOAL}x)\n`);
+  const app = exportSize(ROOT);
+  const base = exportSize(blank, { TMPDIR: blankTmp });
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB (${bytes} bytes)`;
+  for (const part of ['bundle', 'whole'] as const) {
+    const label = part === 'bundle' ? 'bundle alone' : 'whole export';
+    process.stdout.write(`${label}: app ${mb(app[part])}, blank ${mb(base[part])}, ratio ${(app[part] / base[part]).toFixed(2)}x (goal <= ${GOAL[part]}x)\n`);
+  }
 } finally {
   rmSync(blank, { recursive: true, force: true });
   rmSync(blankTmp, { recursive: true, force: true });

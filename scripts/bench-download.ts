@@ -1,13 +1,16 @@
 /**
  * Times the package download (Node adapters) against its own HTTP adapter
- * alone (body read and dropped), its file port alone (no network) and curl
- * fetching the same file over loopback HTTPS, and samples the peak memory of
- * the procedure and the transport.
+ * alone (body read and dropped) and curl, fetching the same file over loopback
+ * HTTPS: the procedure with its writes discarded against the transport (the
+ * procedure's own cost), and the procedure to disk against curl to disk. Then
+ * the live ArrayBuffer memory of the transport and of the procedure.
  *
  *   npm run bench:download -- [sizeMiB ...]     (default: 200)
  *
- * The server and each download run in processes of their own, so that the
- * memory figures are the download's alone and no run inherits another's heap.
+ * The server and each run are processes of their own, so that no run inherits
+ * another's heap. One untimed round warms the disk, the server and the code;
+ * the order of the contenders turns by one each round, so no contender always
+ * runs right after the same other one.
  */
 import { execFile, fork, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -20,22 +23,25 @@ import { promisify } from 'node:util';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { createTestCertificate, startTestServer, type TestCertificate } from '../src/download/testing/httpsServer';
 import { createNodeFileSystem } from '../src/platform/fileSystem/node';
+import type { FileSystem } from '../src/platform/fileSystem/types';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { createNodeStoragePaths } from '../src/platform/storagePaths/node';
 
 const RUNS = 5;
 const MIB = 1 << 20;
-const SAMPLE_MS = 5;
+// Each sample collects garbage first, so it is what the run still holds.
+const MEMORY_SAMPLE_MS = 20;
 
 interface RunResult {
   seconds: number;
-  peakRssDeltaMiB: number;
-  peakHeapAndBuffersMiB: number;
   failed: boolean;
   bytes: number;
+  /** Highest live ArrayBuffer memory above the run's start, in MiB; measured only in memory runs. */
+  liveBuffersMiB: number | null;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
+const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
 
 /** Child: serves one file at every path, streamed from disk. */
 async function serve(file: string, certificateFile: string): Promise<void> {
@@ -51,33 +57,52 @@ async function serve(file: string, certificateFile: string): Promise<void> {
   });
 }
 
-/** Samples the process's memory every few ms, from the moment it is made. */
+/**
+ * In a memory run (node --expose-gc), samples the ArrayBuffer memory still
+ * referenced: peak RSS or an uncollected heap mostly show when the collector
+ * last ran. In a timed run it measures nothing, so as not to slow it.
+ */
 function memorySampler() {
-  const baseline = process.memoryUsage();
-  let peakRss = baseline.rss;
-  let peakHeap = baseline.heapUsed + baseline.arrayBuffers;
+  const collect = (globalThis as { gc?: () => void }).gc;
+  if (collect === undefined) return { stop: () => null };
+  const live = () => {
+    collect();
+    return process.memoryUsage().arrayBuffers;
+  };
+  const baseline = live();
+  let peak = baseline;
   const timer = setInterval(() => {
-    const now = process.memoryUsage();
-    peakRss = Math.max(peakRss, now.rss);
-    peakHeap = Math.max(peakHeap, now.heapUsed + now.arrayBuffers);
-  }, SAMPLE_MS);
+    peak = Math.max(peak, live());
+  }, MEMORY_SAMPLE_MS);
   return {
     stop: () => {
       clearInterval(timer);
-      return { peakRssDeltaMiB: (peakRss - baseline.rss) / MIB, peakHeapAndBuffersMiB: peakHeap / MIB };
+      return (Math.max(peak, live()) - baseline) / MIB;
+    },
+  };
+}
+
+/** The Node file port, but every write is dropped: what the procedure costs without the storage. */
+function discardingFileSystem(root: string): FileSystem {
+  const real = createNodeFileSystem(root);
+  return {
+    ...real,
+    async openForWriting(path) {
+      await (await real.openForWriting(path)).close();
+      return { write: async () => undefined, close: async () => undefined };
     },
   };
 }
 
 /** Child: one download run into a fresh folder, reported as JSON on the IPC channel. */
-async function runDownload(origin: string, certificateFile: string, root: string): Promise<void> {
+async function runDownload(origin: string, certificateFile: string, root: string, discardWrites: boolean): Promise<void> {
   const { cert } = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
   await mkdir(join(root, DOWNLOADS_FOLDER), { recursive: true });
   const http = createNodeHttpClient({ ca: cert });
   let failed = false;
   const download = createApkDownload({
     http,
-    fileSystem: createNodeFileSystem(root),
+    fileSystem: discardWrites ? discardingFileSystem(root) : createNodeFileSystem(root),
     storagePaths: createNodeStoragePaths(null),
     messages: {
       show: (_text, tone) => {
@@ -92,10 +117,10 @@ async function runDownload(origin: string, certificateFile: string, root: string
   const start = process.hrtime.bigint();
   await download();
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  const memory = sampler.stop();
+  const liveBuffersMiB = sampler.stop();
   await http.close();
 
-  const result: RunResult = { seconds, ...memory, failed, bytes: 0 };
+  const result: RunResult = { seconds, failed, bytes: 0, liveBuffersMiB };
   process.send?.(result, () => process.disconnect());
 }
 
@@ -112,28 +137,10 @@ async function runClientOnly(origin: string, certificateFile: string): Promise<v
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) bytes += chunk.value.byteLength;
   }
   const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  const memory = sampler.stop();
+  const liveBuffersMiB = sampler.stop();
   await http.close();
-  const result: RunResult = { seconds, ...memory, failed: false, bytes };
+  const result: RunResult = { seconds, failed: false, bytes, liveBuffersMiB };
   process.send?.(result, () => process.disconnect());
-}
-
-/**
- * Child: the Node file port alone, writing the same number of bytes as the
- * procedure does (16 KiB chunks, 2 MiB a write) to a fresh file: the
- * storage's own ceiling on this machine.
- */
-async function runStorageOnly(root: string, sizeMiB: number): Promise<void> {
-  const fileSystem = createNodeFileSystem(root);
-  const path = '/storage-only.bin';
-  const chunks = Array.from({ length: 128 }, () => randomBytes(16 << 10));
-  const start = process.hrtime.bigint();
-  await fileSystem.createFile(path);
-  const file = await fileSystem.openForWriting(path);
-  for (let written = 0; written < sizeMiB; written += 2) await file.write(chunks);
-  await file.close();
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
-  process.send?.({ seconds }, () => process.disconnect());
 }
 
 function childMessage<T>(child: ChildProcess): Promise<T> {
@@ -144,7 +151,7 @@ function childMessage<T>(child: ChildProcess): Promise<T> {
   });
 }
 
-const forkSelf = (args: string[]) => fork(process.argv[1], args, { execArgv: process.execArgv });
+const forkSelf = (args: string[], execArgv: string[] = []) => fork(process.argv[1], args, { execArgv: [...process.execArgv, ...execArgv] });
 
 /** curl's own time_total: from connecting to the last byte on disk, like the download's. */
 async function timeCurl(url: string, caFile: string, target: string): Promise<number> {
@@ -173,60 +180,76 @@ async function generateFile(path: string, sizeMiB: number): Promise<void> {
   }
 }
 
+type Contender = 'curl' | 'transport' | 'discarding' | 'procedure';
+const CONTENDERS: readonly Contender[] = ['curl', 'transport', 'discarding', 'procedure'];
+
 async function benchSize(work: string, certificateFile: string, caFile: string, sizeMiB: number): Promise<void> {
   const file = join(work, `served-${sizeMiB}.bin`);
   await generateFile(file, sizeMiB);
   const server = forkSelf(['--serve', file, certificateFile]);
   try {
     const { origin } = await childMessage<{ origin: string }>(server);
-    const curlSeconds: number[] = [];
-    const transport: RunResult[] = [];
-    const procedure: RunResult[] = [];
-    const storageSeconds: number[] = [];
-    // The three take turns within each round, so a slower moment of the machine hits all of them.
-    for (let run = 0; run < RUNS; run += 1) {
-      const curlTarget = join(work, 'curl.out');
-      curlSeconds.push(await timeCurl(`${origin}/tutorial/meu/LUMIVO/Lumivo.apk`, caFile, curlTarget));
-      await rm(curlTarget, { force: true });
+    const url = `${origin}/tutorial/meu/LUMIVO/Lumivo.apk`;
 
-      const alone = await childMessage<RunResult>(forkSelf(['--client-only', origin, certificateFile]));
+    const transportRun = async (execArgv: string[] = []) => {
+      const alone = await childMessage<RunResult>(forkSelf(['--client-only', origin, certificateFile], execArgv));
       if (alone.bytes !== sizeMiB * MIB) throw new Error(`transport-alone run got ${alone.bytes} bytes`);
-      transport.push(alone);
-
+      return alone;
+    };
+    const procedureRun = async (discardWrites: boolean, execArgv: string[] = []) => {
       const root = await mkdtemp(join(work, 'phone-'));
-      const result = await childMessage<RunResult>(forkSelf(['--run', origin, certificateFile, root]));
-      const { size } = await stat(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'));
-      if (result.failed || size !== sizeMiB * MIB) throw new Error(`download run failed (size ${size})`);
-      procedure.push(result);
-      await rm(root, { recursive: true, force: true });
+      try {
+        const result = await childMessage<RunResult>(forkSelf(['--run', origin, certificateFile, root, discardWrites ? 'discard' : 'disk'], execArgv));
+        const { size } = await stat(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'));
+        if (result.failed || size !== (discardWrites ? 0 : sizeMiB * MIB)) throw new Error(`download run failed (size ${size})`);
+        return result;
+      } finally {
+        await rm(root, { recursive: true, force: true });
+      }
+    };
+    const timed: Record<Contender, () => Promise<number>> = {
+      curl: async () => {
+        const target = join(work, 'curl.out');
+        const seconds = await timeCurl(url, caFile, target);
+        await rm(target, { force: true });
+        return seconds;
+      },
+      transport: async () => (await transportRun()).seconds,
+      discarding: async () => (await procedureRun(true)).seconds,
+      procedure: async () => (await procedureRun(false)).seconds,
+    };
 
-      const storageRoot = await mkdtemp(join(work, 'storage-'));
-      const storage = await childMessage<{ seconds: number }>(forkSelf(['--storage-only', storageRoot, String(sizeMiB)]));
-      storageSeconds.push(storage.seconds);
-      await rm(storageRoot, { recursive: true, force: true });
+    for (const contender of CONTENDERS) await timed[contender]();
+    const seconds: Record<Contender, number[]> = { curl: [], transport: [], discarding: [], procedure: [] };
+    for (let round = 0; round < RUNS; round += 1) {
+      for (let turn = 0; turn < CONTENDERS.length; turn += 1) {
+        const contender = CONTENDERS[(round + turn) % CONTENDERS.length];
+        seconds[contender].push(await timed[contender]());
+      }
     }
-    const curl = median(curlSeconds);
-    const alone = median(transport.map((run) => run.seconds));
-    const ours = median(procedure.map((run) => run.seconds));
-    const peak = (runs: RunResult[]) => Math.max(...runs.map((run) => run.peakRssDeltaMiB));
-    const heap = (runs: RunResult[]) => Math.max(...runs.map((run) => run.peakHeapAndBuffersMiB));
-    const speed = (seconds: number) => `${(sizeMiB / seconds).toFixed(0).padStart(5)} MiB/s`;
-    console.log(`${sizeMiB} MiB`);
-    console.log(`  curl (to disk)                  ${speed(curl)}`);
-    console.log(`  storage alone (file port)       ${speed(median(storageSeconds))}  (no network: the ceiling of writing here)`);
+
+    const speed = (time: number) => `${(sizeMiB / time).toFixed(0).padStart(5)}`;
+    const spread = (times: number[]) => {
+      const [fastest, slowest] = [sorted(times)[0], sorted(times)[times.length - 1]];
+      return `${speed(slowest)} ${speed(median(times))} ${speed(fastest)}`;
+    };
+    // Each round's own ratio, then their median: a busy moment of the machine slows every run of a round.
+    const ratio = (base: Contender, ours: Contender) => median(seconds[base].map((time, round) => time / seconds[ours][round]));
+    const ownCost = ratio('transport', 'discarding');
+    console.log(`${sizeMiB} MiB                                  MiB/s: min median max`);
+    console.log(`  curl (to disk)                       ${spread(seconds.curl)}`);
+    console.log(`  transport alone (body dropped)       ${spread(seconds.transport)}`);
+    console.log(`  procedure, writes discarded          ${spread(seconds.discarding)}`);
+    console.log(`  procedure (to disk)                  ${spread(seconds.procedure)}`);
+    console.log(`  procedure with writes discarded / transport ${ownCost.toFixed(3)}x (goal >= 0.95x: ${ownCost >= 0.95 ? 'met' : 'NOT met'})`);
+    console.log(`  procedure to disk / curl to disk            ${ratio('curl', 'procedure').toFixed(3)}x`);
+
+    const transportMemory = (await transportRun(['--expose-gc'])).liveBuffersMiB ?? NaN;
+    const procedureMemory = (await procedureRun(false, ['--expose-gc'])).liveBuffersMiB ?? NaN;
+    const extra = procedureMemory - transportMemory;
     console.log(
-      `  transport alone (body dropped)  ${speed(alone)}  peak RSS +${peak(transport).toFixed(1)} MiB  heap+buffers ${heap(transport).toFixed(1)} MiB`,
-    );
-    console.log(
-      `  procedure (to disk)             ${speed(ours)}  peak RSS +${peak(procedure).toFixed(1)} MiB  heap+buffers ${heap(procedure).toFixed(1)} MiB`,
-    );
-    // Each round's own ratio, then their median: a busy moment of the machine slows both runs of a round.
-    const ratio = median(transport.map((run, round) => run.seconds / procedure[round].seconds));
-    const extraMemory = peak(procedure) - peak(transport);
-    console.log(
-      `  procedure / transport ${ratio.toFixed(3)}x, median of the rounds' own ratios (goal >= 0.95x: ${ratio >= 0.95 ? 'met' : 'NOT met'})  ` +
-        `procedure / curl ${(curl / ours).toFixed(2)}x\n  ` +
-        `memory above transport ${extraMemory >= 0 ? '+' : ''}${extraMemory.toFixed(1)} MiB (goal <= 8 MiB: ${extraMemory <= 8 ? 'met' : 'NOT met'})`,
+      `  live ArrayBuffers at most: transport +${transportMemory.toFixed(1)} MiB, procedure +${procedureMemory.toFixed(1)} MiB, ` +
+        `difference ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} MiB (goal <= 8 MiB: ${extra <= 8 ? 'met' : 'NOT met'})`,
     );
   } finally {
     server.disconnect();
@@ -237,9 +260,8 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
 async function main(): Promise<void> {
   const [mode, ...rest] = process.argv.slice(2);
   if (mode === '--serve') return serve(rest[0], rest[1]);
-  if (mode === '--run') return runDownload(rest[0], rest[1], rest[2]);
+  if (mode === '--run') return runDownload(rest[0], rest[1], rest[2], rest[3] === 'discard');
   if (mode === '--client-only') return runClientOnly(rest[0], rest[1]);
-  if (mode === '--storage-only') return runStorageOnly(rest[0], Number(rest[1]));
 
   const sizes = process.argv.slice(2).map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) {
@@ -252,7 +274,7 @@ async function main(): Promise<void> {
     const caFile = join(work, 'ca.pem');
     await writeFile(certificateFile, JSON.stringify(certificate));
     await writeFile(caFile, certificate.cert);
-    console.log(`median time and highest peak memory of ${RUNS} runs each, loopback HTTPS, one process per run`);
+    console.log(`${RUNS} timed rounds after one warm-up round, loopback HTTPS, one process per run; ratios are the median of each round's own`);
     for (const size of sizes.length > 0 ? sizes : [200]) await benchSize(work, certificateFile, caFile, size);
   } finally {
     await rm(work, { recursive: true, force: true });

@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { MISSING_SIGNING_MESSAGE, SIGNING_VARIABLES } from '../plugins/withLumivoAndroid';
+import { EMULATOR_ABIS, MISSING_SIGNING_MESSAGE, RELEASE_ABIS, RELEASE_KEEP_RULES, SIGNING_VARIABLES } from '../plugins/withLumivoAndroid';
 import { BRAND_NAVY } from '../src/brand';
 import { versionCodeFor } from '../src/config/versionCode';
 
@@ -109,6 +109,7 @@ function checkNativeProject(): void {
     checkBackups(manifest, res);
     check(gradle.includes(`versionCode ${versionCodeFor(VERSION)}`), `the versionCode is ${versionCodeFor(VERSION)}, from the version ${VERSION} by the rule in app.config.ts`);
     checkReleaseSigning(gradle);
+    checkReleaseSize(gradle, readFileSync(join(work, 'android', 'gradle.properties'), 'utf8'), readFileSync(join(app, 'proguard-rules.pro'), 'utf8'));
     const activity = mainActivity(app);
     check(!activity.includes('setRecentsScreenshotEnabled'), 'without the re-lock the recents thumbnail is left as it is');
 
@@ -153,6 +154,35 @@ function checkReleaseSigning(gradle: string): void {
   check(gradle.includes('gradle.taskGraph.whenReady') && gradle.includes(`throw new GradleException(${JSON.stringify(MISSING_SIGNING_MESSAGE)})`), 'a release build without a key stops with a message saying how to provide one');
   const passwords = [...gradle.matchAll(/(?:storePassword|keyPassword)\s+'([^']*)'/g)].map((match) => match[1]);
   check(passwords.every((password) => password === 'android'), 'no password but the public debug keystore\'s is written into the project');
+}
+
+/** R8 and resource shrinking in release, and a release APK with ARM code only; debug builds untouched. */
+function checkReleaseSize(gradle: string, properties: string, proguard: string): void {
+  const property = (name: string) => new RegExp(`^${name.replace(/\./g, '\\.')}=(.*)$`, 'm').exec(properties)?.[1];
+  const architectures = property('reactNativeArchitectures')?.split(',') ?? [];
+  check(
+    [...RELEASE_ABIS, ...EMULATOR_ABIS].every((abi) => architectures.includes(abi)),
+    `native code is built for ${[...RELEASE_ABIS, ...EMULATOR_ABIS].join(', ')}, so debug builds run on emulators (got ${architectures.join(', ')})`,
+  );
+  const packaging = /\nandroidComponents \{\n {4}onVariants\(selector\(\)\.withBuildType\('release'\)\) \{ variant ->\n {8}variant\.packaging\.jniLibs\.excludes\.addAll\((\[.*\])\)\n/.exec(gradle);
+  check(
+    packaging !== null && JSON.stringify(JSON.parse(packaging[1])) === JSON.stringify(EMULATOR_ABIS.map((abi) => `lib/${abi}/**`)),
+    `only the release variant leaves the ${EMULATOR_ABIS.join(' and ')} libraries out of its APK`,
+  );
+  const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+  check(
+    property('android.enableMinifyInReleaseBuilds') === 'true' &&
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/.test(gradle) &&
+      release.includes('minifyEnabled enableMinifyInReleaseBuilds'),
+    'release builds run R8 (android.enableMinifyInReleaseBuilds, read by the release build type)',
+  );
+  check(
+    property('android.enableShrinkResourcesInReleaseBuilds') === 'true' &&
+      release.includes("findProperty('android.enableShrinkResourcesInReleaseBuilds')") &&
+      release.includes('shrinkResources enableShrinkResources.toBoolean()'),
+    'release builds drop unused resources (android.enableShrinkResourcesInReleaseBuilds)',
+  );
+  check(release.includes('"proguard-rules.pro"') && proguard.includes(RELEASE_KEEP_RULES), "R8 reads proguard-rules.pro, which holds the keep rules for react-native-webview's page bridge");
 }
 
 /** The release rules hold however the build is started, and development keeps its demo defaults. */

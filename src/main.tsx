@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DefaultTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Endpoints } from './config/Endpoints';
@@ -15,7 +15,8 @@ export function main(platform: PlatformServices): void {
   registerRootComponent(function App() {
     return (
       <SafeAreaProvider>
-        <PaperProvider theme={MD3LightTheme}>
+        {/* Paper's MD3 light theme, under the one name its import rewriting (babel.config.js) maps to its own module. */}
+        <PaperProvider theme={DefaultTheme}>
           {/* Light icons over the navy title bar and lock screen. */}
           <StatusBar style="light" />
           <WebViewApp services={services} />

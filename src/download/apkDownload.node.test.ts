@@ -447,6 +447,39 @@ describe('what the server sees and sends', () => {
     expect(Math.max(...writes)).toBeLessThanOrEqual(8 << 20);
     expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
   });
+
+  it('writes in the batches a file port asks for, holding back at most two of them while the storage stalls', async () => {
+    const batchBytes = 512 << 10;
+    const body = randomBytes(16 << 20);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    const writes: number[] = [];
+    const run = setup(origin, {
+      fileSystem: (real) => ({
+        ...real,
+        async openForWriting(path) {
+          const file = await real.openForWriting(path);
+          return {
+            batchBytes,
+            write: async (chunks) => {
+              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+              // The first write stalls, so that the body piles up behind it.
+              await new Promise((resolve) => setTimeout(resolve, writes.length === 1 ? 300 : 0));
+              await file.write(chunks);
+            },
+            close: () => file.close(),
+          };
+        },
+      }),
+    });
+
+    await run.download();
+
+    expect(Math.min(...writes.slice(0, -1))).toBeGreaterThanOrEqual(batchBytes);
+    // Two batches, and the one network chunk that went past them.
+    expect(Math.max(...writes)).toBeLessThanOrEqual(2 * batchBytes + (256 << 10));
+    expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
+  });
 });
 
 describe('messages and the screen', () => {

@@ -23,10 +23,11 @@ export const MAX_NUMBERED_NAME = 9;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;
-const MAX_WAITING_BYTES = 4 << 20;
 /**
- * A write starts once this much is waiting (or the body has ended): a write
- * per network chunk of a few KiB would cost more in calls than it moves.
+ * A write starts once this much is waiting (or the body has ended), unless
+ * the file port asks for another size: a write per network chunk of a few
+ * KiB would cost more in calls than it moves. Reading pauses while twice
+ * that waits.
  */
 const MIN_WRITE_BYTES = 2 << 20;
 
@@ -334,10 +335,11 @@ async function moveIntoPlace(deps: ApkDownloadDeps, tempPath: string, folder: st
 
 /**
  * Reading goes on while a write is under way; what arrives meanwhile waits
- * in memory and goes out as the next single write, in arrival order, once
- * MIN_WRITE_BYTES are waiting or the body has ended. Past
- * MAX_WAITING_BYTES reading pauses until the write is done, so a slow
- * storage never makes the body pile up in memory. Answers the bytes received.
+ * in memory and goes out as the next single write, in arrival order, once a
+ * batch is waiting or the body has ended. Past two batches reading pauses
+ * until the write is done, so a slow storage never makes the body pile up in
+ * memory (where the client waits for reads: expo/fetch does not, and pushes
+ * on into the stream). Answers the bytes received.
  */
 async function writeInOrder(
   body: ReadableStream<Uint8Array>,
@@ -358,14 +360,16 @@ async function writeInOrder(
   let reportedPercent = 0;
   let writing: Promise<void> | null = null;
   let writeFailure: { error: unknown } | null = null;
+  const batchBytes = file.batchBytes ?? MIN_WRITE_BYTES;
+  const maxWaitingBytes = 2 * batchBytes;
   let stopped = false;
   let ended = false;
 
   const writeWaiting = () => {
     if (stopped || writing !== null || waiting.length === 0) return;
-    if (!ended && waitingBytes < MIN_WRITE_BYTES) return;
-    // Handed over as they came: the file port writes them in one go, without
-    // joining them into a new buffer first.
+    if (!ended && waitingBytes < batchBytes) return;
+    // Handed over as they came, in one call: the port decides whether to
+    // join them first.
     const chunks = waiting;
     waiting = [];
     waitingBytes = 0;
@@ -410,7 +414,7 @@ async function writeInOrder(
       receivedBytes += value.byteLength;
       report();
       writeWaiting();
-      while (waitingBytes >= MAX_WAITING_BYTES && writing !== null) {
+      while (waitingBytes >= maxWaitingBytes && writing !== null) {
         await writing;
         failIfWriteFailed();
       }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';

@@ -1,10 +1,8 @@
-import type { ComponentProps } from 'react';
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-
+import type { MaterialIconName } from '../icons/MaterialIcon';
 import type { OutlinedIconName } from './outlinedIcons';
 
 export type MenuIcon =
-  | { style: 'filled'; name: ComponentProps<typeof MaterialIcons>['name'] }
+  | { style: 'filled'; name: MaterialIconName }
   | { style: 'outlined'; name: OutlinedIconName };
 
 export type MenuEntry =

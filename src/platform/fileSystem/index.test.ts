@@ -120,6 +120,20 @@ describe('writing and moving', () => {
     expect(mockNatives.calls).toContain(`open ${inDownloads('Lumivo.apk.part')} wt`);
   });
 
+  it('hands each write to the phone in one call, a smaller batch after a larger one included', async () => {
+    put(inDownloads('Lumivo.apk.part'), '');
+    const file = await fileSystem.openForWriting(inDownloads('Lumivo.apk.part'));
+    const text = (value: string) => new TextEncoder().encode(value);
+
+    await file.write([text('abc'), text('def'), text('g')]);
+    await file.write([text('h'), text('ij')]);
+    await file.write([text('klmnopq')]);
+    await file.close();
+
+    expect(read(inDownloads('Lumivo.apk.part'))).toBe('abcdefghijklmnopq');
+    expect(mockNatives.calls.filter((call) => call.startsWith('writeBytes'))).toEqual(['writeBytes 7', 'writeBytes 3', 'writeBytes 7']);
+  });
+
   it('rename replaces our own earlier file', async () => {
     put(inDownloads('Lumivo.apk.part'), 'new');
     put(inDownloads('Lumivo.apk'), 'old');

@@ -3,6 +3,9 @@ import { Directory, File, FileMode } from 'expo-file-system';
 
 import { StorageAccessRefused, type FileSystem } from './types';
 
+/** How much the download gathers for one writeBytes call (it may hand over up to two batches at once). */
+const PHONE_BATCH_BYTES = 512 << 10;
+
 /** expo-file-system takes file:// URIs; a bare path is not an absolute URI to it. */
 function toUri(path: string): string {
   return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
@@ -59,9 +62,30 @@ export const fileSystem: FileSystem = {
   async openForWriting(path) {
     // Truncate, because the plain write mode keeps the old bytes past the end.
     const handle = new File(toUri(path)).open(FileMode.Truncate);
+    // writeBytes is a synchronous call that copies its bytes into Java: one
+    // call per batch, joined into a buffer that the next batch reuses, costs
+    // the JavaScript thread far less than one call per network chunk, and a
+    // small batch keeps each call short.
+    let joined = new Uint8Array(0);
     return {
+      batchBytes: PHONE_BATCH_BYTES,
       async write(chunks) {
-        for (const chunk of chunks) handle.writeBytes(chunk);
+        if (chunks.length === 1) {
+          handle.writeBytes(chunks[0]);
+        } else {
+          const size = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+          if (joined.byteLength < size) joined = new Uint8Array(size);
+          let offset = 0;
+          for (const chunk of chunks) {
+            joined.set(chunk, offset);
+            offset += chunk.byteLength;
+          }
+          handle.writeBytes(joined.subarray(0, size));
+        }
+        // Done only after the thread's other waiting work: the caller's next
+        // write would otherwise follow in the same task, through everything
+        // that arrived meanwhile, and nothing else would run until it ended.
+        await new Promise((resolve) => setTimeout(resolve, 0));
       },
       close: async () => handle.close(),
     };

@@ -2,6 +2,12 @@
 export interface WritableFile {
   /** Appends the chunks in order, as one write. */
   write(chunks: readonly Uint8Array[]): Promise<void>;
+  /**
+   * How much a write should gather, when the port knows better than the
+   * caller's default: one whose writes hold the JavaScript thread takes less
+   * at a time.
+   */
+  readonly batchBytes?: number;
   close(): Promise<void>;
 }
 

@@ -25,13 +25,17 @@ export function createNodeHttpClient(options: { ca?: string } = {}): NodeHttpCli
   return {
     async fetch(url, init): Promise<HttpResponse> {
       const response = await fetch(url, { ...init, dispatcher: agent });
-      return {
+      const answer = {
         status: response.status,
         headers: response.headers,
         // undici's stream type comes from node:stream/web; it is the same
         // WHATWG ReadableStream that the port describes.
         body: response.body as ReadableStream<Uint8Array> | null,
+        // undici cancels the body of a Response collected before its body is
+        // read: the answer keeps it alive while the file is being opened.
+        response,
       };
+      return answer;
     },
     close: () => agent.close(),
   };

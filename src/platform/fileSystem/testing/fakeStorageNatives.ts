@@ -72,6 +72,7 @@ export function createFakeStorageNatives(root: string, externalFilesDir: string 
       if (mode === 'wt') ftruncateSync(fd, 0);
       return {
         writeBytes: (bytes: Uint8Array) => {
+          calls.push(`writeBytes ${bytes.byteLength}`);
           writeSync(fd, bytes);
         },
         close: () => closeSync(fd),
