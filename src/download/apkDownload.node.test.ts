@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createPlainServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { Readable } from 'node:stream';
@@ -305,6 +306,38 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     if (errorBodyRead) expect(seen[0].responseFinished).toBe(true);
     expect(run.storageQueries.count).toBe(0);
     expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no request to a plain-HTTP address a redirect names, though a server answers there', async () => {
+    const plainRequests: string[] = [];
+    const plain = createPlainServer((request, response) => {
+      plainRequests.push(request.url ?? '');
+      response.writeHead(200, { 'content-length': '12' });
+      response.end('in the clear');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = plain.address() as AddressInfo;
+      const { origin, requests } = await serve((_request, response) => {
+        response.writeHead(302, { location: `http://127.0.0.1:${port}/Lumivo.apk` });
+        response.end();
+      });
+      await makeDownloadsFolder({ withOldCopy: true });
+      const run = setup(origin);
+
+      await run.download();
+
+      expect(run.shown).toEqual([started, failed]);
+      expect(requests).toHaveLength(1);
+      expect(plainRequests).toEqual([]);
+      expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
+      expect(String(errorLog.mock.calls[0]?.[0])).toContain('away from HTTPS');
+    } finally {
+      await new Promise((resolve) => {
+        plain.close(resolve);
+        plain.closeAllConnections();
+      });
+    }
   });
 
   it('lets the write under way finish before it closes and deletes the file after a dropped connection', async () => {

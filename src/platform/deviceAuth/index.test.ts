@@ -36,7 +36,7 @@ describe('the phone prompt over expo-local-authentication', () => {
     });
   });
 
-  it.each(['user_cancel', 'system_cancel', 'authentication_failed'])('answers false for %s', async (error) => {
+  it.each(['user_cancel', 'system_cancel', 'authentication_failed', 'user_fallback'])('answers false for %s', async (error) => {
     authenticateAsync.mockResolvedValueOnce(failed(error));
     await expect(deviceAuth().authenticate(LOCK_REQUEST)).resolves.toBe(false);
   });

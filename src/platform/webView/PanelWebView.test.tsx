@@ -112,6 +112,9 @@ function setUp({ native = null, interactive = true, fullScreenAllowed = true, no
   };
 }
 
+/** The scripts the app ran in the page, in order. */
+const injectedScripts = () => (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
+
 /** Lets pending native-module calls settle. */
 async function settle() {
   for (let round = 0; round < 5; round += 1) await act(async () => undefined);
@@ -205,6 +208,28 @@ describe('PanelWebView through react-native-webview', () => {
       expect(events.slice(3)).toEqual(['started https://p/down', 'finished https://p/down']);
     });
 
+    it('counts page events again once back has left the view\'s own error page', async () => {
+      const { controller, fire, isLoading, events } = setUp();
+      fire('onLoadingFinish', page('https://p/a', false));
+      fire('onLoadingProgress', { ...page('https://p/link', true, true), progress: 0.1 });
+      fire('onLoadingError', { ...page('https://p/link', false, true), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+      fire('onLoadingFinish', page('https://p/link', false, true));
+
+      await act(() => controller.goBack());
+      expect(Commands.goBack).toHaveBeenCalledTimes(1);
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      expect(isLoading()).toBe(true);
+      fire('onLoadingFinish', page('https://p/a', false));
+      expect(isLoading()).toBe(false);
+      expect(events).toEqual([
+        'finished https://p/a',
+        'started https://p/link',
+        'error main https://p/link',
+        'started https://p/a',
+        'finished https://p/a',
+      ]);
+    });
+
     it('stays hidden after a failed image until the next load, which shows it again', () => {
       const { fire, post, isLoading, events } = setUp();
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
@@ -293,13 +318,51 @@ describe('PanelWebView through react-native-webview', () => {
       expect(host().props.allowsFullscreenVideo).toBe(true);
     });
 
+    it('ends a page\'s full screen on the back key, and tells the page to leave it', () => {
+      const { post } = setUp();
+      post(ours({ kind: 'fullScreen', active: true }));
+      expect(pressBackKey()).toBe(true);
+      expect(injectedScripts()).toEqual(['document.exitFullscreen && document.exitFullscreen(); true;']);
+      expect(pressBackKey()).toBe(false);
+    });
+
+    it('ends a page\'s full screen when the lock comes back, so no video stays over the lock', () => {
+      const { post, setInteractive } = setUp();
+      post(ours({ kind: 'fullScreen', active: true }));
+
+      setInteractive(false);
+      expect(injectedScripts()).toEqual(['document.exitFullscreen && document.exitFullscreen(); true;']);
+
+      // Open again, the panel has no full screen left to take the back key for.
+      setInteractive(true);
+      expect(pressBackKey()).toBe(false);
+    });
+
+    it('gives up on a storage clear that the page does not confirm within 5 s', async () => {
+      jest.useFakeTimers();
+      try {
+        const { controller } = setUp();
+        let outcome: string | undefined;
+        void controller.deleteAllWebStorage().then(
+          () => (outcome = 'cleared'),
+          (error: Error) => (outcome = error.message),
+        );
+        await act(() => jest.advanceTimersByTimeAsync(4999));
+        expect(injectedScripts().some((script) => script.includes('localStorage.clear()'))).toBe(true);
+        expect(outcome).toBeUndefined();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(outcome).toBe('the page did not confirm clearing its storage');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('settles a storage clear only on the id it sent, which a frame cannot guess', async () => {
       const { controller, post } = setUp();
       let cleared = false;
       const run = controller.deleteAllWebStorage().then(() => (cleared = true));
       await settle();
-      const injected = (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
-      const id = /id: "([0-9a-f]+)"/.exec(injected.find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
+      const id = /id: "([0-9a-f]+)"/.exec(injectedScripts().find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
       expect(id).toMatch(/^[0-9a-f]{32}$/);
 
       for (const guess of ['1', '0', '', String(id).slice(1)]) post(ours({ kind: 'storageCleared', id: guess }));
