@@ -3,5 +3,5 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'artifacts/*', 'modules/*/android/*'] },
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'artifacts/*', 'modules/*/android/*', '.stryker-tmp/*', 'reports/*'] },
 ]);

@@ -70,5 +70,28 @@ describe('_WebViewAppState', () => {
       controller.handlers?.onWebResourceError({ ...error, isForMainFrame: true });
       expect(state.getSnapshot().loadFailed).toBe(true);
     });
+
+    it.each([
+      { label: 'a plain-HTTP address', url: 'http://painel.example/app', description: 'net::ERR_CONNECTION_REFUSED', loadFailed: true },
+      {
+        label: 'an address of another app with a web address inside',
+        url: 'intent://abrir#Intent;scheme=lumivo;S.browser_fallback_url=https://painel.example;end',
+        description: 'net::ERR_UNKNOWN_URL_SCHEME',
+        loadFailed: false,
+      },
+    ])('after a main document at $label fails, the failed-load page shows: $loadFailed', ({ url, description, loadFailed }) => {
+      const services = createTestServices({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      const state = new _WebViewAppState(services);
+      state.initState();
+
+      services.webView.controllers[0].handlers?.onWebResourceError({
+        kind: 'net',
+        description,
+        url,
+        isForMainFrame: true,
+      });
+
+      expect(state.getSnapshot().loadFailed).toBe(loadFailed);
+    });
   });
 });
