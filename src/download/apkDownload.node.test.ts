@@ -735,3 +735,118 @@ describe('progress', () => {
     expect(run.progress.slice(0, -1).every((update) => update?.totalBytes === null)).toBe(true);
   });
 });
+
+describe('the edges of the exchange', () => {
+  const downloads = (name: string) => `${DOWNLOADS_FOLDER}/${name}`;
+
+  it('stores a body sent in chunks without Content-Length whole, with no size for the progress', async () => {
+    const body = randomBytes(300_000);
+    const { origin } = await serve((_request, response) => {
+      response.writeHead(200);
+      response.write(body.subarray(0, 100_000));
+      response.end(body.subarray(100_000));
+    });
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
+    expect(run.progress.every((update) => update === null || update.totalBytes === null)).toBe(true);
+  });
+
+  it('takes the announced size of a body marked "Identity", which is not encoded', async () => {
+    const body = randomBytes(100_000);
+    const { origin } = await serve(sendBody(body, { 'content-encoding': 'Identity' }));
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.progress[1]).toEqual({ receivedBytes: 0, totalBytes: body.length });
+    expect(run.progress.at(-2)).toEqual({ receivedBytes: body.length, totalBytes: body.length });
+  });
+
+  it('fails on a redirect without Location, asking nothing more', async () => {
+    const { origin, requests } = await serve((_request, response) => {
+      response.writeHead(302);
+      response.end();
+    });
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(requests).toHaveLength(1);
+    expect(await readFile(onDisk(downloads('Lumivo.apk')))).toEqual(OLD_COPY);
+    expect(String(errorLog.mock.calls[0]?.[0])).toContain('without Location');
+  });
+
+  it('takes the last numbered name, Lumivo (9).apk, when the eight before it are taken', async () => {
+    const body = randomBytes(10_000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder({ withOldCopy: true });
+    for (let number = 1; number <= 8; number += 1) await writeFile(onDisk(downloads(`Lumivo (${number}).apk`)), OLD_COPY);
+    const run = setup(origin, { fileSystem: ownedByAnotherApp(downloads('Lumivo.apk')) });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect((await readFile(onDisk(downloads('Lumivo (9).apk')))).equals(body)).toBe(true);
+  });
+
+  it('writes at least 2 MiB at a time, all but the last write', async () => {
+    const body = randomBytes((8 << 20) + 1000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    const writes: number[] = [];
+    const run = setup(origin, {
+      fileSystem: (real) => ({
+        ...real,
+        async openForWriting(path) {
+          const file = await real.openForWriting(path);
+          return {
+            write: async (chunks) => {
+              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+              await file.write(chunks);
+            },
+            close: () => file.close(),
+          };
+        },
+      }),
+    });
+
+    await run.download();
+
+    expect(writes.length).toBeGreaterThan(1);
+    expect(writes.slice(0, -1).every((size) => size >= 2 << 20)).toBe(true);
+    expect(writes.reduce((sum, size) => sum + size, 0)).toBe(body.length);
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
+  });
+
+  it.each([
+    {
+      label: 'a refused write, with the storage\'s own words',
+      options: { fileSystem: refusingWrite(1) },
+      line: /^\[Lumivo\] APK download: Error: EROFS: read-only file system$/,
+    },
+    {
+      label: 'an untrusted certificate, with the cause fetch keeps behind its own message',
+      untrusted: true,
+      line: /^\[Lumivo\] APK download: TypeError: fetch failed <- Error: [^<]*certificate[^<]*$/,
+    },
+  ])('tells the debug log $label, in one line', async ({ options, untrusted, line }) => {
+    const { origin } = await serve(sendBody(randomBytes(10_000)));
+    await makeDownloadsFolder();
+    if (untrusted) {
+      await http.close();
+      http = createNodeHttpClient();
+    }
+
+    await setup(origin, options).download();
+
+    expect(errorLog.mock.calls).toEqual([[expect.stringMatching(line)]]);
+  });
+});
