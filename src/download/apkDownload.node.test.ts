@@ -753,7 +753,53 @@ describe('the edges of the exchange', () => {
 
     expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
     expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
-    expect(run.progress.every((update) => update === null || update.totalBytes === null)).toBe(true);
+    // Without a size there is no percent to count: only the start and the end are told.
+    expect(run.progress).toEqual([{ receivedBytes: 0, totalBytes: null }, { receivedBytes: 0, totalBytes: null }, null]);
+  });
+
+  it.each([
+    { status: 204, body: Buffer.alloc(0) },
+    { status: 299, body: Buffer.from('an answer of the success range') },
+  ])('counts a $status answer as success and stores its body', async ({ status, body }) => {
+    const { origin } = await serve((_request, response) => {
+      response.writeHead(status, status === 204 ? {} : { 'content-length': String(body.length) });
+      response.end(status === 204 ? undefined : body);
+    });
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect(await readFile(onDisk(downloads('Lumivo.apk')))).toEqual(body);
+  });
+
+  it('still stores the file when the message bar and the progress listener throw, and logs each', async () => {
+    const body = randomBytes(10_000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    const download = createApkDownload({
+      http,
+      fileSystem: createNodeFileSystem(root),
+      storagePaths: createNodeStoragePaths(EXTERNAL_FOLDER),
+      messages: {
+        show: () => {
+          throw new Error('no message bar');
+        },
+      },
+      screenExists: () => true,
+      siteBaseUrl: origin,
+      onProgress: () => {
+        throw new Error('no progress bar');
+      },
+    });
+
+    await expect(download()).resolves.toBeUndefined();
+
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
+    const lines = errorLog.mock.calls.map(([line]) => String(line));
+    expect(lines).toContain('[Lumivo] download message: Error: no message bar');
+    expect(lines).toContain('[Lumivo] download progress: Error: no progress bar');
   });
 
   it('takes the announced size of a body marked "Identity", which is not encoded', async () => {
