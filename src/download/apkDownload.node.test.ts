@@ -879,6 +879,11 @@ describe('the edges of the exchange', () => {
       line: /^\[Lumivo\] APK download: Error: EROFS: read-only file system$/,
     },
     {
+      label: 'a file Downloads could not create, with the storage\'s own words',
+      options: { fileSystem: downloadsRefusesFiles(() => Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })) },
+      line: /^\[Lumivo\] APK download: Error: ENOSPC: no space left on device$/,
+    },
+    {
       label: 'an untrusted certificate, with the cause fetch keeps behind its own message',
       untrusted: true,
       line: /^\[Lumivo\] APK download: TypeError: fetch failed <- Error: [^<]*certificate[^<]*$/,
