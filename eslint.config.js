@@ -17,5 +17,6 @@ module.exports = defineConfig([
       ],
     },
   },
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'artifacts/*', 'modules/*/android/*', 'reports/*', '.stryker-tmp/*'] },
+  // tsconfig.web.json is JSON, though its name matches the pattern of the web sources.
+  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'artifacts/*', 'modules/*/android/*', 'reports/*', '.stryker-tmp/*', 'tsconfig.web.json'] },
 ]);

@@ -26,6 +26,10 @@ describe('validateEndpoints', () => {
     { label: 'a query', raw: { ...good, reportBaseUrl: 'https://relatorios.example/r?lang=pt' }, message: /REPORT_BASE_URL="https:\/\/relatorios.example\/r\?lang=pt" has a query/ },
     { label: 'a user and password', raw: { ...good, panelBaseUrl: 'https://user:pw@painel.example' }, message: /PANEL_BASE_URL="https:\/\/user:pw@painel.example" contains a user name or password; remove the "user:password@" part/ },
     { label: 'an empty user part', raw: { ...good, panelBaseUrl: 'https://@painel.example' }, message: /PANEL_BASE_URL="https:\/\/@painel.example" contains a user name or password/ },
+    { label: 'an empty user and password', raw: { ...good, panelBaseUrl: 'https://:@painel.example' }, message: /PANEL_BASE_URL="https:\/\/:@painel.example" contains a user name or password/ },
+    // The parser reads these backslashes as slashes, so "https:\\user@" has a user name too.
+    { label: 'a user name after backslashes', raw: { ...good, panelBaseUrl: 'https:\\\\user@painel.example' }, message: /PANEL_BASE_URL=\S+user@painel.example" contains a user name or password/ },
+    { label: 'a password after backslashes', raw: { ...good, panelBaseUrl: 'https:\\\\:pw@painel.example' }, message: /PANEL_BASE_URL=\S+:pw@painel.example" contains a user name or password/ },
     { label: 'a trailing newline', raw: { ...good, panelBaseUrl: 'https://painel.example/app\n' }, message: /PANEL_BASE_URL="https:\/\/painel.example\/app\\n" contains a space, tab or line break; remove it/ },
     { label: 'a leading space', raw: { ...good, reportBaseUrl: ' https://relatorios.example' }, message: /REPORT_BASE_URL=" https:\/\/relatorios.example" contains a space/ },
     { label: 'a tab inside', raw: { ...good, siteBaseUrl: 'https://site.\texample' }, message: /SITE_BASE_URL="https:\/\/site.\\texample" contains a space/ },
@@ -65,6 +69,7 @@ describe('validateEndpoints', () => {
     { label: 'dots that are not a whole segment', value: 'https://painel.example/.well-known/v1..2/...' },
     { label: 'a port', value: 'https://painel.example:8443' },
     { label: 'an "@" in the path', value: 'https://painel.example/@lumivo' },
+    { label: 'an "@" in another address inside the path', value: 'https://painel.example/ir/https://conta@painel.example' },
     { label: 'exactly the longest value', value: `https://painel.example/${'a'.repeat(2000 - 23)}` },
   ])('accepts $label as written', ({ value }) => {
     expect(validateEndpoints({ ...good, panelBaseUrl: value }, { release: true }).panelBaseUrl).toBe(value);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createServer as createPlainServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { Readable } from 'node:stream';
@@ -305,6 +306,38 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     if (errorBodyRead) expect(seen[0].responseFinished).toBe(true);
     expect(run.storageQueries.count).toBe(0);
     expect(errorLog).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends no request to a plain-HTTP address a redirect names, though a server answers there', async () => {
+    const plainRequests: string[] = [];
+    const plain = createPlainServer((request, response) => {
+      plainRequests.push(request.url ?? '');
+      response.writeHead(200, { 'content-length': '12' });
+      response.end('in the clear');
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = plain.address() as AddressInfo;
+      const { origin, requests } = await serve((_request, response) => {
+        response.writeHead(302, { location: `http://127.0.0.1:${port}/Lumivo.apk` });
+        response.end();
+      });
+      await makeDownloadsFolder({ withOldCopy: true });
+      const run = setup(origin);
+
+      await run.download();
+
+      expect(run.shown).toEqual([started, failed]);
+      expect(requests).toHaveLength(1);
+      expect(plainRequests).toEqual([]);
+      expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
+      expect(String(errorLog.mock.calls[0]?.[0])).toContain('away from HTTPS');
+    } finally {
+      await new Promise((resolve) => {
+        plain.close(resolve);
+        plain.closeAllConnections();
+      });
+    }
   });
 
   it('lets the write under way finish before it closes and deletes the file after a dropped connection', async () => {
@@ -734,5 +767,171 @@ describe('progress', () => {
 
     expect(run.progress[run.progress.length - 1]).toBeNull();
     expect(run.progress.slice(0, -1).every((update) => update?.totalBytes === null)).toBe(true);
+  });
+});
+
+describe('the edges of the exchange', () => {
+  const downloads = (name: string) => `${DOWNLOADS_FOLDER}/${name}`;
+
+  it('stores a body sent in chunks without Content-Length whole, with no size for the progress', async () => {
+    const body = randomBytes(300_000);
+    const { origin } = await serve((_request, response) => {
+      response.writeHead(200);
+      response.write(body.subarray(0, 100_000));
+      response.end(body.subarray(100_000));
+    });
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
+    // Without a size there is no percent to count: only the start and the end are told.
+    expect(run.progress).toEqual([{ receivedBytes: 0, totalBytes: null }, { receivedBytes: 0, totalBytes: null }, null]);
+  });
+
+  it.each([
+    { status: 204, body: Buffer.alloc(0) },
+    { status: 299, body: Buffer.from('an answer of the success range') },
+  ])('counts a $status answer as success and stores its body', async ({ status, body }) => {
+    const { origin } = await serve((_request, response) => {
+      response.writeHead(status, status === 204 ? {} : { 'content-length': String(body.length) });
+      response.end(status === 204 ? undefined : body);
+    });
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect(await readFile(onDisk(downloads('Lumivo.apk')))).toEqual(body);
+  });
+
+  it('still stores the file when the message bar and the progress listener throw, and logs each', async () => {
+    const body = randomBytes(10_000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    const download = createApkDownload({
+      http,
+      fileSystem: createNodeFileSystem(root),
+      storagePaths: createNodeStoragePaths(EXTERNAL_FOLDER),
+      messages: {
+        show: () => {
+          throw new Error('no message bar');
+        },
+      },
+      screenExists: () => true,
+      siteBaseUrl: origin,
+      onProgress: () => {
+        throw new Error('no progress bar');
+      },
+    });
+
+    await expect(download()).resolves.toBeUndefined();
+
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
+    const lines = errorLog.mock.calls.map(([line]) => String(line));
+    expect(lines).toContain('[Lumivo] download message: Error: no message bar');
+    expect(lines).toContain('[Lumivo] download progress: Error: no progress bar');
+  });
+
+  it('takes the announced size of a body marked "Identity", which is not encoded', async () => {
+    const body = randomBytes(100_000);
+    const { origin } = await serve(sendBody(body, { 'content-encoding': 'Identity' }));
+    await makeDownloadsFolder();
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.progress[1]).toEqual({ receivedBytes: 0, totalBytes: body.length });
+    expect(run.progress.at(-2)).toEqual({ receivedBytes: body.length, totalBytes: body.length });
+  });
+
+  it('fails on a redirect without Location, asking nothing more', async () => {
+    const { origin, requests } = await serve((_request, response) => {
+      response.writeHead(302);
+      response.end();
+    });
+    await makeDownloadsFolder({ withOldCopy: true });
+    const run = setup(origin);
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, failed]);
+    expect(requests).toHaveLength(1);
+    expect(await readFile(onDisk(downloads('Lumivo.apk')))).toEqual(OLD_COPY);
+    expect(String(errorLog.mock.calls[0]?.[0])).toContain('without Location');
+  });
+
+  it('takes the last numbered name, Lumivo (9).apk, when the eight before it are taken', async () => {
+    const body = randomBytes(10_000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder({ withOldCopy: true });
+    for (let number = 1; number <= 8; number += 1) await writeFile(onDisk(downloads(`Lumivo (${number}).apk`)), OLD_COPY);
+    const run = setup(origin, { fileSystem: ownedByAnotherApp(downloads('Lumivo.apk')) });
+
+    await run.download();
+
+    expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
+    expect((await readFile(onDisk(downloads('Lumivo (9).apk')))).equals(body)).toBe(true);
+  });
+
+  it('writes at least 2 MiB at a time, all but the last write', async () => {
+    const body = randomBytes((8 << 20) + 1000);
+    const { origin } = await serve(sendBody(body));
+    await makeDownloadsFolder();
+    const writes: number[] = [];
+    const run = setup(origin, {
+      fileSystem: (real) => ({
+        ...real,
+        async openForWriting(path) {
+          const file = await real.openForWriting(path);
+          return {
+            write: async (chunks) => {
+              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+              await file.write(chunks);
+            },
+            close: () => file.close(),
+          };
+        },
+      }),
+    });
+
+    await run.download();
+
+    expect(writes.length).toBeGreaterThan(1);
+    expect(writes.slice(0, -1).every((size) => size >= 2 << 20)).toBe(true);
+    expect(writes.reduce((sum, size) => sum + size, 0)).toBe(body.length);
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
+  });
+
+  it.each([
+    {
+      label: 'a refused write, with the storage\'s own words',
+      options: { fileSystem: refusingWrite(1) },
+      line: /^\[Lumivo\] APK download: Error: EROFS: read-only file system$/,
+    },
+    {
+      label: 'a file Downloads could not create, with the storage\'s own words',
+      options: { fileSystem: downloadsRefusesFiles(() => Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })) },
+      line: /^\[Lumivo\] APK download: Error: ENOSPC: no space left on device$/,
+    },
+    {
+      label: 'an untrusted certificate, with the cause fetch keeps behind its own message',
+      untrusted: true,
+      line: /^\[Lumivo\] APK download: TypeError: fetch failed <- Error: [^<]*certificate[^<]*$/,
+    },
+  ])('tells the debug log $label, in one line', async ({ options, untrusted, line }) => {
+    const { origin } = await serve(sendBody(randomBytes(10_000)));
+    await makeDownloadsFolder();
+    if (untrusted) {
+      await http.close();
+      http = createNodeHttpClient();
+    }
+
+    await setup(origin, options).download();
+
+    expect(errorLog.mock.calls).toEqual([[expect.stringMatching(line)]]);
   });
 });

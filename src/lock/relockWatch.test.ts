@@ -27,6 +27,7 @@ function setUp({ afterSeconds = 60, open = true } = {}) {
 describe('watchForRelock', () => {
   it.each([
     { label: 'a short visit elsewhere keeps the lock open', afterSeconds: 60, seconds: 59.999, relocks: 0 },
+    { label: 'a return within the same millisecond keeps the lock open', afterSeconds: 60, seconds: 0, relocks: 0 },
     { label: 'exactly the setting locks again', afterSeconds: 60, seconds: 60, relocks: 1 },
     { label: 'longer locks again', afterSeconds: 60, seconds: 3600, relocks: 1 },
     { label: 'a setting of 0 locks on every return', afterSeconds: 0, seconds: 0, relocks: 1 },

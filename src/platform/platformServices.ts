@@ -1,19 +1,24 @@
 import './animatedDriver';
 import { appLifecycle } from './appLifecycle';
 import type { AppLifecycle } from './appLifecycle/types';
+import type * as DeviceAuthModule from './deviceAuth';
 import { fileSystem } from './fileSystem';
 import { httpClient } from './http';
 import { registerPlatformServices, type Registrars, type RegisteredServices } from './registerPlatformServices';
 import type { FileSystem } from './fileSystem/types';
 import type { HttpClient } from './http/types';
+import type * as StoragePathsModule from './storagePaths';
+import type * as WebViewModule from './webView';
 
 // Required lazily: a native module missing from the build throws here, inside
-// its own registration, instead of failing the whole start.
+// its own registration, instead of failing the whole start. A `require` is
+// untyped, so each one is read as the module's type, which ties a renamed
+// export to a type error; the type imports leave nothing in the bundle.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const registrars: Registrars = {
-  deviceAuth: () => require('./deviceAuth').createDeviceAuth(),
-  storagePaths: () => require('./storagePaths').storagePaths,
-  webView: () => require('./webView').createWebViewPlatform(),
+  deviceAuth: () => (require('./deviceAuth') as typeof DeviceAuthModule).createDeviceAuth(),
+  storagePaths: () => (require('./storagePaths') as typeof StoragePathsModule).storagePaths,
+  webView: () => (require('./webView') as typeof WebViewModule).createWebViewPlatform(),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

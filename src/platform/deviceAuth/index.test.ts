@@ -1,5 +1,6 @@
 import * as LocalAuthentication from 'expo-local-authentication';
-import { Alert } from 'react-native';
+import { waitFor } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
 
 import { LOCK_REQUEST } from '../../lock/lockRequest';
 import { FakeAppLifecycle } from '../appLifecycle/fake';
@@ -37,7 +38,7 @@ describe('the phone prompt over expo-local-authentication', () => {
     });
   });
 
-  it.each(['user_cancel', 'system_cancel', 'authentication_failed'])('answers false for %s', async (error) => {
+  it.each(['user_cancel', 'system_cancel', 'authentication_failed', 'user_fallback'])('answers false for %s', async (error) => {
     authenticateAsync.mockResolvedValueOnce(failed(error));
     await expect(deviceAuth().authenticate(LOCK_REQUEST)).resolves.toBe(false);
   });
@@ -56,6 +57,30 @@ describe('the phone prompt over expo-local-authentication', () => {
       "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.",
       [expect.objectContaining({ text: 'Cancel' }), expect.objectContaining({ text: 'Go to settings' })],
     );
+  });
+
+  it.each([
+    { label: 'the security settings', opens: 'sendIntent' },
+    { label: 'the app\'s settings when the phone has no security settings screen', opens: 'openSettings' },
+  ])('from the "nothing enrolled" dialog, opens $label', async ({ opens }) => {
+    const sendIntent = jest.spyOn(Linking, 'sendIntent');
+    if (opens === 'sendIntent') sendIntent.mockResolvedValueOnce(undefined);
+    else sendIntent.mockRejectedValueOnce(new Error('No Activity found to handle Intent'));
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    authenticateAsync.mockResolvedValueOnce(failed('not_enrolled'));
+    await expect(deviceAuth().authenticate(LOCK_REQUEST)).rejects.toThrow('not_enrolled');
+
+    const [, , buttons] = jest.mocked(Alert.alert).mock.calls[0];
+    expect(buttons?.[0]).toMatchObject({ text: 'Cancel', style: 'cancel' });
+    buttons?.[1].onPress?.();
+
+    expect(sendIntent).toHaveBeenCalledWith('android.settings.SECURITY_SETTINGS');
+    if (opens === 'openSettings') await waitFor(() => expect(openSettings).toHaveBeenCalledTimes(1));
+  });
+
+  it.each([true, false])('answers %s to the biometrics query, as the reader-hardware query does', async (hardware) => {
+    jest.mocked(LocalAuthentication.hasHardwareAsync).mockResolvedValueOnce(hardware);
+    await expect(deviceAuth().canCheckBiometrics()).resolves.toBe(hardware);
   });
 
   describe('a prompt cancelled while the app was away (sticky)', () => {

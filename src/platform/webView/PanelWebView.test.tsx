@@ -112,6 +112,13 @@ function setUp({ native = null, interactive = true, fullScreenAllowed = true, no
   };
 }
 
+/** The scripts the app ran in the page, in order. */
+const injectedScripts = () => (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
+
+/** The id the app's last storage-clear script asks the page to confirm. */
+const storageClearId = () =>
+  /id: "([0-9a-f]+)"/.exec(injectedScripts().filter((script) => script.includes('localStorage.clear()')).at(-1) ?? '')?.[1];
+
 /** Lets pending native-module calls settle. */
 async function settle() {
   for (let round = 0; round < 5; round += 1) await act(async () => undefined);
@@ -205,6 +212,28 @@ describe('PanelWebView through react-native-webview', () => {
       expect(events.slice(3)).toEqual(['started https://p/down', 'finished https://p/down']);
     });
 
+    it('counts page events again once back has left the view\'s own error page', async () => {
+      const { controller, fire, isLoading, events } = setUp();
+      fire('onLoadingFinish', page('https://p/a', false));
+      fire('onLoadingProgress', { ...page('https://p/link', true, true), progress: 0.1 });
+      fire('onLoadingError', { ...page('https://p/link', false, true), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+      fire('onLoadingFinish', page('https://p/link', false, true));
+
+      await act(() => controller.goBack());
+      expect(Commands.goBack).toHaveBeenCalledTimes(1);
+      fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+      expect(isLoading()).toBe(true);
+      fire('onLoadingFinish', page('https://p/a', false));
+      expect(isLoading()).toBe(false);
+      expect(events).toEqual([
+        'finished https://p/a',
+        'started https://p/link',
+        'error main https://p/link',
+        'started https://p/a',
+        'finished https://p/a',
+      ]);
+    });
+
     it('stays hidden after a failed image until the next load, which shows it again', () => {
       const { fire, post, isLoading, events } = setUp();
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
@@ -293,18 +322,57 @@ describe('PanelWebView through react-native-webview', () => {
       expect(host().props.allowsFullscreenVideo).toBe(true);
     });
 
+    it('ends a page\'s full screen on the back key, and tells the page to leave it', () => {
+      const { post } = setUp();
+      post(ours({ kind: 'fullScreen', active: true }));
+      expect(pressBackKey()).toBe(true);
+      expect(injectedScripts()).toEqual(['document.exitFullscreen && document.exitFullscreen(); true;']);
+      expect(pressBackKey()).toBe(false);
+    });
+
+    it('ends a page\'s full screen when the lock comes back, so no video stays over the lock', () => {
+      const { post, setInteractive } = setUp();
+      post(ours({ kind: 'fullScreen', active: true }));
+
+      setInteractive(false);
+      expect(injectedScripts()).toEqual(['document.exitFullscreen && document.exitFullscreen(); true;']);
+
+      // Open again, the panel has no full screen left to take the back key for.
+      setInteractive(true);
+      expect(pressBackKey()).toBe(false);
+    });
+
+    it('gives up on a storage clear that the page does not confirm within 5 s', async () => {
+      jest.useFakeTimers();
+      try {
+        const { controller } = setUp();
+        let outcome: string | undefined;
+        void controller.deleteAllWebStorage().then(
+          () => (outcome = 'cleared'),
+          (error: Error) => (outcome = error.message),
+        );
+        await act(() => jest.advanceTimersByTimeAsync(4999));
+        expect(injectedScripts().some((script) => script.includes('localStorage.clear()'))).toBe(true);
+        expect(outcome).toBeUndefined();
+        await act(() => jest.advanceTimersByTimeAsync(1));
+        expect(outcome).toBe('the page did not confirm clearing its storage');
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+
     it('settles a storage clear only on the id it sent, which a frame cannot guess', async () => {
       const { controller, post } = setUp();
       let cleared = false;
       const run = controller.deleteAllWebStorage().then(() => (cleared = true));
       await settle();
-      const injected = (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
-      const id = /id: "([0-9a-f]+)"/.exec(injected.find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
+      const id = /id: "([0-9a-f]+)"/.exec(injectedScripts().find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
       expect(id).toMatch(/^[0-9a-f]{32}$/);
 
       for (const guess of ['1', '0', '', String(id).slice(1)]) post(ours({ kind: 'storageCleared', id: guess }));
       await settle();
       expect(cleared).toBe(false);
+      expect(logged).toEqual([]);
 
       post(ours({ kind: 'storageCleared', id }));
       await run;
@@ -508,5 +576,159 @@ describe('PanelWebView through react-native-webview', () => {
       }
       expect(host().props.source).toEqual({ uri: 'https://p/lenta' });
     });
+  });
+});
+
+describe('what the controller keeps between events', () => {
+  const ours = (fields: object) => ({ [MESSAGE_MARKER]: true, ...fields });
+  let logged: string[];
+  beforeEach(() => {
+    logged = [];
+    jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+  });
+
+  it('starts with script off and no full screen, and keeps script off in the disabled mode', () => {
+    const controller = new NativeWebViewController(null);
+    const { PanelWebView } = createWebViewPlatform();
+    render(<PanelWebView controller={controller} fullScreenAllowed interactive />, { createNodeMock: () => ({}) });
+    const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+    expect(host().props.javaScriptEnabled).toBe(false);
+    expect(pressBackKey()).toBe(false);
+
+    act(() => void controller.setJavaScriptMode('disabled'));
+    expect(host().props.javaScriptEnabled).toBe(false);
+    act(() => void controller.setJavaScriptMode('unrestricted'));
+    expect(host().props.javaScriptEnabled).toBe(true);
+  });
+
+  it('tells a listener nothing more once it unsubscribed', () => {
+    const controller = new NativeWebViewController(null);
+    const listener = jest.fn();
+    const unsubscribe = controller.subscribe(listener);
+    void controller.setJavaScriptMode('unrestricted');
+    unsubscribe();
+    void controller.setJavaScriptMode('disabled');
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts the page events of another address loaded after a failed one', () => {
+    const { controller, fire, isLoading, events } = setUp();
+    fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
+    fire('onLoadingError', { ...page('https://p/down', false), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+
+    act(() => controller.loadRequest('https://p/outra'));
+    fire('onLoadingProgress', { ...page('https://p/outra'), progress: 0.1 });
+    expect(isLoading()).toBe(true);
+    fire('onLoadingFinish', page('https://p/outra', false));
+    expect(events.slice(-2)).toEqual(['started https://p/outra', 'finished https://p/outra']);
+  });
+
+  it('shows the bar for a load whose first sign is its start', () => {
+    const { fire, isLoading, events } = setUp();
+    fire('onLoadingStart', page('https://p/a'));
+    expect(isLoading()).toBe(true);
+    expect(events).toEqual(['started https://p/a']);
+  });
+
+  it('shows the bar again for the load after one that only progress reported', () => {
+    const { fire, isLoading } = setUp();
+    fire('onLoadingProgress', { ...page('https://p/a', false), progress: 0.5 });
+    fire('onLoadingProgress', { ...page('https://p/a', false), progress: 1 });
+    expect(isLoading()).toBe(false);
+    fire('onLoadingProgress', { ...page('https://p/b'), progress: 0.1 });
+    expect(isLoading()).toBe(true);
+  });
+
+  it('still counts the page\'s finish and the next load after a failed sub-resource', () => {
+    const { fire, events } = setUp();
+    fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
+    fire('onLoadingSubResourceError', { ...page('https://cdn.example/x.js'), code: -11, description: 'SSL error' });
+    fire('onLoadingFinish', page('https://p/a', false));
+    fire('onLoadingProgress', { ...page('https://p/b'), progress: 0.1 });
+    expect(events).toEqual(['started https://p/a', 'error sub https://cdn.example/x.js', 'finished https://p/a', 'started https://p/b']);
+  });
+
+  it('empties the cache on disk too, through the library', async () => {
+    const { controller } = setUp();
+    await act(() => controller.clearCache());
+    expect(Commands.clearCache).toHaveBeenCalledTimes(1);
+    expect(Commands.clearCache).toHaveBeenCalledWith(expect.anything(), true);
+  });
+
+  it('fails a storage clear with the error the page reports', async () => {
+    const { controller, post } = setUp();
+    let outcome: string | undefined;
+    void controller.deleteAllWebStorage().then(
+      () => (outcome = 'cleared'),
+      (error: Error) => (outcome = error.message),
+    );
+    await settle();
+    post(ours({ kind: 'storageCleared', id: storageClearId(), error: 'SecurityError: access denied' }));
+    await settle();
+    expect(outcome).toBe('SecurityError: access denied');
+  });
+
+  it('draws the storage id from four random 32-bit numbers, each written as eight hex digits', async () => {
+    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.5).mockReturnValueOnce(0.25).mockReturnValueOnce(0.75);
+    try {
+      const { controller } = setUp();
+      void controller.deleteAllWebStorage().catch(() => undefined);
+      await settle();
+      expect(storageClearId()).toBe('000000008000000040000000c0000000');
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  it('has no full screen to end when the lock comes back without one', () => {
+    const { setInteractive } = setUp();
+    setInteractive(false);
+    expect(injectedScripts()).toEqual([]);
+  });
+
+  it('keeps a full-screen report made behind the lock from taking the back key once it opens', () => {
+    const { post, setInteractive } = setUp({ interactive: false });
+    post(ours({ kind: 'fullScreen', active: true }));
+    setInteractive(true);
+    expect(pressBackKey()).toBe(false);
+  });
+
+  it('logs each kind of ignored message once, every kind', () => {
+    const { post } = setUp();
+    post(ours({ kind: 'launchMissiles' }));
+    post(ours({ kind: 'fullScreen', active: 'yes' }));
+    post(ours({ kind: 'launchMissiles' }));
+    expect(logged.filter((line) => line.includes('page message ignored'))).toHaveLength(2);
+  });
+
+  it('survives a renderer that dies before any page was loaded', () => {
+    const { fire, host } = setUp();
+    expect(() => fire('onRenderProcessGone', { didCrash: true })).not.toThrow();
+    expect(host().props.source).toBeUndefined();
+  });
+
+  it('after a renderer recovery, counts the new view\'s load and has no full screen left', () => {
+    const { controller, fire, post, events } = setUp();
+    act(() => controller.loadRequest('https://p/video'));
+    fire('onLoadingProgress', { ...page('https://p/video'), progress: 0.1 });
+    post(ours({ kind: 'fullScreen', active: true }));
+
+    fire('onRenderProcessGone', { didCrash: true });
+
+    expect(pressBackKey()).toBe(false);
+    fire('onLoadingProgress', { ...page('https://p/video'), progress: 0.1 });
+    expect(events).toEqual(['started https://p/video', 'started https://p/video']);
+  });
+
+  it('no longer counts a recovery that is exactly 30 s old', () => {
+    let now = 0;
+    const { controller, host, fire } = setUp({ now: () => now });
+    act(() => controller.loadRequest('https://p/inicio'));
+    for (const at of [0, 10_000, 20_000, 30_000]) {
+      now = at;
+      fire('onLoadingFinish', page('https://p/mata', false));
+      fire('onRenderProcessGone', { didCrash: true });
+    }
+    expect(host().props.source).toMatchObject({ uri: 'https://p/mata' });
   });
 });
