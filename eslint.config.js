@@ -9,7 +9,8 @@ module.exports = defineConfig([
   // The app draws icons from its own small font (src/icons); a whole icon set weighs hundreds of KB.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/icons/MaterialIcon.tsx'],
+    // Tests may read the whole set: it tells which glyph a name really is.
+    ignores: ['src/icons/MaterialIcon.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

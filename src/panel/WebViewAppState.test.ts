@@ -39,6 +39,7 @@ describe('_WebViewAppState', () => {
       panelShown: false,
       hasController: false,
       loadFailed: false,
+      covered: false,
       downloadProgress: null,
     });
     expect(state.screenExists()).toBe(false);
