@@ -1,6 +1,5 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ReadableStream } from 'node:stream/web';
 
 import { act, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
@@ -9,63 +8,20 @@ import { PaperProvider, ProgressBar } from 'react-native-paper';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { DOWNLOADS_FOLDER, type DownloadProgress as Progress } from '../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../download/texts';
-import type { HttpClient, HttpResponse } from '../platform/http/types';
 import { DOWNLOAD_PROGRESS_LABEL, DownloadProgress } from './DownloadProgress';
+import { siteOnHold, untilWithIo } from './testing/download';
 import { createTestServices } from './testing/renderPanel';
 import { _WebViewAppState } from './WebViewAppState';
 
 const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
 const settle = () => act(async () => undefined);
 
-/**
- * Lets the run's real file I/O go on until the screen's view passes `done`,
- * inside one act, and fails after 10 s of real time. RNTL's waitFor only
- * advances the fake timers, which never gives I/O a turn; the clock here is
- * the process's own, which fake timers leave alone.
- */
-async function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {
-  const deadline = process.hrtime.bigint() + 10_000_000_000n;
-  await act(async () => {
-    while (!done(state.getSnapshot().downloadProgress)) {
-      if (process.hrtime.bigint() > deadline) {
-        throw new Error(`the download progress never got there in 10 s; it is ${JSON.stringify(state.getSnapshot().downloadProgress)}`);
-      }
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  });
-}
-
-/** A site whose answer and body the test hands out piece by piece. */
-function siteOnHold() {
-  const requests: string[] = [];
-  let answer: ((response: HttpResponse) => void) | undefined;
-  let body!: ReadableStreamDefaultController<Uint8Array>;
-  const stream = new ReadableStream<Uint8Array>({
-    start: (controller) => {
-      body = controller as unknown as ReadableStreamDefaultController<Uint8Array>;
-    },
-  });
-  const http: HttpClient = {
-    fetch: (url) => {
-      requests.push(url);
-      return new Promise((resolve) => {
-        answer = resolve;
-      });
-    },
-  };
-  return {
-    http,
-    requests,
-    answer: (headers: Record<string, string>) =>
-      answer?.({
-        status: 200,
-        headers: { get: (name) => headers[name.toLowerCase()] ?? null },
-        body: stream as unknown as globalThis.ReadableStream<Uint8Array>,
-      }),
-    send: (bytes: number) => body.enqueue(new Uint8Array(bytes).fill(7)),
-    end: () => body.close(),
-    dropConnection: () => body.error(new TypeError('terminated: connection reset')),
-  };
+/** Lets the run's real file I/O go on until the screen's view passes `done`. */
+function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {
+  return untilWithIo(
+    () => done(state.getSnapshot().downloadProgress),
+    () => `the download progress is ${JSON.stringify(state.getSnapshot().downloadProgress)}`,
+  );
 }
 
 /** The bar rendered from the real state object's view, as the screen does. */

@@ -18,8 +18,10 @@ const UNKNOWN_SIZE_TEXT = 'Tamanho desconhecido';
 export function DownloadProgress({ progress }: { progress: Progress | null }) {
   if (progress === null) return null;
   const { receivedBytes, totalBytes } = progress;
-  const fraction = totalBytes === null || totalBytes === 0 ? null : Math.min(receivedBytes / totalBytes, 1);
-  const percent = fraction === null ? null : Math.floor(fraction * 100);
+  const known = totalBytes !== null && totalBytes > 0;
+  const fraction = known ? Math.min(receivedBytes / totalBytes, 1) : null;
+  // From whole numbers, as the run counts its percents: 0.29 * 100 would floor to 28.
+  const percent = known ? Math.floor((Math.min(receivedBytes, totalBytes) * 100) / totalBytes) : null;
   return (
     <View
       style={styles.bar}

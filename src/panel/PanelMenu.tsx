@@ -1,5 +1,5 @@
 import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
 
@@ -37,8 +37,11 @@ const overflowIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="more-vert" size={size} color={color} />
 );
 
-/** The title bar's overflow button and the menu it opens. Dismissing it calls nothing. */
-export function PanelMenu({ onSelect }: PanelMenuProps) {
+/**
+ * The title bar's overflow button and the menu it opens. Dismissing it calls
+ * nothing. Memoised: the screen redraws for every page event and download step.
+ */
+export const PanelMenu = memo(function PanelMenu({ onSelect }: PanelMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu drops a show that comes while it still animates a hide, and then
   // stays shut; a fresh Menu for every opening cannot be caught mid-animation.
@@ -124,7 +127,7 @@ export function PanelMenu({ onSelect }: PanelMenuProps) {
       })}
     </Menu>
   );
-}
+});
 
 const styles = StyleSheet.create({
   entry: { height: 48, paddingHorizontal: 12, justifyContent: 'center', minWidth: 180 },

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -33,7 +33,34 @@ export function WebViewApp({ services }: { services: PanelServices }) {
     });
   }, [state, view.isAuthenticated]);
 
+  // Made once, so the parts they go to see the same props and need not render again.
+  const refresh = useCallback(() => state._handleRefresh(), [state]);
+  const select = useCallback(
+    (value: string) => {
+      if (state.screenExists()) state._handleMenuSelection(value);
+    },
+    [state],
+  );
+  const retry = useCallback(() => state._retryFailedLoad(), [state]);
+  const unlock = useCallback(() => runDetached('lock flow', () => state._authenticate()), [state]);
+
   const locked = !view.isAuthenticated;
+  const fullScreenAllowed = view.panelShown && !locked;
+  const webViewInteractive = !locked && !view.loadFailed;
+  const failedPageShown = view.loadFailed && !locked;
+  // Made anew only when what they show changes: a download's progress or a page's loading bar leaves them alone.
+  const menu = useMemo(() => <PanelMenu onSelect={select} />, [select]);
+  const webView = useMemo(
+    () =>
+      view.hasController ? (
+        <>
+          {/* Under the failed-load page the system's error page is out of reach. */}
+          <PanelWebView controller={state.controller} fullScreenAllowed={fullScreenAllowed} interactive={webViewInteractive} />
+          {failedPageShown ? <LoadFailedPage onRetry={retry} /> : null}
+        </>
+      ) : null,
+    [PanelWebView, state, view.hasController, fullScreenAllowed, webViewInteractive, failedPageShown, retry],
+  );
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top']}>
@@ -46,32 +73,14 @@ export function WebViewApp({ services }: { services: PanelServices }) {
           <PanelLayout
             isLoading={view.isLoading}
             interactive={!locked}
-            onRefresh={() => state._handleRefresh()}
+            onRefresh={refresh}
             downloadProgress={<DownloadProgress progress={view.downloadProgress} />}
-            menu={
-              <PanelMenu
-                onSelect={(value) => {
-                  if (state.screenExists()) state._handleMenuSelection(value);
-                }}
-              />
-            }
-            webView={
-              view.hasController ? (
-                <>
-                  {/* Under the failed-load page the system's error page is out of reach. */}
-                  <PanelWebView
-                    controller={state.controller}
-                    fullScreenAllowed={view.panelShown && !locked}
-                    interactive={!locked && !view.loadFailed}
-                  />
-                  {view.loadFailed && !locked ? <LoadFailedPage onRetry={() => state._retryFailedLoad()} /> : null}
-                </>
-              ) : null
-            }
+            menu={menu}
+            webView={webView}
           />
         </View>
       </SafeAreaView>
-      {locked ? <LockScreen onUnlock={() => runDetached('lock flow', () => state._authenticate())} /> : null}
+      {locked ? <LockScreen onUnlock={unlock} /> : null}
       {view.covered && !locked ? <View style={styles.cover} testID="relock-cover" /> : null}
       <MessageBarHost queue={state.messages} />
     </View>

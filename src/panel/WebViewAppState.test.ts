@@ -61,6 +61,27 @@ describe('_WebViewAppState', () => {
     expect(listener).toHaveBeenCalledTimes(calls);
   });
 
+  it('hands out no new view for an update that changes nothing, and a new one for each that does', () => {
+    const services = createTestServices(openPhone());
+    const state = new _WebViewAppState(services);
+    state.initState();
+    const listener = jest.fn();
+    state.subscribe(listener);
+    const controller = services.webView.controllers[0];
+    const idle = state.getSnapshot();
+
+    controller.pageFinished();
+    controller.resourceError(false);
+    state.setState(() => undefined);
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.getSnapshot()).toBe(idle);
+
+    controller.pageStarted();
+    controller.pageStarted();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.getSnapshot()).toEqual({ ...idle, isLoading: true });
+  });
+
   describe('coming back to the app', () => {
     /** The lock opens without a prompt at start; a second flow would ask with `prompt`. */
     async function openedState(relockAfterSeconds: number | undefined, prompt: Promise<boolean>) {

@@ -29,7 +29,7 @@ export interface PanelServices {
 
 export const CACHE_CLEARED_TEXT = 'Cache limpo!';
 
-/** What the screen renders from; a new object after every state update. */
+/** What the screen renders from; a new object after every state update that changes a field. */
 export interface PanelView {
   isAuthenticated: boolean;
   isLoading: boolean;
@@ -268,17 +268,26 @@ export class _WebViewAppState {
     this._loadFailure = nextLoadFailure(this._loadFailure, event);
   }
 
-  /** Hands the screen a new view of the fields. */
+  /** Hands the screen a new view of the fields, only when one of them changed: an update that changes nothing redraws nothing. */
   private publish(): void {
-    this.view = {
+    const before = this.view;
+    const next: PanelView = {
       isAuthenticated: this._isAuthenticated,
       isLoading: this._isLoading,
-      panelShown: this.view.panelShown || this._isAuthenticated,
+      panelShown: before.panelShown || this._isAuthenticated,
       hasController: this.hasController,
       loadFailed: this._loadFailure !== null,
-      downloadProgress: this.downloadProgress,
+      downloadProgress: sameProgress(before.downloadProgress, this.downloadProgress) ? before.downloadProgress : this.downloadProgress,
       covered: this._isCovered,
     };
+    if ((Object.keys(next) as (keyof PanelView)[]).every((field) => next[field] === before[field])) return;
+    this.view = next;
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The same run's standing, whether or not it came as the same object. */
+function sameProgress(a: DownloadProgress | null, b: DownloadProgress | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.receivedBytes === b.receivedBytes && a.totalBytes === b.totalBytes;
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import type { MessageQueue } from './queue';
@@ -13,8 +13,8 @@ export interface MessageBarHostProps {
   queue: MessageQueue;
 }
 
-/** Shows the queue's current message at the bottom of its container. */
-export function MessageBarHost({ queue }: MessageBarHostProps) {
+/** Shows the queue's current message at the bottom of its container; renders again only when the message changes. */
+export const MessageBarHost = memo(function MessageBarHost({ queue }: MessageBarHostProps) {
   const message = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   if (message === null) return null;
   return (
@@ -30,4 +30,4 @@ export function MessageBarHost({ queue }: MessageBarHostProps) {
       {message.text}
     </Snackbar>
   );
-}
+});

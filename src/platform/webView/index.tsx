@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useSyncExternalStore } from 'react';
+import { Fragment, memo, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -22,9 +22,10 @@ function hostTag(host: View): number | undefined {
  * The panel's react-native-webview element. Settings the library takes as
  * props are fixed here; overview mode, doing nothing on page downloads,
  * keyboard focus, the page script in every frame and deleting web storage of
- * every site come from the app's own native module.
+ * every site come from the app's own native module. Memoised: it renders
+ * again only when its props or the controller's view change.
  */
-function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
+const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const native = controllerOf(controller, NativeWebViewController);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const keyboardOverlap = useKeyboardOverlap();
@@ -98,7 +99,7 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect } from 'react';
 
 import { pressBackKey } from '../backKey/index.web';
 import { fromPreviewAddress, toPreviewAddress } from '../previewProxy';
@@ -175,7 +175,8 @@ function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
   });
 }
 
-function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
+/** Memoised, as the phone's: the screen redraws for every page event and download step. */
+const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const frame = controllerOf(controller, FrameWebViewController);
   useEffect(() => {
     frame.allowFullScreen(fullScreenAllowed);
@@ -194,7 +195,7 @@ function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebVi
       style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
     />
   );
-}
+});
 
 export function createWebViewPlatform(): WebViewPlatform {
   return { createController: () => new FrameWebViewController(), PanelWebView };
