@@ -6,6 +6,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Route } from 'playwright-core';
+
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
@@ -13,6 +15,8 @@ const DOWNLOADS = '/storage/emulated/0/Download';
 const CHUNK_BYTES = 64 << 10;
 const CHUNKS = 8;
 const CHUNK_GAP_MS = 150;
+/** The demo panel's page that a case holds at the server, so its load stays under way. */
+const TUTORIAL = '/panel/tutorial';
 
 let slowSite: Server;
 /** Whether the slow site announces the package's length; each case sets it. */
@@ -64,6 +68,7 @@ describe('the download progress bar', () => {
     announceLength = true;
     const lumivo = await openPanel();
     const states = await lumivo.watchDownloadProgress();
+    const idle = await lumivo.webView.boundingBox();
 
     await lumivo.choose('Baixar App');
     await lumivo.downloadProgress.waitFor();
@@ -75,6 +80,10 @@ describe('the download progress bar', () => {
     await lumivo.message('Download concluído! Verifique a pasta Downloads.').waitFor();
 
     expect(await lumivo.downloadProgress.count()).toBe(0);
+    // Laid over the page, the strip leaves the web view its size and place: the page does not jump.
+    expect(idle).not.toBeNull();
+    expect(webView).toEqual(idle);
+    expect(await lumivo.webView.boundingBox()).toEqual(idle);
     const seen = await states();
     expect(seen[0]).toBeNull();
     expect(seen[seen.length - 1]).toBeNull();
@@ -86,10 +95,39 @@ describe('the download progress bar', () => {
     expect(bar!.height).toBeGreaterThan(0);
     expect(bar!.height).toBeLessThanOrEqual(6);
     expect(bar!.width).toBe(lumivo.page.viewportSize()?.width);
-    // Under the title bar, above the page: apart from the page-loading bar, which lies over the page.
+    // Right under the title bar, over the page's top edge.
     expect(bar!.y).toBeGreaterThanOrEqual(titleBar!.y + titleBar!.height);
-    expect(bar!.y + bar!.height).toBeLessThanOrEqual(webView!.y + 0.5);
+    expect(bar!.y).toBeCloseTo(webView!.y, 0);
     expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toMatchObject({ length: CHUNK_BYTES * CHUNKS });
+  });
+
+  it('lies above the page-loading bar and apart from it when both show', async () => {
+    announceLength = true;
+    const lumivo = await openPanel();
+    const idle = await lumivo.webView.boundingBox();
+    // The next page is held at the server, so its load and the orange bar stay while the download runs.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await lumivo.page.route(`**${TUTORIAL}`, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await lumivo.choose('Tutoriais');
+    const loadingBar = lumivo.page.getByRole('progressbar').and(lumivo.page.locator(':not([aria-label="Progresso do download"])'));
+    await loadingBar.waitFor();
+
+    await lumivo.choose('Baixar App');
+    await lumivo.downloadProgress.waitFor();
+    const [strip, orange, webView] = await Promise.all([lumivo.downloadProgress, loadingBar, lumivo.webView].map((bar) => bar.boundingBox()));
+    release();
+    await lumivo.passMessageTime();
+    await lumivo.message('Download concluído! Verifique a pasta Downloads.').waitFor();
+
+    expect(webView).toEqual(idle);
+    expect(strip!.y).toBeCloseTo(idle!.y, 0);
+    expect(orange!.y).toBeGreaterThanOrEqual(strip!.y + strip!.height - 0.5);
+    expect(orange!.height).toBeGreaterThan(0);
+    expect(orange!.y + orange!.height).toBeLessThanOrEqual(idle!.y + 12);
   });
 
   it('stays indeterminate when the size is not announced, and a second choice joins the run', async () => {

@@ -11,7 +11,7 @@ const UNKNOWN_SIZE_TEXT = 'Tamanho desconhecido';
 
 /**
  * A thin strip right under the title bar, in its colour, while a package
- * download runs (the page below gives up those 3 pixels meanwhile):
+ * download runs (laid over the page's top edge, so the page keeps its size):
  * determinate once the size is known, indeterminate before and without it.
  * Nothing when no run is under way.
  */

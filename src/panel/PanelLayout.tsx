@@ -14,11 +14,15 @@ export interface PanelLayoutProps {
   /** The title bar's last action. */
   menu?: ReactNode;
   webView: ReactNode;
-  /** Right under the title bar, above the web view. */
+  /** Right under the title bar, laid over the page's top edge like the loading bar, and above it. */
   downloadProgress?: ReactNode;
 }
 
-/** The title bar, and below it the web view with the loading bar over its top edge. */
+/**
+ * The title bar, and below it the web view with the download strip and the
+ * loading bar over its top edge: laid over the page, they never change its
+ * size, so the page does not jump when they come and go.
+ */
 // Made once: a new icon function on every render makes the title bar's buttons animate.
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="refresh" size={size} color={color} />
@@ -42,16 +46,19 @@ export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView, 
           </>
         ) : null}
       </Appbar.Header>
-      {downloadProgress}
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}
-        {isLoading ? (
-          // Paper's ProgressBar styles only its inner track: its outer box would join the body's
-          // column (full height on web, below the page on the phone). This box lays it over the page.
-          <View style={styles.loadingBar} pointerEvents="none">
-            <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
-          </View>
-        ) : null}
+        {/* Stacked in one box over the page: the strip right under the title bar, the loading bar below it, apart. */}
+        <View style={styles.overPage} pointerEvents="none">
+          {downloadProgress}
+          {isLoading ? (
+            // Paper's ProgressBar styles only its inner track: its outer box would join the body's
+            // column (full height on web, below the page on the phone). This box keeps it in the stack.
+            <View>
+              <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
+            </View>
+          ) : null}
+        </View>
       </SafeAreaView>
     </View>
   );
@@ -62,5 +69,5 @@ const styles = StyleSheet.create({
   titleBar: { backgroundColor: BRAND_NAVY },
   title: { color: 'white', fontSize: 18 },
   body: { flex: 1 },
-  loadingBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  overPage: { position: 'absolute', top: 0, left: 0, right: 0 },
 });
