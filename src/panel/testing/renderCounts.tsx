@@ -23,14 +23,14 @@ function memoised<Props>(component: ComponentType<Props>): Memoised<Props> | nul
 
 /** `component`, rendering as before, with each of its renders counted under `name`. */
 export function countRenders<Props extends object>(name: string, component: ComponentType<Props>): ComponentType<Props> {
-  const memo_ = memoised(component);
-  const Inner = memo_?.type ?? component;
+  const original = memoised(component);
+  const Inner = original?.type ?? component;
   function Counted(props: Props) {
     counts.set(name, (counts.get(name) ?? 0) + 1);
     return <Inner {...props} />;
   }
   Counted.displayName = `Counted(${name})`;
-  return memo_ ? memo(Counted, memo_.compare ?? undefined) : Counted;
+  return original ? memo(Counted, original.compare ?? undefined) : Counted;
 }
 
 /** How many times each counted component has rendered so far. */
