@@ -10,29 +10,9 @@ import { MESSAGE_MARKER, PAGE_SCRIPT } from './pageScript';
 // Only the library's native view is replaced: its WebView.android.tsx and
 // shared logic run as they do on the phone, and the host element holds exactly
 // what they hand to Android.
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => {
-  const { forwardRef: forwardRefMock, createElement: createElementMock } = jest.requireActual<typeof import('react')>('react');
-  const RNCWebView = forwardRefMock((props: object, ref) => createElementMock('RNCWebView', { ...props, ref }));
-  RNCWebView.displayName = 'RNCWebView';
-  const command = () => jest.fn();
-  return {
-    __esModule: true,
-    default: RNCWebView,
-    Commands: {
-      goBack: command(),
-      goForward: command(),
-      reload: command(),
-      stopLoading: command(),
-      injectJavaScript: command(),
-      requestFocus: command(),
-      postMessage: command(),
-      loadUrl: command(),
-      clearFormData: command(),
-      clearCache: command(),
-      clearHistory: command(),
-    },
-  };
-});
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./testing/nativeComponentMock').nativeComponentMock(),
+);
 
 const TAG = 7;
 
