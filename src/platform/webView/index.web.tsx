@@ -47,13 +47,18 @@ export class FrameWebViewController implements WebViewController {
     this.fullScreenAllowed = allowed;
   }
 
+  /** Removes the listeners of the frame attached last: a remount must not double them. */
+  private detachListeners: (() => void) | undefined;
+
   attach = (frame: HTMLIFrameElement | null): void => {
+    this.detachListeners?.();
+    this.detachListeners = undefined;
     if (!frame) {
       this.frame.unmount();
       return;
     }
-    frame.addEventListener('load', () => this.handleFrameLoad(frame));
-    window.addEventListener('message', (event) => {
+    const onLoad = () => this.handleFrameLoad(frame);
+    const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
       const parsed = parsePageMessage(event.data);
       const message = parsed && 'message' in parsed ? parsed.message : undefined;
@@ -65,7 +70,13 @@ export class FrameWebViewController implements WebViewController {
           isForMainFrame: false,
         });
       }
-    });
+    };
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    this.detachListeners = () => {
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+    };
     this.frame.mount(frame);
   };
 
