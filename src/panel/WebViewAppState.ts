@@ -212,7 +212,7 @@ export class _WebViewAppState {
         }
         return;
       case 'download':
-        void this._downloadApkDireto();
+        runDetached('APK download', () => this._downloadApkDireto());
         return;
     }
   }
