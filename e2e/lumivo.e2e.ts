@@ -5,7 +5,7 @@
  */
 import { createHash } from 'node:crypto';
 
-import { MATERIAL_GLYPHS } from '../src/icons/materialGlyphs';
+import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from '../src/icons/materialGlyphs';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
 import { PHONE_VIEWPORT } from './browser';
 import { setUpPreviewSuite } from './previewSuite';
@@ -227,13 +227,28 @@ describe('the menu', () => {
     const drawn = await lumivo.page.evaluate(async () => {
       await document.fonts.ready;
       const font = [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'lumivo-material');
+      // The outlined two are glyphs of a font too, so they stay sharp at any density: no bitmap anywhere in the menu.
+      const outlinedFont = [...document.fonts].find((face) => face.family.replace(/"/g, '') === 'lumivo-outlined');
+      const outlined = [...document.querySelectorAll('[data-testid$="-outlined"]')].map((icon) => ({
+        family: getComputedStyle(icon).fontFamily.replace(/"/g, ''),
+        images: icon.querySelectorAll('img').length + (getComputedStyle(icon).backgroundImage === 'none' ? 0 : 1),
+        codePoint: icon.textContent?.codePointAt(0) ?? 0,
+      }));
       const glyphs = [...document.querySelectorAll('[data-testid^="icon-"]:not([data-testid$="-outlined"])')].map((icon) => ({
         family: getComputedStyle(icon).fontFamily.replace(/"/g, ''),
         codePoint: icon.textContent?.codePointAt(0) ?? 0,
       }));
-      return { status: font?.status ?? 'missing', glyphs };
+      return { status: font?.status ?? 'missing', outlinedStatus: outlinedFont?.status ?? 'missing', glyphs, outlined };
     });
     expect(drawn.status).toBe('loaded');
+    expect(drawn.outlinedStatus).toBe('loaded');
+    expect(drawn.outlined).toEqual(
+      MENU_ENTRIES.flatMap((entry) =>
+        entry.kind === 'item' && entry.icon.style === 'outlined'
+          ? [{ family: expect.stringMatching(/^lumivo-outlined/), images: 0, codePoint: OUTLINED_GLYPHS[entry.icon.name] }]
+          : [],
+      ),
+    );
     expect(drawn.glyphs.map(({ codePoint }) => codePoint).sort()).toEqual(
       MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' && entry.icon.style === 'filled' ? [MATERIAL_GLYPHS[entry.icon.name]] : [])).sort(),
     );

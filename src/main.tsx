@@ -5,13 +5,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Endpoints } from './config/Endpoints';
 import { RelockAfterSeconds } from './config/RelockAfterSeconds';
+import { OutlinedIcon } from './icons/MaterialIcon';
 import { WebViewApp } from './panel/WebViewApp';
 import type { PanelServices } from './panel/WebViewAppState';
+import { runDetached } from './platform/errors';
 import type { PlatformServices } from './platform/platformServices';
 
 /** Starts the app with its one screen. The light theme applies in dark mode too. */
 export function main(platform: PlatformServices): void {
   const services: PanelServices = { ...platform, endpoints: Endpoints, relockAfterSeconds: RelockAfterSeconds };
+  // Only the menu draws outlined icons: loaded now, they are there the first time it opens.
+  runDetached('outlined icon font', () => OutlinedIcon.loadFont());
   registerRootComponent(function App() {
     return (
       <SafeAreaProvider>

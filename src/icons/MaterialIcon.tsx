@@ -1,6 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-import { MATERIAL_GLYPHS } from './materialGlyphs';
+import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from './materialGlyphs';
 
 /**
  * Material icons from the app's own font, which holds only the glyphs in
@@ -10,3 +10,8 @@ import { MATERIAL_GLYPHS } from './materialGlyphs';
 export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, 'lumivo-material', require('../../assets/fonts/LumivoMaterialIcons.ttf'));
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
+
+/** The outlined style of two of them, from a font of their own: sharp at every density, like the filled ones. */
+export const OutlinedIcon = createIconSet(OUTLINED_GLYPHS, 'lumivo-outlined', require('../../assets/fonts/LumivoOutlinedIcons.ttf'));
+
+export type OutlinedIconName = keyof typeof OUTLINED_GLYPHS;

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 
-import { FONT_FILE, SOURCE_FONT, SOURCE_GLYPH_MAP } from '../../scripts/make-icon-font';
+import { FONT_FILE, OUTLINED_FONT_FILE, SOURCE_FONT, SOURCE_GLYPH_MAP } from '../../scripts/make-icon-font';
 import { MENU_ENTRIES } from '../panel/menuEntries';
 import type { MaterialIconName } from './MaterialIcon';
-import { MATERIAL_GLYPHS } from './materialGlyphs';
+import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from './materialGlyphs';
 import { readTrueType } from './testing/trueType';
 
 const appFont = readTrueType(readFileSync(FONT_FILE));
@@ -38,5 +38,23 @@ describe("the app's icon font", () => {
 
   it('holds no icon the app does not draw', () => {
     expect(Object.keys(MATERIAL_GLYPHS).sort()).toEqual([...new Set(DRAWN)].sort());
+  });
+});
+
+describe("the app's outlined icon font", () => {
+  const outlinedFont = readTrueType(readFileSync(OUTLINED_FONT_FILE));
+  const drawn = MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' && entry.icon.style === 'outlined' ? [entry.icon.name] : []));
+
+  it.each(drawn.map((name) => ({ name })))('draws "$name" at the code point of the filled set, with an outline unlike the filled one', ({ name }) => {
+    const codePoint = OUTLINED_GLYPHS[name];
+    expect(codePoint).toBe(packageGlyphs[name]);
+    const glyph = outlinedFont.glyphFor(codePoint);
+    expect(glyph).not.toBe(0);
+    expect(outlinedFont.outline(glyph).length).toBeGreaterThan(0);
+    expect(unpadded(outlinedFont.outline(glyph))).not.toEqual(unpadded(packageFont.outline(packageFont.glyphFor(codePoint))));
+  });
+
+  it('holds no icon the menu does not draw', () => {
+    expect(Object.keys(OUTLINED_GLYPHS).sort()).toEqual([...new Set(drawn)].sort());
   });
 });

@@ -1,4 +1,4 @@
-// Made by scripts/make-icon-font.ts with the font beside it in assets/fonts: change the names there.
+// Made by scripts/make-icon-font.ts with the fonts beside it in assets/fonts: change the names there.
 export const MATERIAL_GLYPHS = {
   'autorenew': 0xe863,
   'business': 0xe0af,
@@ -9,4 +9,9 @@ export const MATERIAL_GLYPHS = {
   'play-circle-outline': 0xe039,
   'refresh': 0xe5d5,
   'support-agent': 0xf0e2,
+} as const;
+
+export const OUTLINED_GLYPHS = {
+  'delete-sweep': 0xe16c,
+  'headset-mic': 0xe311,
 } as const;

@@ -1,4 +1,4 @@
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
+import { MaterialIcon as MaterialIcons, OutlinedIcon } from '../icons/MaterialIcon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
@@ -6,7 +6,6 @@ import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper
 import { subscribeBackKey } from '../platform/backKey';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
-import { OutlinedIcon } from './outlinedIcons';
 
 /** Black at 54 % (alpha 138 of 255). */
 const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
@@ -17,7 +16,7 @@ export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
   return (
     <View style={styles.row}>
       {icon.style === 'outlined' ? (
-        <OutlinedIcon name={icon.name} size={20} color={ICON_COLOUR} />
+        <OutlinedIcon name={icon.name} size={20} color={ICON_COLOUR} testID={`icon-${icon.name}-outlined`} />
       ) : (
         <MaterialIcons name={icon.name} size={20} color={ICON_COLOUR} testID={`icon-${icon.name}`} />
       )}

@@ -119,6 +119,8 @@ describe('the panel menu', () => {
     const app = renderPanel(openPhone());
     await settle();
     fireEvent.press(screen.getByLabelText('Show menu'));
+    // The outlined icons' font loads when they first mount.
+    await settle();
     return app;
   };
 
@@ -137,8 +139,8 @@ describe('the panel menu', () => {
     ]);
     expect(screen.getAllByTestId('menu-divider')).toHaveLength(2);
     expect(screen.getByText('Versão 1.1')).toBeDisabled();
-    expect(screen.getByTestId('icon-headset_mic-outlined')).toBeTruthy();
-    expect(screen.getByTestId('icon-delete_sweep-outlined')).toBeTruthy();
+    expect(screen.getByTestId('icon-headset-mic-outlined')).toBeTruthy();
+    expect(screen.getByTestId('icon-delete-sweep-outlined')).toBeTruthy();
   });
 
   it('closes on a choice and then loads the destination in the panel', async () => {

@@ -1,5 +1,4 @@
-import type { MaterialIconName } from '../icons/MaterialIcon';
-import type { OutlinedIconName } from './outlinedIcons';
+import type { MaterialIconName, OutlinedIconName } from '../icons/MaterialIcon';
 
 export type MenuIcon =
   | { style: 'filled'; name: MaterialIconName }
@@ -17,9 +16,9 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { kind: 'item', value: 'renovar', icon: { style: 'filled', name: 'autorenew' }, label: 'Renovar Painel' },
   { kind: 'divider' },
   { kind: 'item', value: 'demo', icon: { style: 'filled', name: 'play-circle-outline' }, label: 'Demonstração' },
-  { kind: 'item', value: 'ouvidoria', icon: { style: 'outlined', name: 'headset_mic' }, label: 'Ouvidoria' },
+  { kind: 'item', value: 'ouvidoria', icon: { style: 'outlined', name: 'headset-mic' }, label: 'Ouvidoria' },
   { kind: 'item', value: 'download', icon: { style: 'filled', name: 'file-download' }, label: 'Baixar App' },
-  { kind: 'item', value: 'cache', icon: { style: 'outlined', name: 'delete_sweep' }, label: 'Limpar Cache' },
+  { kind: 'item', value: 'cache', icon: { style: 'outlined', name: 'delete-sweep' }, label: 'Limpar Cache' },
   { kind: 'divider' },
   { kind: 'version', label: 'Versão 1.1' },
 ];
