@@ -51,10 +51,11 @@ export function readTrueType(file: Buffer): TrueTypeFont {
     return 0;
   };
 
-  const longOffsets = file.readInt16BE(table('head') + 50) === 1;
-  const loca = table('loca');
-  const glyf = table('glyf');
+  // Read when asked: a font with CFF outlines has a character map but no glyf table.
   const outline = (glyph: number): Buffer => {
+    const longOffsets = file.readInt16BE(table('head') + 50) === 1;
+    const loca = table('loca');
+    const glyf = table('glyf');
     const at = (index: number) => (longOffsets ? file.readUInt32BE(loca + index * 4) : file.readUInt16BE(loca + index * 2) * 2);
     return file.subarray(glyf + at(glyph), glyf + at(glyph + 1));
   };
