@@ -6,8 +6,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Route } from 'playwright-core';
-
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
@@ -106,12 +104,7 @@ describe('the download progress bar', () => {
     const lumivo = await openPanel();
     const idle = await lumivo.webView.boundingBox();
     // The next page is held at the server, so its load and the orange bar stay while the download runs.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await lumivo.page.route(`**${TUTORIAL}`, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await lumivo.holdPage(TUTORIAL);
     await lumivo.choose('Tutoriais');
     const loadingBar = lumivo.page.getByRole('progressbar').and(lumivo.page.locator(':not([aria-label="Progresso do download"])'));
     await loadingBar.waitFor();

@@ -170,6 +170,17 @@ export class LumivoApp {
     await this.menuItem(label).click();
   }
 
+  /** Holds requests for `path` at the server until the returned function is called, so their load stays under way. */
+  async holdPage(path: string): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await this.page.route(`**${path}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
   /** Follows a link of the panel page and waits until the next page has loaded. */
   async followLink(name: string, path: string): Promise<void> {
     await this.panel.getByRole('link', { name, exact: true }).click();

@@ -3,7 +3,7 @@
  * under way, the loading bar over its top edge, and the keyboard's way through
  * the title bar into the page. The layout is the phone's own (PanelLayout).
  */
-import type { Locator, Route } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
@@ -63,12 +63,7 @@ describe('panel layout', () => {
     expect(idle.height).toBeGreaterThan(500);
 
     // The next page is held at the server, so the load stays under way while it is measured.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await lumivo.page.route(`**${TUTORIAL}`, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await lumivo.holdPage(TUTORIAL);
     await lumivo.choose('Tutoriais');
     await lumivo.loadingBar.waitFor();
 

@@ -292,7 +292,16 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
       requests: 3,
     },
     { label: 'a redirect away from HTTPS', handler: toPlainHttp, requests: 1 },
-  ])('$label', async ({ handler, fileSystem, requests, errorBodyRead }) => {
+    {
+      label: 'a redirect without Location, asking nothing more',
+      handler: ((_request, response) => {
+        response.writeHead(302);
+        response.end();
+      }) as TestHandler,
+      requests: 1,
+      logged: 'without Location',
+    },
+  ])('$label', async ({ handler, fileSystem, requests, errorBodyRead, logged }) => {
     const { origin, requests: seen } = await serve(handler);
     await makeDownloadsFolder({ withOldCopy: true });
     const run = setup(origin, { fileSystem });
@@ -306,6 +315,7 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     if (errorBodyRead) expect(seen[0].responseFinished).toBe(true);
     expect(run.storageQueries.count).toBe(0);
     expect(errorLog).toHaveBeenCalledTimes(1);
+    if (logged) expect(String(errorLog.mock.calls[0]?.[0])).toContain(logged);
   });
 
   it('sends no request to a plain-HTTP address a redirect names, though a server answers there', async () => {
@@ -846,22 +856,6 @@ describe('the edges of the exchange', () => {
 
     expect(run.progress[1]).toEqual({ receivedBytes: 0, totalBytes: body.length });
     expect(run.progress.at(-2)).toEqual({ receivedBytes: body.length, totalBytes: body.length });
-  });
-
-  it('fails on a redirect without Location, asking nothing more', async () => {
-    const { origin, requests } = await serve((_request, response) => {
-      response.writeHead(302);
-      response.end();
-    });
-    await makeDownloadsFolder({ withOldCopy: true });
-    const run = setup(origin);
-
-    await run.download();
-
-    expect(run.shown).toEqual([started, failed]);
-    expect(requests).toHaveLength(1);
-    expect(await readFile(onDisk(downloads('Lumivo.apk')))).toEqual(OLD_COPY);
-    expect(String(errorLog.mock.calls[0]?.[0])).toContain('without Location');
   });
 
   it('takes the last numbered name, Lumivo (9).apk, when the eight before it are taken', async () => {

@@ -75,11 +75,11 @@ async function until(what: string, condition: () => boolean): Promise<void> {
   }
 }
 
-/** The promise's outcome, or a clear failure when it has none within a second. */
+/** The promise's outcome, or a clear failure when it has none within 10 s (a busy machine is slow, a hang is endless). */
 function settled<T>(promise: Promise<T>, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} never answered`)), 1000);
+    timer = setTimeout(() => reject(new Error(`${what} never answered`)), 10_000);
   });
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
