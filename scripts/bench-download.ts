@@ -109,7 +109,6 @@ async function runDownload(origin: string, certificateFile: string, root: string
         failed ||= tone === 'failure';
       },
     },
-    screenExists: () => true,
     siteBaseUrl: origin,
   });
 

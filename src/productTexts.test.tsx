@@ -5,10 +5,10 @@ import { PaperProvider } from 'react-native-paper';
 import { BRAND_NAVY, LOADING_ORANGE } from './brand';
 import { DOWNLOAD_TEXTS } from './download/texts';
 import { LOCK_REQUEST } from './lock/lockRequest';
-import { LOAD_FAILED_TEXTS } from './panel/loadFailure';
+import { UNLOCK_TEXT } from './lock/texts';
 import { MENU_ENTRIES } from './panel/menuEntries';
 import { PanelMenu } from './panel/PanelMenu';
-import { CACHE_CLEARED_TEXT } from './panel/WebViewAppState';
+import { LOAD_FAILED_TEXTS, PANEL_TEXTS } from './panel/texts';
 import { MESSAGE_BACKGROUNDS } from './platform/messageBar/MessageBarHost';
 
 // The other tests read these from the code's own constants; here they are
@@ -40,7 +40,9 @@ describe('the fixed texts and colours', () => {
       shown: 'Download concluído! Verifique a pasta do app em Android/data.',
     },
     { label: 'message: download failed', used: DOWNLOAD_TEXTS.failed, shown: 'Erro no download.' },
-    { label: 'message: cache cleared', used: CACHE_CLEARED_TEXT, shown: 'Cache limpo!' },
+    { label: 'message: cache cleared', used: PANEL_TEXTS.cacheCleared, shown: 'Cache limpo!' },
+    { label: 'lock screen: button', used: UNLOCK_TEXT, shown: 'Desbloquear' },
+    { label: 'title bar: app name', used: PANEL_TEXTS.title, shown: 'Lumivo' },
     { label: 'failed-load page: title', used: LOAD_FAILED_TEXTS.title, shown: 'Não foi possível carregar o painel.' },
     { label: 'failed-load page: hint', used: LOAD_FAILED_TEXTS.hint, shown: 'Verifique sua conexão e tente novamente.' },
     { label: 'failed-load page: retry', used: LOAD_FAILED_TEXTS.retry, shown: 'Tentar novamente' },

@@ -16,7 +16,8 @@ import type { StoragePaths } from '../platform/storagePaths/types';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
 import type { HttpClient } from '../platform/http/types';
 import { StorageAccessRefused } from '../platform/fileSystem/types';
-import { createApkDownload, DOWNLOADS_FOLDER, MAX_NUMBERED_NAME, type DownloadProgress } from './apkDownload';
+import { createApkDownload, DOWNLOADS_FOLDER, MAX_NUMBERED_NAME } from './apkDownload';
+import type { DownloadProgress } from './progress';
 import { DOWNLOAD_TEXTS } from './texts';
 import {
   createTestCertificate,
@@ -119,7 +120,6 @@ interface Setup {
   fileSystem?: (real: FileSystem) => FileSystem;
   http?: (real: HttpClient) => HttpClient;
   messages?: MessageBar;
-  screenExists?: () => boolean;
 }
 
 function setup(origin: string, options: Setup = {}) {
@@ -141,7 +141,6 @@ function setup(origin: string, options: Setup = {}) {
     fileSystem: options.fileSystem ? options.fileSystem(realFiles) : realFiles,
     storagePaths,
     messages: options.messages ?? { show: (text, tone) => shown.push({ text, tone }) },
-    screenExists: options.screenExists ?? (() => true),
     siteBaseUrl: origin,
     onProgress: (update) => progress.push(update),
   });
@@ -562,11 +561,16 @@ describe('messages and the screen', () => {
       sendBody(body)(request, response);
     });
     await makeDownloadsFolder();
-    const run = setup(origin, { screenExists: () => screenExists });
+    const queue = createMessageQueue(() => screenExists);
+    const seen: (string | null)[] = [];
+    queue.subscribe(() => seen.push(queue.getSnapshot()?.text ?? null));
+    const run = setup(origin, { messages: queue });
 
     await run.download();
+    // The start message's 4 s end on a screen that is gone: the outcome is never shown.
+    queue.dismiss(queue.getSnapshot()!.id);
 
-    expect(run.shown).toEqual([started]);
+    expect(seen).toEqual([DOWNLOAD_TEXTS.started, null]);
     expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
   });
 
@@ -651,6 +655,8 @@ describe('a Lumivo.apk that belongs to another app', () => {
     await run.download();
 
     expect(run.shown).toEqual([started, failed]);
+    // The log names why the last name was refused, not only that none was free.
+    expect(String(errorLog.mock.calls.at(-1)?.[0])).toMatch(/no free name for the package .* <- .*Lumivo \(9\)\.apk/);
     expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk', ...numbered].sort());
     expect(await readFile(onDisk(downloads(`Lumivo (${MAX_NUMBERED_NAME}).apk`)))).toEqual(OLD_COPY);
   });
@@ -831,7 +837,6 @@ describe('the edges of the exchange', () => {
           throw new Error('no message bar');
         },
       },
-      screenExists: () => true,
       siteBaseUrl: origin,
       onProgress: () => {
         throw new Error('no progress bar');

@@ -3,6 +3,7 @@ import { StorageAccessRefused, type FileSystem, type WritableFile } from '../pla
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { MessageBar, MessageTone } from '../platform/messageBar/types';
 import type { StoragePaths } from '../platform/storagePaths/types';
+import type { DownloadProgress } from './progress';
 import { DOWNLOAD_TEXTS } from './texts';
 
 export const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
@@ -31,18 +32,12 @@ const MAX_REDIRECTS = 5;
  */
 const MIN_WRITE_BYTES = 2 << 20;
 
-/** How far a run has come: bytes received so far, and the body's size when the server announced it. */
-export interface DownloadProgress {
-  readonly receivedBytes: number;
-  readonly totalBytes: number | null;
-}
-
 export interface ApkDownloadDeps {
   http: HttpClient;
   fileSystem: FileSystem;
   storagePaths: StoragePaths;
+  /** Shows each message only if the screen still exists when it is due. */
   messages: MessageBar;
-  screenExists: () => boolean;
   siteBaseUrl: string;
   /**
    * Told when a run starts and as it goes (at most once per percent of a
@@ -122,7 +117,7 @@ async function runDownload(deps: ApkDownloadDeps, run: Run, tempPathsInUse: Set<
     // A run given up says nothing more: the run that replaced it speaks.
     if (run.abandoned) return;
     try {
-      if (deps.screenExists()) deps.messages.show(text, tone);
+      deps.messages.show(text, tone);
     } catch (error) {
       report(deps, 'download message', error);
     }
@@ -322,15 +317,17 @@ async function moveIntoPlace(deps: ApkDownloadDeps, tempPath: string, folder: st
   } catch (error) {
     report(deps, 'APK download', `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`);
   }
+  let lastRefusal: unknown;
   for (let number = 1; number <= MAX_NUMBERED_NAME; number += 1) {
     try {
       await fileSystem.renameToNew(tempPath, `${folder}/${APK_BASE_NAME} (${number}).apk`);
       return;
-    } catch {
+    } catch (error) {
       // Taken, or refused like the plain name: the next number may be free.
+      lastRefusal = error;
     }
   }
-  throw new Error(`no free name for the package in ${folder}`);
+  throw new Error(`no free name for the package in ${folder}`, { cause: lastRefusal });
 }
 
 /**

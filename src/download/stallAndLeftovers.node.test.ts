@@ -64,7 +64,6 @@ function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSyste
       fileSystem: fileSystem(createNodeFileSystem(root)),
       storagePaths: createNodeStoragePaths(null),
       messages: { show: (text) => shown.push(text) },
-      screenExists: () => true,
       siteBaseUrl: started.origin,
       report: (context, error) => reported.push(`${context}: ${error instanceof Error ? error.message : String(error)}`),
       onProgress: (progress) => {

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
+import { UNLOCK_TEXT } from './texts';
 
 const ICON = require('../../assets/app_icon.png');
 // react-native-web has no resolveAssetSource; the shipped icon is square.
@@ -28,7 +29,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       )}
       <View style={styles.gap} />
       <Button mode="elevated" onPress={onUnlock}>
-        Desbloquear
+        {UNLOCK_TEXT}
       </Button>
     </View>
   );

@@ -6,7 +6,8 @@ import { useSyncExternalStore } from 'react';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
 import { expectConsoleError } from '../testing/consoleGuard';
-import { DOWNLOADS_FOLDER, type DownloadProgress as Progress } from '../download/apkDownload';
+import { DOWNLOADS_FOLDER } from '../download/apkDownload';
+import type { DownloadProgress as Progress } from '../download/progress';
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { DOWNLOAD_PROGRESS_LABEL, DownloadProgress } from './DownloadProgress';
 import { siteOnHold, untilWithIo } from './testing/download';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import type { DownloadProgress as Progress } from '../download/apkDownload';
+import type { DownloadProgress as Progress } from '../download/progress';
 import { BRAND_NAVY } from '../brand';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { LOAD_FAILED_TEXTS } from './loadFailure';
+import { LOAD_FAILED_TEXTS } from './texts';
 import { renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 
 const HOME = TEST_ENDPOINTS.panelBaseUrl;

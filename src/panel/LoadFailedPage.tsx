@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
-import { LOAD_FAILED_TEXTS } from './loadFailure';
+import { LOAD_FAILED_TEXTS } from './texts';
 
 /**
  * The app's own page for a panel page that could not be loaded, laid over the

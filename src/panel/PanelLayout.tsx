@@ -5,6 +5,7 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_NAVY, LOADING_ORANGE } from '../brand';
+import { PANEL_TEXTS } from './texts';
 
 export interface PanelLayoutProps {
   isLoading: boolean;
@@ -32,7 +33,7 @@ export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView, 
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
-        <Appbar.Content title="Lumivo" titleStyle={styles.title} />
+        <Appbar.Content title={PANEL_TEXTS.title} titleStyle={styles.title} />
         {interactive ? (
           <>
             <Appbar.Action

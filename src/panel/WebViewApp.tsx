@@ -45,7 +45,8 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const unlock = useCallback(() => runDetached('lock flow', () => state._authenticate()), [state]);
 
   const locked = !view.isAuthenticated;
-  const fullScreenAllowed = view.panelShown && !locked;
+  // Once the lock has opened the panel has been shown: only then may a page go full screen.
+  const fullScreenAllowed = !locked;
   const webViewInteractive = !locked && !view.loadFailed;
   const failedPageShown = view.loadFailed && !locked;
   // Made anew only when what they show changes: a download's progress or a page's loading bar leaves them alone.

@@ -36,7 +36,6 @@ describe('_WebViewAppState', () => {
     expect(state.getSnapshot()).toEqual({
       isAuthenticated: false,
       isLoading: false,
-      panelShown: false,
       hasController: false,
       loadFailed: false,
       covered: false,
@@ -45,7 +44,20 @@ describe('_WebViewAppState', () => {
     expect(state.screenExists()).toBe(false);
 
     state.initState();
-    expect(state.getSnapshot()).toMatchObject({ isAuthenticated: false, isLoading: false, panelShown: false, hasController: true });
+    expect(state.getSnapshot()).toMatchObject({ isAuthenticated: false, isLoading: false, hasController: true });
+  });
+
+  it('lets nothing but its own state update write the flags', () => {
+    const state = new _WebViewAppState(createTestServices(openPhone()));
+    // Refused whether or not the caller runs in strict mode.
+    expect(Reflect.set(state, '_isLoading', true)).toBe(false);
+    expect(Reflect.set(state, '_isAuthenticated', true)).toBe(false);
+    expect(state._isLoading || state._isAuthenticated).toBe(false);
+    expect(state.getSnapshot()).toMatchObject({ isAuthenticated: false, isLoading: false });
+
+    state.setState({ isAuthenticated: true });
+    expect(state._isAuthenticated).toBe(true);
+    expect(state.getSnapshot().isAuthenticated).toBe(true);
   });
 
   it('tells a listener nothing more once it unsubscribed', () => {
@@ -72,7 +84,7 @@ describe('_WebViewAppState', () => {
 
     controller.pageFinished();
     controller.resourceError(false);
-    state.setState(() => undefined);
+    state.setState({});
     expect(listener).not.toHaveBeenCalled();
     expect(state.getSnapshot()).toBe(idle);
 

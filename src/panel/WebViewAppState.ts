@@ -1,5 +1,6 @@
 import type { Endpoints } from '../config/endpointSettings';
-import { createApkDownload, type DownloadProgress } from '../download/apkDownload';
+import { createApkDownload } from '../download/apkDownload';
+import { sameProgress, type DownloadProgress } from '../download/progress';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import { watchForRelock } from '../lock/relockWatch';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
@@ -10,8 +11,10 @@ import type { HttpClient } from '../platform/http/types';
 import { createMessageQueue, type MessageQueue } from '../platform/messageBar/queue';
 import type { StoragePaths } from '../platform/storagePaths/types';
 import type { WebViewController, WebViewPlatform } from '../platform/webView/types';
+import { createStore } from '../store/createStore';
 import { destinationAddress } from './destinations';
-import { nextLoadFailure, type LoadFailure, type PageEvent } from './loadFailure';
+import { NO_PAGE_YET, nextPageStatus, type PageEvent, type PageStatus } from './pageStatus';
+import { PANEL_TEXTS } from './texts';
 
 export interface PanelServices {
   deviceAuth: DeviceAuth;
@@ -27,14 +30,20 @@ export interface PanelServices {
   now?: () => number;
 }
 
-export const CACHE_CLEARED_TEXT = 'Cache limpo!';
+/** The screen's fields; written only through `setState`. */
+interface PanelFields {
+  isAuthenticated: boolean;
+  /** The loading bar, and the failed-load page over the web view (kept behind the lock too). */
+  page: PageStatus;
+  /** Set while the app is away with re-lock on, so the system's snapshot and the first frame back show no panel. */
+  covered: boolean;
+  downloadProgress: DownloadProgress | null;
+}
 
 /** What the screen renders from; a new object after every state update that changes a field. */
 export interface PanelView {
   isAuthenticated: boolean;
   isLoading: boolean;
-  /** Once the panel has been shown, pages may go full screen. */
-  panelShown: boolean;
   /** The web view exists from initialisation on. */
   hasController: boolean;
   /** The main document failed to load: the app's own page covers the web view. */
@@ -45,88 +54,77 @@ export interface PanelView {
   covered: boolean;
 }
 
+function sameView(a: PanelView, b: PanelView): boolean {
+  return (
+    a.isAuthenticated === b.isAuthenticated &&
+    a.isLoading === b.isLoading &&
+    a.hasController === b.hasController &&
+    a.loadFailed === b.loadFailed &&
+    a.covered === b.covered &&
+    sameProgress(a.downloadProgress, b.downloadProgress)
+  );
+}
+
 /**
- * The state object of the app's one screen. Its flags change only inside
- * `setState`, which hands the screen a new view to render.
+ * The state object of the app's one screen. Its fields change only inside
+ * `setState`, which hands the screen a new view when what it shows changed.
  */
 export class _WebViewAppState {
-  private _controller: WebViewController | undefined;
+  #controller: WebViewController | undefined;
   readonly _localAuth: DeviceAuth;
-  _isLoading = false;
-  _isAuthenticated = false;
-  /** Set while the page shown is the failed-load page; kept behind the lock too. */
-  _loadFailure: LoadFailure | null = null;
-  /** Set while the app is away with re-lock on, so the system's snapshot and the first frame back show no panel. */
-  _isCovered = false;
-
-  private view: PanelView = {
-    isAuthenticated: false,
-    isLoading: false,
-    panelShown: false,
-    hasController: false,
-    loadFailed: false,
-    downloadProgress: null,
-    covered: false,
-  };
-  private downloadProgress: DownloadProgress | null = null;
-  private readonly listeners = new Set<() => void>();
-  private initialised = false;
-  private mounted = false;
-  /** The screen's transient messages, one at a time. */
+  #fields: PanelFields = { isAuthenticated: false, page: NO_PAGE_YET, covered: false, downloadProgress: null };
+  readonly #view = createStore<PanelView>(
+    { isAuthenticated: false, isLoading: false, hasController: false, loadFailed: false, downloadProgress: null, covered: false },
+    sameView,
+  );
+  #initialised = false;
+  #mounted = false;
+  /** The screen's transient messages, one at a time, each only while the screen exists. */
   readonly messages: MessageQueue = createMessageQueue(() => this.screenExists());
-  private readonly download: () => Promise<void>;
+  readonly #download: () => Promise<void>;
 
   constructor(private readonly services: PanelServices) {
     this._localAuth = services.deviceAuth;
-    this.download = createApkDownload({
+    this.#download = createApkDownload({
       http: services.http,
       fileSystem: services.fileSystem,
       storagePaths: services.storagePaths,
       messages: this.messages,
-      screenExists: () => this.screenExists(),
       siteBaseUrl: services.endpoints.siteBaseUrl,
-      onProgress: (progress) => this.setState(() => (this.downloadProgress = progress)),
+      onProgress: (downloadProgress) => this.setState({ downloadProgress }),
     });
   }
 
   get controller(): WebViewController {
-    if (!this._controller) throw new Error('controller read before initialisation');
-    return this._controller;
+    if (!this.#controller) throw new Error('controller read before initialisation');
+    return this.#controller;
   }
 
   set controller(controller: WebViewController) {
-    if (this._controller) throw new Error('controller is set once');
-    this._controller = controller;
+    if (this.#controller) throw new Error('controller is set once');
+    this.#controller = controller;
   }
 
-  get hasController(): boolean {
-    return this._controller !== undefined;
+  get _isLoading(): boolean {
+    return this.#fields.page.isLoading;
+  }
+
+  get _isAuthenticated(): boolean {
+    return this.#fields.isAuthenticated;
   }
 
   /** Runs once per screen, however often React mounts it. */
   initState(): void {
-    if (this.initialised) return;
-    this.initialised = true;
+    if (this.#initialised) return;
+    this.#initialised = true;
     runDetached('lock flow', () => this._authenticate());
     const controller = this.services.webView.createController();
     runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
     runDetached('web view page events', () =>
       controller.setNavigationDelegate({
-        onPageStarted: (url) =>
-          this.setState(() => {
-            this._isLoading = true;
-            this.followLoad({ type: 'started', url });
-          }),
-        onPageFinished: (url) =>
-          this.setState(() => {
-            this._isLoading = false;
-            this.followLoad({ type: 'finished', url });
-          }),
-        onWebResourceError: (error) =>
-          this.setState(() => {
-            this._isLoading = false;
-            this.followLoad({ type: 'error', error });
-          }),
+        onPageStarted: (url) => this.followPage({ type: 'started', url }),
+        onPageFinished: (url) => this.followPage({ type: 'finished', url }),
+        onWebResourceError: (error) => this.followPage({ type: 'error', error }),
       }),
     );
     try {
@@ -136,29 +134,12 @@ export class _WebViewAppState {
       reportError('loading the panel home page', error);
     }
     this.controller = controller;
-    this.publish();
+    this.setState({});
   }
 
   async _authenticate(): Promise<void> {
     const answer = await checkDeviceAuth(this._localAuth);
-    if (answer !== undefined) this.setState(() => (this._isAuthenticated = answer));
-  }
-
-  /** With the setting on, a long enough time away locks the panel again; it stays loaded behind the lock. */
-  private watchForRelock(): () => void {
-    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.services;
-    if (relockAfterSeconds === undefined) return () => undefined;
-    return watchForRelock({
-      lifecycle: appLifecycle,
-      afterSeconds: relockAfterSeconds,
-      now,
-      isOpen: () => this._isAuthenticated,
-      relock: () => {
-        this.setState(() => (this._isAuthenticated = false));
-        runDetached('lock flow', () => this._authenticate());
-      },
-      cover: (covered) => this.setState(() => (this._isCovered = covered)),
-    });
+    if (answer !== undefined) this.setState({ isAuthenticated: answer });
   }
 
   /** The back key on the panel: one page back when there is one, never out of the app. */
@@ -167,11 +148,8 @@ export class _WebViewAppState {
   }
 
   _handleRefresh(): void {
-    if (this._loadFailure) {
-      this._retryFailedLoad();
-      return;
-    }
-    runDetached('web view reload', () => this.controller.reload());
+    if (this.#fields.page.loadFailure) this._retryFailedLoad();
+    else runDetached('web view reload', () => this.controller.reload());
   }
 
   /**
@@ -180,15 +158,8 @@ export class _WebViewAppState {
    * a main document finishes.
    */
   _retryFailedLoad(): void {
-    const failure = this._loadFailure;
-    if (!failure) return;
-    try {
-      this.controller.loadRequest(failure.url);
-    } catch (error) {
-      // An address the view could not name: reloading is the one retry left.
-      reportError('retrying the failed page', error);
-      runDetached('web view reload', () => this.controller.reload());
-    }
+    const failure = this.#fields.page.loadFailure;
+    if (failure) runDetached('retrying the failed page', async () => this.controller.loadRequest(failure.url));
   }
 
   /** A menu choice: starts at most one action and waits for none. */
@@ -222,19 +193,19 @@ export class _WebViewAppState {
     await this.controller.clearCache();
     await this.controller.deleteAllWebStorage();
     await this.controller.reload();
-    if (this.screenExists()) this.messages.show(CACHE_CLEARED_TEXT);
+    this.messages.show(PANEL_TEXTS.cacheCleared);
   }
 
   /** Fetches the app's own APK; never rejects, reports its outcome itself. */
   _downloadApkDireto(): Promise<void> {
-    return this.download();
+    return this.#download();
   }
 
   // The screen's side.
 
   /** The screen is on display until the returned function runs. */
   attachScreen = (): (() => void) => {
-    this.mounted = true;
+    this.#mounted = true;
     this.initState();
     const stopRelockWatch = this.watchForRelock();
     // Back on screen after the network came back, most likely: one retry, no loop.
@@ -242,52 +213,51 @@ export class _WebViewAppState {
       if (activity === 'active') this._retryFailedLoad();
     });
     return () => {
-      this.mounted = false;
+      this.#mounted = false;
       stopRelockWatch();
       stopRetryOnReturn();
     };
   };
 
   screenExists(): boolean {
-    return this.mounted;
+    return this.#mounted;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.#view.subscribe;
+  readonly getSnapshot = this.#view.getSnapshot;
 
-  getSnapshot = (): PanelView => this.view;
-
-  setState(update: () => void): void {
-    update();
-    this.publish();
+  /** The one way the fields change: the screen gets a new view when one it shows changed. */
+  setState(change: Partial<PanelFields>): void {
+    const fields = { ...this.#fields, ...change };
+    this.#fields = fields;
+    this.#view.set({
+      isAuthenticated: fields.isAuthenticated,
+      isLoading: fields.page.isLoading,
+      hasController: this.#controller !== undefined,
+      loadFailed: fields.page.loadFailure !== null,
+      downloadProgress: fields.downloadProgress,
+      covered: fields.covered,
+    });
   }
 
-  private followLoad(event: PageEvent): void {
-    this._loadFailure = nextLoadFailure(this._loadFailure, event);
+  private followPage(event: PageEvent): void {
+    this.setState({ page: nextPageStatus(this.#fields.page, event) });
   }
 
-  /** Hands the screen a new view of the fields, only when one of them changed: an update that changes nothing redraws nothing. */
-  private publish(): void {
-    const before = this.view;
-    const next: PanelView = {
-      isAuthenticated: this._isAuthenticated,
-      isLoading: this._isLoading,
-      panelShown: before.panelShown || this._isAuthenticated,
-      hasController: this.hasController,
-      loadFailed: this._loadFailure !== null,
-      downloadProgress: sameProgress(before.downloadProgress, this.downloadProgress) ? before.downloadProgress : this.downloadProgress,
-      covered: this._isCovered,
-    };
-    if ((Object.keys(next) as (keyof PanelView)[]).every((field) => next[field] === before[field])) return;
-    this.view = next;
-    for (const listener of this.listeners) listener();
+  /** With the setting on, a long enough time away locks the panel again; it stays loaded behind the lock. */
+  private watchForRelock(): () => void {
+    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.services;
+    if (relockAfterSeconds === undefined) return () => undefined;
+    return watchForRelock({
+      lifecycle: appLifecycle,
+      afterSeconds: relockAfterSeconds,
+      now,
+      isOpen: () => this.#fields.isAuthenticated,
+      relock: () => {
+        this.setState({ isAuthenticated: false });
+        runDetached('lock flow', () => this._authenticate());
+      },
+      cover: (covered) => this.setState({ covered }),
+    });
   }
-}
-
-/** The same run's standing, whether or not it came as the same object. */
-function sameProgress(a: DownloadProgress | null, b: DownloadProgress | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.receivedBytes === b.receivedBytes && a.totalBytes === b.totalBytes;
 }

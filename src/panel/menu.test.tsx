@@ -5,7 +5,8 @@ import { Menu } from 'react-native-paper';
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { createTestServices, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
-import { _WebViewAppState, CACHE_CLEARED_TEXT } from './WebViewAppState';
+import { PANEL_TEXTS } from './texts';
+import { _WebViewAppState } from './WebViewAppState';
 
 const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
 const settle = () => act(async () => undefined);
@@ -80,8 +81,8 @@ describe('_handleClearCache', () => {
     const { state, controller, shown } = openState();
     await state._handleClearCache();
     expect(controller.calls).toEqual(['clearCache', 'deleteAllWebStorage', 'reload']);
-    expect(shown).toEqual([CACHE_CLEARED_TEXT]);
-    expect(state.messages.getSnapshot()).toMatchObject({ text: CACHE_CLEARED_TEXT, tone: 'default' });
+    expect(shown).toEqual([PANEL_TEXTS.cacheCleared]);
+    expect(state.messages.getSnapshot()).toMatchObject({ text: PANEL_TEXTS.cacheCleared, tone: 'default' });
   });
 
   it('ends at a failing step: no storage deletion, no reload, no message', async () => {
@@ -110,7 +111,7 @@ describe('_handleClearCache', () => {
     await act(async () => undefined);
     expect(controller.calls.filter((call) => call === 'reload')).toHaveLength(2);
     act(() => jest.advanceTimersByTime(4000));
-    expect(shown).toEqual([CACHE_CLEARED_TEXT, CACHE_CLEARED_TEXT]);
+    expect(shown).toEqual([PANEL_TEXTS.cacheCleared, PANEL_TEXTS.cacheCleared]);
   });
 });
 
@@ -175,6 +176,6 @@ describe('the panel menu', () => {
     await openMenu();
     fireEvent.press(screen.getByLabelText('Limpar Cache'));
     await settle();
-    expect(screen.getByText(CACHE_CLEARED_TEXT)).toBeTruthy();
+    expect(screen.getByText(PANEL_TEXTS.cacheCleared)).toBeTruthy();
   });
 });

@@ -1,4 +1,5 @@
 import type { MaterialIconName, OutlinedIconName } from '../icons/MaterialIcon';
+import { MENU_LABELS } from './texts';
 
 export type MenuIcon =
   | { style: 'filled'; name: MaterialIconName }
@@ -11,14 +12,14 @@ export type MenuEntry =
 
 /** The menu, the same every time it opens. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { kind: 'item', value: 'tutoriais', icon: { style: 'filled', name: 'menu-book' }, label: 'Tutoriais' },
-  { kind: 'item', value: 'suporte', icon: { style: 'filled', name: 'support-agent' }, label: 'Suporte' },
-  { kind: 'item', value: 'renovar', icon: { style: 'filled', name: 'autorenew' }, label: 'Renovar Painel' },
+  { kind: 'item', value: 'tutoriais', icon: { style: 'filled', name: 'menu-book' }, label: MENU_LABELS.tutoriais },
+  { kind: 'item', value: 'suporte', icon: { style: 'filled', name: 'support-agent' }, label: MENU_LABELS.suporte },
+  { kind: 'item', value: 'renovar', icon: { style: 'filled', name: 'autorenew' }, label: MENU_LABELS.renovar },
   { kind: 'divider' },
-  { kind: 'item', value: 'demo', icon: { style: 'filled', name: 'play-circle-outline' }, label: 'Demonstração' },
-  { kind: 'item', value: 'ouvidoria', icon: { style: 'outlined', name: 'headset-mic' }, label: 'Ouvidoria' },
-  { kind: 'item', value: 'download', icon: { style: 'filled', name: 'file-download' }, label: 'Baixar App' },
-  { kind: 'item', value: 'cache', icon: { style: 'outlined', name: 'delete-sweep' }, label: 'Limpar Cache' },
+  { kind: 'item', value: 'demo', icon: { style: 'filled', name: 'play-circle-outline' }, label: MENU_LABELS.demo },
+  { kind: 'item', value: 'ouvidoria', icon: { style: 'outlined', name: 'headset-mic' }, label: MENU_LABELS.ouvidoria },
+  { kind: 'item', value: 'download', icon: { style: 'filled', name: 'file-download' }, label: MENU_LABELS.download },
+  { kind: 'item', value: 'cache', icon: { style: 'outlined', name: 'delete-sweep' }, label: MENU_LABELS.cache },
   { kind: 'divider' },
-  { kind: 'version', label: 'Versão 1.1' },
+  { kind: 'version', label: MENU_LABELS.version },
 ];

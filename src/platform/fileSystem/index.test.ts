@@ -185,7 +185,6 @@ describe('the download over the phone adapters', () => {
       fileSystem,
       storagePaths,
       messages: { show: (text) => shown.push(text) },
-      screenExists: () => true,
       siteBaseUrl: 'https://site.example',
     })();
     return shown;

@@ -106,7 +106,6 @@ it(`keeps the JavaScript thread within a frame at the median and ${WORST_MS} ms 
     fileSystem,
     storagePaths: { externalFilesDir: async () => null },
     messages: { show: (text) => shown.push(text) },
-    screenExists: () => true,
     siteBaseUrl: 'https://site.example',
   });
   const sampler = lagSampler();

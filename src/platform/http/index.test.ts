@@ -120,7 +120,6 @@ describe('the download over expo/fetch', () => {
       fileSystem: createNodeFileSystem(root),
       storagePaths: createNodeStoragePaths(null),
       messages: { show: (text) => shown.push(text) },
-      screenExists: () => true,
       siteBaseUrl: 'https://site.example',
     });
 

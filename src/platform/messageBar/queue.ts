@@ -1,3 +1,4 @@
+import { createStore, type ReadableStore } from '../../store/createStore';
 import type { MessageBar, MessageTone } from './types';
 
 export const MESSAGE_DURATION_MS = 4000;
@@ -9,11 +10,9 @@ export interface ShownMessage {
 }
 
 /** The message bar's queue; React reads it through useSyncExternalStore. */
-export interface MessageQueue extends MessageBar {
+export interface MessageQueue extends MessageBar, ReadableStore<ShownMessage | null> {
   /** Ends message `id` early if it is the one on screen; the next follows. */
   dismiss(id: number): void;
-  subscribe(listener: () => void): () => void;
-  getSnapshot(): ShownMessage | null;
 }
 
 /**
@@ -23,27 +22,22 @@ export interface MessageQueue extends MessageBar {
  */
 export function createMessageQueue(screenExists: () => boolean): MessageQueue {
   const waiting: ShownMessage[] = [];
-  const listeners = new Set<() => void>();
-  let current: ShownMessage | null = null;
+  const shown = createStore<ShownMessage | null>(null);
   let timer: ReturnType<typeof setTimeout> | undefined;
   let nextId = 1;
 
   function showNext(): void {
-    const before = current;
-    current = null;
-    for (let next = waiting.shift(); next !== undefined; next = waiting.shift()) {
-      if (screenExists()) {
-        const shown = next;
-        current = shown;
-        timer = setTimeout(() => end(shown.id), MESSAGE_DURATION_MS);
-        break;
-      }
+    let next = waiting.shift();
+    while (next !== undefined && !screenExists()) next = waiting.shift();
+    if (next !== undefined) {
+      const { id } = next;
+      timer = setTimeout(() => end(id), MESSAGE_DURATION_MS);
     }
-    if (current !== before) listeners.forEach((listener) => listener());
+    shown.set(next ?? null);
   }
 
   function end(id: number): void {
-    if (current?.id !== id) return;
+    if (shown.getSnapshot()?.id !== id) return;
     clearTimeout(timer);
     showNext();
   }
@@ -52,15 +46,10 @@ export function createMessageQueue(screenExists: () => boolean): MessageQueue {
     show(text, tone = 'default') {
       waiting.push({ id: nextId, text, tone });
       nextId += 1;
-      if (current === null) showNext();
+      if (shown.getSnapshot() === null) showNext();
     },
     dismiss: end,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-    getSnapshot: () => current,
+    subscribe: shown.subscribe,
+    getSnapshot: shown.getSnapshot,
   };
 }

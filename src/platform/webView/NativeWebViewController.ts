@@ -1,6 +1,8 @@
+import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
 import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
+import { isWebAddress } from './scheme';
 import {
   assertLoadableAddress,
   type JavaScriptMode,
@@ -57,7 +59,6 @@ const SETUP_ATTEMPTS = 40;
 /** A page that kills its renderer this often is not loaded again: the panel comes back on its home page. */
 const RECOVERY_LIMIT = 3;
 const RECOVERY_WINDOW_MS = 30_000;
-const NEW_WINDOW_SCHEMES = new Set(['http:', 'https:']);
 
 /** An id no other frame can guess: the page that gets it is the only one that sees it. */
 function unguessableId(): string {
@@ -74,8 +75,7 @@ function unguessableId(): string {
 export class NativeWebViewController implements WebViewController {
   private readonly view = new WhenMounted<WebViewHandle>();
   private handlers: PageEventHandlers | undefined;
-  private state: ViewState = { javaScriptEnabled: false, fullScreen: false, instance: 0 };
-  private listeners = new Set<() => void>();
+  private readonly store = createStore<ViewState>({ javaScriptEnabled: false, fullScreen: false, instance: 0 });
   private canGoBackNow = false;
   private currentUrl: string | undefined;
   /** The first address the app loaded: the panel's home page. */
@@ -113,12 +113,8 @@ export class NativeWebViewController implements WebViewController {
     this.held = native !== null;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ViewState => this.state;
+  readonly subscribe = this.store.subscribe;
+  readonly getSnapshot = this.store.getSnapshot;
 
   attach(handle: WebViewHandle): void {
     this.view.mount(handle);
@@ -340,8 +336,7 @@ export class NativeWebViewController implements WebViewController {
 
   /** A page asked for a new window: a web address opens in place, like every other navigation; other schemes do nothing. */
   handleOpenWindow(targetUrl: unknown): void {
-    const scheme = typeof targetUrl === 'string' ? /^([a-z][a-z0-9+.-]*:)/i.exec(targetUrl)?.[1]?.toLowerCase() : undefined;
-    if (typeof targetUrl !== 'string' || scheme === undefined || !NEW_WINDOW_SCHEMES.has(scheme)) {
+    if (typeof targetUrl !== 'string' || !isWebAddress(targetUrl)) {
       reportError('new window ignored', new Error(`not a web address: ${String(targetUrl).slice(0, 80)}`));
       return;
     }
@@ -467,8 +462,11 @@ export class NativeWebViewController implements WebViewController {
     this.currentUrl = event.url;
   }
 
+  private get state(): ViewState {
+    return this.store.getSnapshot();
+  }
+
   private update(change: Partial<ViewState>): void {
-    this.state = { ...this.state, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.set({ ...this.state, ...change });
   }
 }

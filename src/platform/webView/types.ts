@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { schemeOf } from './scheme';
+
 /** A failed load of any resource: the main document, a frame, an image, a script. */
 export interface WebResourceError {
   kind: string;
@@ -61,7 +63,7 @@ export function controllerOf<Controller extends WebViewController>(
 
 /** The refusal of an address that cannot be loaded as it stands. */
 export function assertLoadableAddress(url: string): void {
-  if (!/^[a-z][a-z0-9+.-]*:/i.test(url)) {
+  if (schemeOf(url) === undefined) {
     throw new TypeError(`Missing scheme in the address: "${url}"`);
   }
 }
