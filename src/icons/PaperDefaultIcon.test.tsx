@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Appbar, PaperProvider, Snackbar } from 'react-native-paper';
 
-import { renderPanel } from '../panel/testing/renderPanel';
+import { openPhone, renderPanel } from '../panel/testing/renderPanel';
 import { expectConsoleError } from '../testing/consoleGuard';
+import { settle } from '../testing/settle';
 import PaperDefaultIcon from './PaperDefaultIcon';
 
-const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-const settle = () => act(async () => undefined);
 // Messages stay 4 s; fake time keeps their timers from outliving the tests.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,54 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { offlineHttp, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
-import { WebViewApp } from '../panel/WebViewApp';
-import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
-import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
-import { createNodeFileSystem } from '../platform/fileSystem/node';
-import { createNodeStoragePaths } from '../platform/storagePaths/node';
-import { createFakeWebViewPlatform } from '../platform/webView/fake';
+import { renderPanel, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
+import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
+import { settle } from '../testing/settle';
 import { LOCK_REQUEST } from './lockRequest';
 
-// The phone's storage, unused here but part of the screen's services.
-const phone = mkdtempSync(join(tmpdir(), 'lumivo-relock-'));
-afterAll(() => rmSync(phone, { recursive: true, force: true }));
-
-const settle = () => act(async () => undefined);
 const isLocked = () => screen.queryByText('Desbloquear') !== null;
 const HOME_ONLY = [`load ${TEST_ENDPOINTS.panelBaseUrl}`];
 
 /** The real screen with a clock the test moves; the phone asks and confirms as scripted. */
 function renderWithRelock(script: FakeDeviceAuthScript, relockAfterSeconds: number | undefined) {
   const clock = { ms: 1_700_000_000_000 };
-  const services = {
-    deviceAuth: new FakeDeviceAuth(script),
-    webView: createFakeWebViewPlatform(),
-    http: offlineHttp(),
-    fileSystem: createNodeFileSystem(phone),
-    storagePaths: createNodeStoragePaths(null),
-    appLifecycle: new FakeAppLifecycle(),
-    endpoints: TEST_ENDPOINTS,
-    relockAfterSeconds,
-    now: () => clock.ms,
-  };
-  const { unmount } = render(
-    <PaperProvider>
-      <WebViewApp services={services} />
-    </PaperProvider>,
-  );
+  const rendered = renderPanel(script, { relockAfterSeconds, now: () => clock.ms });
   const away = (seconds: number) =>
     act(() => {
-      services.appLifecycle.moveTo('background');
+      rendered.appLifecycle.moveTo('background');
       clock.ms += seconds * 1000;
-      services.appLifecycle.moveTo('active');
+      rendered.appLifecycle.moveTo('active');
     });
-  return { ...services, away, unmount, controller: () => services.webView.controllers[0] };
+  return { ...rendered, away };
 }
 
 describe('locking again after time away', () => {

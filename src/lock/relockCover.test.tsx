@@ -1,22 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { act, screen } from '@testing-library/react-native';
 
-import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-
-import { offlineHttp, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
-import { WebViewApp } from '../panel/WebViewApp';
-import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
-import { FakeDeviceAuth } from '../platform/deviceAuth/fake';
-import { createNodeFileSystem } from '../platform/fileSystem/node';
-import { createNodeStoragePaths } from '../platform/storagePaths/node';
-import { createFakeWebViewPlatform } from '../platform/webView/fake';
-
-const phone = mkdtempSync(join(tmpdir(), 'lumivo-relock-cover-'));
-afterAll(() => rmSync(phone, { recursive: true, force: true }));
-
-const settle = () => act(async () => undefined);
+import { renderPanel } from '../panel/testing/renderPanel';
+import { settle } from '../testing/settle';
 
 /** What the user (or the system's snapshot) sees of the panel right now. */
 function shown(): 'panel' | 'cover' | 'lock' {
@@ -27,24 +12,10 @@ function shown(): 'panel' | 'cover' | 'lock' {
 /** The real screen, opened by the phone's prompt, with a clock the test moves. */
 async function openScreen(relockAfterSeconds: number | undefined) {
   const clock = { ms: 1_700_000_000_000 };
-  const appLifecycle = new FakeAppLifecycle();
-  render(
-    <PaperProvider>
-      <WebViewApp
-        services={{
-          // The prompt after a re-lock stays up for the whole test.
-          deviceAuth: new FakeDeviceAuth({ canCheckBiometrics: [true, true], authenticate: [true, new Promise<boolean>(() => undefined)] }),
-          webView: createFakeWebViewPlatform(),
-          http: offlineHttp(),
-          fileSystem: createNodeFileSystem(phone),
-          storagePaths: createNodeStoragePaths(null),
-          appLifecycle,
-          endpoints: TEST_ENDPOINTS,
-          relockAfterSeconds,
-          now: () => clock.ms,
-        }}
-      />
-    </PaperProvider>,
+  const { appLifecycle } = renderPanel(
+    // The prompt after a re-lock stays up for the whole test.
+    { canCheckBiometrics: [true, true], authenticate: [true, new Promise<boolean>(() => undefined)] },
+    { relockAfterSeconds, now: () => clock.ms },
   );
   await settle();
   expect(shown()).toBe('panel');

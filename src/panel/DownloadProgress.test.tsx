@@ -6,16 +6,14 @@ import { useSyncExternalStore } from 'react';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
 import { expectConsoleError } from '../testing/consoleGuard';
+import { settle } from '../testing/settle';
 import { DOWNLOADS_FOLDER } from '../download/apkDownload';
 import type { DownloadProgress as Progress } from '../download/progress';
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { DOWNLOAD_PROGRESS_LABEL, DownloadProgress } from './DownloadProgress';
 import { siteOnHold, untilWithIo } from './testing/download';
-import { createTestServices } from './testing/renderPanel';
+import { createTestServices, openPhone } from './testing/renderPanel';
 import { _WebViewAppState } from './WebViewAppState';
-
-const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-const settle = () => act(async () => undefined);
 
 /** Lets the run's real file I/O go on until the screen's view passes `done`. */
 function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {

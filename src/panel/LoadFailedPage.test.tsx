@@ -2,23 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { deferred } from '../testing/deferred';
+import { settle } from '../testing/settle';
 import { LOAD_FAILED_TEXTS } from './texts';
-import { renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import { openPhone, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 
 const HOME = TEST_ENDPOINTS.panelBaseUrl;
 const REPORTS = `${HOME}/relatorios`;
-const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-const settle = () => act(async () => undefined);
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const failedPage = () => screen.queryByTestId('load-failed-page');
 const retryButton = () => screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** The unlocked panel whose home page did not load: no network at start. */
 async function offlineAtStart() {

@@ -2,16 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { expectConsoleError } from '../testing/consoleGuard';
-import { renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-/** Lets pending promise callbacks run, inside act so React applies the updates. */
-const settle = () => act(async () => undefined);
+import { deferred } from '../testing/deferred';
+import { settle } from '../testing/settle';
+import { openPhone, renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
@@ -43,7 +36,7 @@ describe('WebViewApp', () => {
   });
 
   it('initialises once under StrictMode: one controller, one home request, one lock flow', async () => {
-    const { deviceAuth, webView } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] }, { strict: true });
+    const { deviceAuth, webView } = renderApp(openPhone(), { strict: true });
     await settle();
     expect(webView.controllers).toHaveLength(1);
     expect(webView.controllers[0].calls).toEqual([`load ${endpoints.panelBaseUrl}`]);
@@ -89,7 +82,7 @@ describe('WebViewApp', () => {
       { label: 'goes when the page fails', steps: ['started', 'mainFrameError', 'finished'], shown: false },
       { label: 'comes back at the next page', steps: ['started', 'subResourceError', 'started'], shown: true },
     ])('$label', async ({ steps, shown }) => {
-      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      const { controller } = renderApp(openPhone());
       await settle();
       act(() => {
         for (const step of steps) {
@@ -118,7 +111,7 @@ describe('WebViewApp', () => {
   describe('back key', () => {
     it('does nothing on the first page and never leaves the app', async () => {
       const exitApp = jest.spyOn(BackHandler, 'exitApp');
-      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      const { controller } = renderApp(openPhone());
       await settle();
       pressBack();
       await settle();
@@ -128,7 +121,7 @@ describe('WebViewApp', () => {
     });
 
     it('goes back one page per press, also for two quick presses', async () => {
-      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      const { controller } = renderApp(openPhone());
       await settle();
       controller().visit('https://painel.example/app/relatorios');
       controller().visit('https://painel.example/app/relatorios/1');
@@ -149,7 +142,7 @@ describe('WebViewApp', () => {
 
     it('does nothing when asking the web view fails, and the app goes on', async () => {
       expectConsoleError(/web view gone/);
-      const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+      const { controller } = renderApp(openPhone());
       await settle();
       controller().failures.canGoBack = new Error('web view gone');
       pressBack();
@@ -160,10 +153,7 @@ describe('WebViewApp', () => {
 
   it('survives a home address without a scheme: nothing loads, the error is logged, refresh still works', async () => {
     expectConsoleError(/Missing scheme/);
-    const { webView } = renderApp(
-      { canCheckBiometrics: [false], isDeviceSupported: [false] },
-      { endpoints: { ...endpoints, panelBaseUrl: 'painel.example' } },
-    );
+    const { webView } = renderApp(openPhone(), { endpoints: { ...endpoints, panelBaseUrl: 'painel.example' } });
     await settle();
     fireEvent.press(screen.getByTestId('refresh-button'));
     await settle();
@@ -171,7 +161,7 @@ describe('WebViewApp', () => {
   });
 
   it('reloads on the refresh button', async () => {
-    const { controller } = renderApp({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+    const { controller } = renderApp(openPhone());
     await settle();
     fireEvent.press(screen.getByTestId('refresh-button'));
     await settle();

@@ -1,14 +1,8 @@
 import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import type { WebResourceError } from '../platform/webView/types';
-import { createTestServices } from './testing/renderPanel';
+import { deferred } from '../testing/deferred';
+import { createTestServices, openPhone } from './testing/renderPanel';
 import { _WebViewAppState, type PanelView } from './WebViewAppState';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** Resolves once the state's view shows what the test waits for; the test's time limit bounds the wait. */
 function until(state: _WebViewAppState, condition: (view: PanelView) => boolean): Promise<void> {
@@ -21,8 +15,6 @@ function until(state: _WebViewAppState, condition: (view: PanelView) => boolean)
     });
   });
 }
-
-const openPhone = (): FakeDeviceAuthScript => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
 
 describe('_WebViewAppState', () => {
   let logged: string[];

@@ -4,12 +4,11 @@ import { Menu } from 'react-native-paper';
 
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { expectConsoleError } from '../testing/consoleGuard';
-import { createTestServices, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import { settle } from '../testing/settle';
+import { createTestServices, openPhone, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
 
-const openPhone = () => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-const settle = () => act(async () => undefined);
 // Messages stay 4 s; fake time keeps their timers from outliving the tests.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -18,7 +17,7 @@ const menuOpen = () => screen.UNSAFE_getByType(Menu).props.visible as boolean;
 
 /** A state object on a screen that is on display, with its web view. */
 function openState(endpoints = TEST_ENDPOINTS) {
-  const services = createTestServices(openPhone(), endpoints);
+  const services = createTestServices(openPhone(), { endpoints });
   const state = new _WebViewAppState(services);
   const detach = state.attachScreen();
   const controller = services.webView.controllers[0];
@@ -90,7 +89,7 @@ describe('_handleClearCache', () => {
     const { state, controller, shown } = openState();
     controller.failures.clearCache = new Error('cache busy');
     state._handleMenuSelection('cache');
-    await act(async () => undefined);
+    await settle();
     expect(controller.calls).toEqual(['clearCache']);
     expect(shown).toEqual([]);
   });
@@ -108,7 +107,7 @@ describe('_handleClearCache', () => {
     const { state, controller, shown } = openState();
     state._handleMenuSelection('cache');
     state._handleMenuSelection('cache');
-    await act(async () => undefined);
+    await settle();
     expect(controller.calls.filter((call) => call === 'reload')).toHaveLength(2);
     act(() => jest.advanceTimersByTime(4000));
     expect(shown).toEqual([PANEL_TEXTS.cacheCleared, PANEL_TEXTS.cacheCleared]);

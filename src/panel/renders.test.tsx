@@ -7,10 +7,11 @@ import { PaperProvider } from 'react-native-paper';
 import { DOWNLOADS_FOLDER } from '../download/apkDownload';
 import { createWebViewPlatform } from '../platform/webView';
 import { NativeWebViewController } from '../platform/webView/NativeWebViewController';
+import { settle } from '../testing/settle';
 import { DOWNLOAD_PROGRESS_LABEL } from './DownloadProgress';
 import { siteOnHold, untilWithIo } from './testing/download';
 import { countRenders, renderCounts } from './testing/renderCounts';
-import { createTestServices } from './testing/renderPanel';
+import { createTestServices, openPhone } from './testing/renderPanel';
 import { WebViewApp } from './WebViewApp';
 import type { PanelServices } from './WebViewAppState';
 
@@ -34,8 +35,6 @@ jest.mock('../platform/messageBar/MessageBarHost', () => {
   const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
   return { ...actual, MessageBarHost: countRenders('messageBar', actual.MessageBarHost) };
 });
-
-const settle = () => act(async () => undefined);
 
 const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
 
@@ -73,7 +72,7 @@ async function rendersDuring(steps: () => void | Promise<void>): Promise<Record<
 /** The real screen on an open phone, with the real react-native-webview element for the web view. */
 async function renderScreen() {
   const site = siteOnHold();
-  const phone = createTestServices({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+  const phone = createTestServices(openPhone());
   const services: PanelServices = {
     ...phone,
     http: site.http,

@@ -1,15 +1,14 @@
 import { existsSync } from 'node:fs';
 
-import { act } from '@testing-library/react-native';
-
-import { removePhoneFolders, renderPanel } from './renderPanel';
+import { settle } from '../../testing/settle';
+import { openPhone, removePhoneFolders, renderPanel } from './renderPanel';
 
 describe('the test phone storage', () => {
   it('is a temporary folder of its own for each render, removed by the clean-up after each test', async () => {
-    const first = renderPanel({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-    const second = renderPanel({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+    const first = renderPanel(openPhone());
+    const second = renderPanel(openPhone());
     // The lock flow and the icon font settle.
-    await act(async () => undefined);
+    await settle();
 
     expect(existsSync(first.phoneFolder)).toBe(true);
     expect(second.phoneFolder).not.toBe(first.phoneFolder);

@@ -48,9 +48,19 @@ function makePhoneFolder(): string {
   return folder;
 }
 
-export interface RenderPanelOptions {
-  strict?: boolean;
+/** A phone with no lock set up: the panel opens without a prompt. */
+export const openPhone = (): FakeDeviceAuthScript => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+
+export interface TestServiceOptions {
   endpoints?: Endpoints;
+  /** The re-lock setting; off unless given. */
+  relockAfterSeconds?: number;
+  /** A clock the test moves, for the re-lock's time away. */
+  now?: () => number;
+}
+
+export interface RenderPanelOptions extends TestServiceOptions {
+  strict?: boolean;
 }
 
 /**
@@ -58,7 +68,10 @@ export interface RenderPanelOptions {
  * an empty phone storage in a temporary folder (no Downloads folder, no
  * shared storage), no network, and an app on screen.
  */
-export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endpoints = TEST_ENDPOINTS) {
+export function createTestServices(
+  script: FakeDeviceAuthScript,
+  { endpoints = TEST_ENDPOINTS, relockAfterSeconds, now }: TestServiceOptions = {},
+) {
   const phoneFolder = makePhoneFolder();
   return {
     /** The temporary folder behind the phone storage; gone after the test. */
@@ -70,12 +83,14 @@ export function createTestServices(script: FakeDeviceAuthScript, endpoints: Endp
     storagePaths: createNodeStoragePaths(null),
     appLifecycle: new FakeAppLifecycle(),
     endpoints,
+    relockAfterSeconds,
+    now,
   };
 }
 
 /** The real screen over those fakes. */
-export function renderPanel(script: FakeDeviceAuthScript, { strict = false, endpoints = TEST_ENDPOINTS }: RenderPanelOptions = {}) {
-  const services = createTestServices(script, endpoints);
+export function renderPanel(script: FakeDeviceAuthScript, { strict = false, ...options }: RenderPanelOptions = {}) {
+  const services = createTestServices(script, options);
   const { deviceAuth, webView, http, appLifecycle, phoneFolder } = services;
   const tree = (
     <PaperProvider>

@@ -6,6 +6,7 @@ import { createWebViewPlatform } from '.';
 import { FakeNativeWebView } from '../nativeWebView/fake';
 import { NativeWebViewController } from './NativeWebViewController';
 import { MESSAGE_MARKER, PAGE_SCRIPT } from './pageScript';
+import { settleNativeCalls } from './testing/renderNativePanel';
 
 // Only the library's native view is replaced: its WebView.android.tsx and
 // shared logic run as they do on the phone, and the host element holds exactly
@@ -98,11 +99,6 @@ const injectedScripts = () => (Commands.injectJavaScript as jest.Mock).mock.call
 /** The id the app's last storage-clear script asks the page to confirm. */
 const storageClearId = () =>
   /id: "([0-9a-f]+)"/.exec(injectedScripts().filter((script) => script.includes('localStorage.clear()')).at(-1) ?? '')?.[1];
-
-/** Lets pending native-module calls settle. */
-async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
-}
 
 describe('PanelWebView through react-native-webview', () => {
   let logged: string[];
@@ -345,12 +341,12 @@ describe('PanelWebView through react-native-webview', () => {
       const { controller, post } = setUp();
       let cleared = false;
       const run = controller.deleteAllWebStorage().then(() => (cleared = true));
-      await settle();
+      await settleNativeCalls();
       const id = /id: "([0-9a-f]+)"/.exec(injectedScripts().find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
       expect(id).toMatch(/^[0-9a-f]{32}$/);
 
       for (const guess of ['1', '0', '', String(id).slice(1)]) post(ours({ kind: 'storageCleared', id: guess }));
-      await settle();
+      await settleNativeCalls();
       expect(cleared).toBe(false);
       expect(logged).toEqual([]);
 
@@ -439,7 +435,7 @@ describe('PanelWebView through react-native-webview', () => {
     it('deletes web storage natively, then has the page shown clear what that leaves', async () => {
       const { native, controller, post } = setUpNative();
       const run = controller.deleteAllWebStorage();
-      await settle();
+      await settleNativeCalls();
       expect(native.calls).toEqual(['deleteAllWebStorage']);
       const injected = (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
       const id = /id: "([0-9a-f]+)"/.exec(injected.find((script) => script.includes('caches.keys()')) ?? '')?.[1];
@@ -453,7 +449,7 @@ describe('PanelWebView through react-native-webview', () => {
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
       fire('onLoadingStart', page('https://p/a'));
       fire('onLoadingFinish', page('https://p/a', false));
-      await settle();
+      await settleNativeCalls();
       expect(native.calls).toEqual([
         `configurePanelWebView ${TAG}`,
         `setKeyboardFocusable ${TAG} true`,
@@ -465,10 +461,10 @@ describe('PanelWebView through react-native-webview', () => {
       const { native, fire } = setUpNative();
       native.unmount(TAG);
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
-      await settle();
+      await settleNativeCalls();
       native.mount(TAG);
       fire('onLoadingStart', page('https://p/a'));
-      await settle();
+      await settleNativeCalls();
       expect(native.calls.filter((call) => call.startsWith('configurePanelWebView'))).toHaveLength(2);
       expect(native.calls.at(-1)).toContain('addDocumentStartScript');
     });
@@ -477,18 +473,18 @@ describe('PanelWebView through react-native-webview', () => {
       const { native, fire } = setUpNative();
       native.documentStartScripts = false;
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
-      await settle();
+      await settleNativeCalls();
       expect(logged.filter((line) => line.includes('document-start'))).toHaveLength(1);
     });
 
     it('takes keyboard focus away from the web view while locked and gives it back when the lock opens', async () => {
       const { native, fire, setInteractive } = setUpNative({ interactive: false });
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
-      await settle();
+      await settleNativeCalls();
       expect(native.calls).toContain(`setKeyboardFocusable ${TAG} false`);
 
       setInteractive(true);
-      await settle();
+      await settleNativeCalls();
       expect(native.calls.filter((call) => call.startsWith('setKeyboardFocusable'))).toEqual([
         `setKeyboardFocusable ${TAG} false`,
         `setKeyboardFocusable ${TAG} true`,
@@ -642,9 +638,9 @@ describe('what the controller keeps between events', () => {
       () => (outcome = 'cleared'),
       (error: Error) => (outcome = error.message),
     );
-    await settle();
+    await settleNativeCalls();
     post(ours({ kind: 'storageCleared', id: storageClearId(), error: 'SecurityError: access denied' }));
-    await settle();
+    await settleNativeCalls();
     expect(outcome).toBe('SecurityError: access denied');
   });
 
@@ -653,7 +649,7 @@ describe('what the controller keeps between events', () => {
     try {
       const { controller } = setUp();
       void controller.deleteAllWebStorage().catch(() => undefined);
-      await settle();
+      await settleNativeCalls();
       expect(storageClearId()).toBe('000000008000000040000000c0000000');
     } finally {
       random.mockRestore();

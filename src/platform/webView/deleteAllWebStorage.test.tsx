@@ -3,7 +3,7 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { reportError } from '../errors';
 import { MESSAGE_MARKER } from './pageScript';
-import { HOME, renderNativePanel, settle } from './testing/renderNativePanel';
+import { HOME, renderNativePanel, settleNativeCalls } from './testing/renderNativePanel';
 
 // Only the library's native view is replaced; its JavaScript runs as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -40,7 +40,7 @@ describe('deleting all web storage with the native module', () => {
     const run = controller.deleteAllWebStorage().then(() => {
       ended = true;
     });
-    await settle();
+    await settleNativeCalls();
 
     expect(native.calls).toEqual(['deleteAllWebStorage']);
     const clears = pageClears();

@@ -5,7 +5,7 @@ import { reportError } from '../errors';
 import { FakeNativeWebView } from '../nativeWebView/fake';
 import { NativeWebViewController } from './NativeWebViewController';
 import { PAGE_SCRIPT } from './pageScript';
-import { EVENT_TAG, HOLDER_TAG, HOME, renderNativePanel as setUp, settle } from './testing/renderNativePanel';
+import { EVENT_TAG, HOLDER_TAG, HOME, renderNativePanel as setUp, settleNativeCalls } from './testing/renderNativePanel';
 
 // Only the library's native view is replaced; its JavaScript runs as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -43,7 +43,7 @@ describe('a new native instance of the panel web view', () => {
     });
     const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
     await waitFor(() => expect(native.calls).toContain(`configurePanelWebView ${HOLDER_TAG}`));
-    await settle();
+    await settleNativeCalls();
     expect(host().props.source).toBeUndefined();
 
     native.mount(HOLDER_TAG);

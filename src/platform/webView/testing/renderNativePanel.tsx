@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { settle } from '../../../testing/settle';
 import { createWebViewPlatform } from '..';
 import { FakeNativeWebView } from '../../nativeWebView/fake';
 import { NativeWebViewController } from '../NativeWebViewController';
@@ -57,7 +58,5 @@ export function renderNativePanel({
   return { native, controller, host, fire, setInteractive: (open: boolean) => view.rerender(element(open)) };
 }
 
-/** Lets pending native-module calls settle. */
-export async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
-}
+/** Lets pending native-module calls settle: each goes through a few chained promises of the library. */
+export const settleNativeCalls = () => settle(5);
