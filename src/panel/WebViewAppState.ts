@@ -10,10 +10,10 @@ import type { FileSystem } from '../platform/fileSystem/types';
 import type { HttpClient } from '../platform/http/types';
 import { createMessageQueue, type MessageQueue } from '../platform/messageBar/queue';
 import type { StoragePaths } from '../platform/storagePaths/types';
-import type { WebViewController, WebViewPlatform } from '../platform/webView/types';
+import type { PageEvent, WebViewController, WebViewPlatform } from '../platform/webView/types';
 import { createStore } from '../store/createStore';
 import { destinationAddress } from './destinations';
-import { NO_PAGE_YET, nextPageStatus, type PageEvent, type PageStatus } from './pageStatus';
+import { NO_PAGE_YET, nextPageStatus, type PageStatus } from './pageStatus';
 import { PANEL_TEXTS } from './texts';
 
 export interface PanelServices {

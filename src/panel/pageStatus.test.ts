@@ -1,5 +1,5 @@
-import type { WebResourceError } from '../platform/webView/types';
-import { NO_PAGE_YET, nextPageStatus, type PageEvent, type PageStatus } from './pageStatus';
+import type { PageEvent, WebResourceError } from '../platform/webView/types';
+import { NO_PAGE_YET, nextPageStatus, type PageStatus } from './pageStatus';
 
 const HOME = 'https://painel.example/app';
 

@@ -1,5 +1,5 @@
 import { isWebAddress } from '../platform/webView/scheme';
-import type { WebResourceError } from '../platform/webView/types';
+import type { PageEvent } from '../platform/webView/types';
 
 /** The main document that failed; the failed-load page's retry loads this address again. */
 export interface LoadFailure {
@@ -13,11 +13,6 @@ export interface PageStatus {
 }
 
 export const NO_PAGE_YET: PageStatus = { isLoading: false, loadFailure: null };
-
-export type PageEvent =
-  | { type: 'started'; url: string }
-  | { type: 'finished'; url: string }
-  | { type: 'error'; error: WebResourceError };
 
 /**
  * The screen after a page event. The bar shows from a start until a finish

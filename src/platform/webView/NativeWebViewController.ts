@@ -1,10 +1,12 @@
 import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
+import { followNativeLoad, NOTHING_LOADING, type NativeLoadEvent } from './nativeLoadEvents';
 import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
 import { isWebAddress } from './scheme';
 import {
   assertLoadableAddress,
+  deliverPageEvent,
   type JavaScriptMode,
   type PageEventHandlers,
   type WebViewController,
@@ -81,14 +83,7 @@ export class NativeWebViewController implements WebViewController {
   /** The first address the app loaded: the panel's home page. */
   private homeUrl: string | undefined;
   private loads = 0;
-  /** Between the first sign of a load and its end; one page-started event per load. */
-  private loadUnderWay = false;
-  /**
-   * After a main document failed, the view goes on to load its own error page
-   * in its place: that is no load of ours, and its progress must neither show
-   * the bar nor count as a page that finished. Until the app loads again.
-   */
-  private showingErrorPage = false;
+  private loadTracking = NOTHING_LOADING;
   private interactive = false;
   private storageClears = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
   /** The React tag the app's module reaches the current native instance by, once known. */
@@ -158,7 +153,7 @@ export class NativeWebViewController implements WebViewController {
       runDetached('reloading the page shown', () => this.reload());
       return;
     }
-    this.showingErrorPage = false;
+    this.follow({ type: 'appNavigation' });
     this.show(this.nextSource(url));
   }
 
@@ -167,12 +162,12 @@ export class NativeWebViewController implements WebViewController {
   }
 
   goBack(): Promise<void> {
-    this.showingErrorPage = false;
+    this.follow({ type: 'appNavigation' });
     return this.view.run((view) => view.goBack());
   }
 
   reload(): Promise<void> {
-    this.showingErrorPage = false;
+    this.follow({ type: 'appNavigation' });
     return this.view.run((view) => view.reload());
   }
 
@@ -193,7 +188,7 @@ export class NativeWebViewController implements WebViewController {
     // write its storage back before the reload: the page shown clears what it reaches too. That is
     // on top of the deletion, so a page that cannot is reported, not a failed run; the WebView's own
     // error page has nothing of the panel's to clear.
-    if (this.showingErrorPage) return;
+    if (this.loadTracking.showingErrorPage) return;
     try {
       await this.clearShownPage();
     } catch (error) {
@@ -250,8 +245,7 @@ export class NativeWebViewController implements WebViewController {
   handleLoadStart(event: NavigationEvent & { target?: number }): void {
     if (event.target !== undefined) this.configure(event.target);
     this.track(event);
-    // History updates without a new load (pushState, hash changes) come as a start with loading false.
-    if (event.loading && !this.showingErrorPage) this.startLoad(event.url);
+    this.follow({ type: 'loadStart', url: event.url, loading: event.loading });
   }
 
   /**
@@ -260,34 +254,17 @@ export class NativeWebViewController implements WebViewController {
    */
   handleLoadProgress(event: LoadProgress & { target?: number }): void {
     if (event.target !== undefined) this.configure(event.target);
-    if (this.showingErrorPage) return;
-    if (event.progress < 1) {
-      this.startLoad(event.url);
-    } else if (this.loadUnderWay) {
-      // Frames load without a page finish of their own; a complete load is over either way.
-      this.loadUnderWay = false;
-      this.handlers?.onPageFinished(event.url);
-    }
+    this.follow({ type: 'progress', url: event.url, progress: event.progress });
   }
 
   handleLoad(event: NavigationEvent): void {
     this.track(event);
-    if (this.showingErrorPage) return;
-    this.loadUnderWay = false;
-    this.handlers?.onPageFinished(event.url);
+    this.follow({ type: 'load', url: event.url });
   }
 
   handleError(event: LoadError, isForMainFrame = true): void {
-    if (isForMainFrame) {
-      this.loadUnderWay = false;
-      this.showingErrorPage = true;
-    }
-    this.handlers?.onWebResourceError({
-      kind: String(event.code),
-      description: event.description,
-      url: event.url,
-      isForMainFrame,
-    });
+    const { url, code, description } = event;
+    this.follow({ type: 'error', url, code, description, isForMainFrame });
   }
 
   handleNavigationStateChange(event: NavigationEvent): void {
@@ -363,8 +340,7 @@ export class NativeWebViewController implements WebViewController {
       url = this.homeUrl;
     }
     this.recoveries.push(now);
-    this.loadUnderWay = false;
-    this.showingErrorPage = false;
+    this.follow({ type: 'newInstance' });
     this.currentUrl = undefined;
     this.canGoBackNow = false;
     this.view.unmount();
@@ -443,10 +419,12 @@ export class NativeWebViewController implements WebViewController {
     );
   }
 
-  private startLoad(url: string): void {
-    if (this.loadUnderWay) return;
-    this.loadUnderWay = true;
-    this.handlers?.onPageStarted(url);
+  /** The one way the library's load reports become page events. */
+  private follow(event: NativeLoadEvent): void {
+    const [tracking, pageEvents] = followNativeLoad(this.loadTracking, event);
+    this.loadTracking = tracking;
+    const { handlers } = this;
+    if (handlers) for (const pageEvent of pageEvents) deliverPageEvent(handlers, pageEvent);
   }
 
   /** Once per kind of problem: a page could otherwise fill the log. */

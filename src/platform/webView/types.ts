@@ -16,6 +16,27 @@ export interface PageEventHandlers {
   onWebResourceError(error: WebResourceError): void;
 }
 
+/** One call of the page-event handlers, as a value. */
+export type PageEvent =
+  | { type: 'started'; url: string }
+  | { type: 'finished'; url: string }
+  | { type: 'error'; error: WebResourceError };
+
+/** Hands a page event to the handler for its kind. */
+export function deliverPageEvent(handlers: PageEventHandlers, event: PageEvent): void {
+  switch (event.type) {
+    case 'started':
+      handlers.onPageStarted(event.url);
+      return;
+    case 'finished':
+      handlers.onPageFinished(event.url);
+      return;
+    case 'error':
+      handlers.onWebResourceError(event.error);
+      return;
+  }
+}
+
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
 /**
