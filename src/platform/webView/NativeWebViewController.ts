@@ -17,7 +17,7 @@ import { WhenMounted } from './whenMounted';
 export interface WebViewHandle {
   goBack(): void;
   reload(): void;
-  clearCache?(includeDiskFiles: boolean): void;
+  clearCache(includeDiskFiles: boolean): void;
   injectJavaScript(script: string): void;
 }
 
@@ -172,10 +172,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   clearCache(): Promise<void> {
-    return this.view.run((view) => {
-      if (!view.clearCache) throw new Error('clearCache is not available on this web view');
-      view.clearCache(true);
-    });
+    return this.view.run((view) => view.clearCache(true));
   }
 
   async deleteAllWebStorage(): Promise<void> {
@@ -267,10 +264,6 @@ export class NativeWebViewController implements WebViewController {
     this.follow({ type: 'error', url, code, description, isForMainFrame });
   }
 
-  handleNavigationStateChange(event: NavigationEvent): void {
-    this.track(event);
-  }
-
   /**
    * Any page or frame can post here, so a message is used only once it has
    * passed the checks, and nothing it holds can make this throw: a throw in an
@@ -317,11 +310,7 @@ export class NativeWebViewController implements WebViewController {
       reportError('new window ignored', new Error(`not a web address: ${String(targetUrl).slice(0, 80)}`));
       return;
     }
-    try {
-      this.loadRequest(targetUrl);
-    } catch (error) {
-      reportError('opening a window in place', error);
-    }
+    this.loadRequest(targetUrl);
   }
 
   /**

@@ -419,6 +419,7 @@ describe('PanelWebView through react-native-webview', () => {
     controller.attach({
       goBack: () => order.push('goBack'),
       reload: () => order.push('reload'),
+      clearCache: jest.fn(),
       injectJavaScript: jest.fn(),
     });
     await Promise.all(done);

@@ -91,7 +91,6 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
           native.handleError(event.nativeEvent);
         }}
         onLoadSubResourceError={(event) => native.handleError(event.nativeEvent, false)}
-        onNavigationStateChange={(event) => native.handleNavigationStateChange(event)}
         onMessage={(event) => native.handleMessage(event.nativeEvent.data)}
         onOpenWindow={(event) => native.handleOpenWindow(event.nativeEvent.targetUrl)}
         // Handled, so Android does not kill the app along with the page's renderer.
