@@ -10,7 +10,8 @@ import { settle } from '../testing/settle';
 import { DOWNLOADS_FOLDER } from '../download/apkDownload';
 import type { DownloadProgress as Progress } from '../download/progress';
 import { DOWNLOAD_TEXTS } from '../download/texts';
-import { DOWNLOAD_PROGRESS_LABEL, DownloadProgress } from './DownloadProgress';
+import { DownloadProgress } from './DownloadProgress';
+import { PANEL_TEXTS } from './texts';
 import { siteOnHold, untilWithIo } from './testing/download';
 import { createTestServices, openPhone } from './testing/renderPanel';
 import { _WebViewAppState } from './WebViewAppState';
@@ -42,7 +43,7 @@ function renderWithSite(site: ReturnType<typeof siteOnHold>) {
   return { services, state };
 }
 
-const progressBar = () => screen.queryByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL });
+const progressBar = () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress });
 /** What the bar tells assistive technology: a percentage, or a text while the size is unknown. */
 const announced = () => {
   const props = progressBar()?.props ?? {};

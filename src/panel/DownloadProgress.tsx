@@ -3,10 +3,10 @@ import { ProgressBar } from 'react-native-paper';
 
 import type { DownloadProgress as Progress } from '../download/progress';
 import { BRAND_NAVY } from '../brand';
+import { PANEL_TEXTS } from './texts';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */
 export const DOWNLOAD_BAR_BLUE = '#4FC3F7';
-export const DOWNLOAD_PROGRESS_LABEL = 'Progresso do download';
 const UNKNOWN_SIZE_TEXT = 'Tamanho desconhecido';
 
 /**
@@ -27,7 +27,7 @@ export function DownloadProgress({ progress }: { progress: Progress | null }) {
       style={styles.bar}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={DOWNLOAD_PROGRESS_LABEL}
+      accessibilityLabel={PANEL_TEXTS.downloadProgress}
       // The aria-* forms, which both React Native and its web renderer read.
       aria-valuemin={percent === null ? undefined : 0}
       aria-valuemax={percent === null ? undefined : 100}

@@ -40,7 +40,7 @@ export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView, 
               icon={refreshIcon}
               color="white"
               onPress={onRefresh}
-              accessibilityLabel="Refresh"
+              accessibilityLabel={PANEL_TEXTS.refresh}
               testID="refresh-button"
             />
             {menu}

@@ -6,6 +6,7 @@ import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper
 import { subscribeBackKey } from '../platform/backKey';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
+import { PANEL_TEXTS } from './texts';
 
 /** Black at 54 % (alpha 138 of 255). */
 const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
@@ -71,10 +72,10 @@ export const PanelMenu = memo(function PanelMenu({ onSelect }: PanelMenuProps) {
           setOpen(true);
         }}
         {...tooltip.triggers}
-        accessibilityLabel="Show menu"
+        accessibilityLabel={PANEL_TEXTS.showMenu}
         testID="menu-button"
       />
-      <ActionTooltip title="Show menu" anchor={tooltip.anchor} />
+      <ActionTooltip title={PANEL_TEXTS.showMenu} anchor={tooltip.anchor} />
     </View>
   );
   // Paper's Menu, mounted shut, sends the focus to its anchor once its hide

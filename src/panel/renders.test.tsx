@@ -8,7 +8,7 @@ import { DOWNLOADS_FOLDER } from '../download/apkDownload';
 import { createWebViewPlatform } from '../platform/webView';
 import { NativeWebViewController } from '../platform/webView/NativeWebViewController';
 import { settle } from '../testing/settle';
-import { DOWNLOAD_PROGRESS_LABEL } from './DownloadProgress';
+import { PANEL_TEXTS } from './texts';
 import { siteOnHold, untilWithIo } from './testing/download';
 import { countRenders, renderCounts } from './testing/renderCounts';
 import { createTestServices, openPhone } from './testing/renderPanel';
@@ -119,7 +119,7 @@ describe('what the screen renders again', () => {
     fireEvent.press(screen.getByTestId('menu-download'));
     await settle();
     site.answer({ 'content-length': '100000' });
-    const shown = () => screen.queryByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL })?.props['aria-valuenow'] as number | undefined;
+    const shown = () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress })?.props['aria-valuenow'] as number | undefined;
     await untilWithIo(
       () => shown() === 0,
       () => `the strip shows ${shown()}`,
@@ -144,7 +144,7 @@ describe('what the screen renders again', () => {
     expect(perStep).toEqual(perStep.map(() => ({ screen: 1, webView: 0, menu: 0, messageBar: 0 })));
     site.end();
     await untilWithIo(
-      () => screen.queryByRole('progressbar', { name: DOWNLOAD_PROGRESS_LABEL }) === null,
+      () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress }) === null,
       () => `the strip shows ${shown()}`,
     );
   });

@@ -2,6 +2,10 @@
 export const PANEL_TEXTS = {
   title: 'Lumivo',
   cacheCleared: 'Cache limpo!',
+  downloadProgress: 'Progresso do download',
+  // The UI toolkit's own English labels of these buttons; the app adds no translation.
+  refresh: 'Refresh',
+  showMenu: 'Show menu',
 } as const;
 
 /** The app's own page for a panel page that could not be loaded. */
