@@ -1,4 +1,4 @@
-import './animatedDriver';
+import './animation';
 import { appLifecycle } from './appLifecycle';
 import type { AppLifecycle } from './appLifecycle/types';
 import type * as DeviceAuthModule from './deviceAuth';

@@ -1,4 +1,4 @@
-import { isMissing, openFolder, openParent } from '../phoneStorage.web';
+import { isMissing, openFolder, openParent } from './phoneStorage.web';
 import type { FileSystem } from './types';
 
 /** OPFS rename and move, which Chromium has and the TS DOM lib does not describe yet. */

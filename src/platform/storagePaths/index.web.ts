@@ -1,4 +1,4 @@
-import { openFolder, sharedStorageAbsent } from '../phoneStorage.web';
+import { openFolder, sharedStorageAbsent } from '../fileSystem/phoneStorage.web';
 import { APP_FILES_FOLDER } from './folders';
 import type { StoragePaths } from './types';
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 
 import { pressBackKey } from '../backKey/index.web';
-import { fromPreviewAddress, toPreviewAddress } from '../previewProxy';
+import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
 import { parsePageMessage } from './pageScript';
 import { WhenMounted } from './whenMounted';
 import {
