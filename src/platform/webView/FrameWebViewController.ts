@@ -1,18 +1,8 @@
-import { memo, useCallback, useEffect } from 'react';
-
 import { pressBackKey } from '../backKey/index.web';
 import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
 import { parsePageMessage } from './pageScript';
 import { WhenMounted } from './whenMounted';
-import {
-  assertLoadableAddress,
-  controllerOf,
-  type JavaScriptMode,
-  type PageEventHandlers,
-  type PanelWebViewProps,
-  type WebViewController,
-  type WebViewPlatform,
-} from './types';
+import { assertLoadableAddress, type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 
 /** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */
 interface FrameNavigation {
@@ -184,30 +174,4 @@ function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
     request.onblocked = () => resolve();
     request.onerror = () => reject(request.error);
   });
-}
-
-/** Memoised, as the phone's: the screen redraws for every page event and download step. */
-const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
-  const frame = controllerOf(controller, FrameWebViewController);
-  useEffect(() => {
-    frame.allowFullScreen(fullScreenAllowed);
-  }, [frame, fullScreenAllowed]);
-  const ref = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
-  return (
-    <iframe
-      ref={ref}
-      title="Lumivo"
-      allow="fullscreen"
-      // Behind the lock the page must not be reachable by keyboard either.
-      inert={!interactive}
-      tabIndex={interactive ? 0 : -1}
-      data-testid="panel-web-view"
-      // White behind pages that paint no background, as the phone's web view; the app's page itself is navy.
-      style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
-    />
-  );
-});
-
-export function createWebViewPlatform(): WebViewPlatform {
-  return { createController: () => new FrameWebViewController(), PanelWebView };
 }
