@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { offlineHttp, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
 import { WebViewApp } from '../panel/WebViewApp';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
+import { backKey } from '../platform/backKey';
 import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import { createNodeFileSystem } from '../platform/fileSystem/node';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
@@ -33,6 +34,7 @@ function renderWithRelock(script: FakeDeviceAuthScript, relockAfterSeconds: numb
     fileSystem: createNodeFileSystem(phone),
     storagePaths: createNodeStoragePaths(null),
     appLifecycle: new FakeAppLifecycle(),
+    backKey,
     endpoints: TEST_ENDPOINTS,
     relockAfterSeconds,
     now: () => clock.ms,

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { offlineHttp, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
 import { WebViewApp } from '../panel/WebViewApp';
 import { FakeAppLifecycle } from '../platform/appLifecycle/fake';
+import { FakeBackKey } from '../platform/backKey/fake';
 import { FakeDeviceAuth } from '../platform/deviceAuth/fake';
 import { createNodeFileSystem } from '../platform/fileSystem/node';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
@@ -39,6 +40,7 @@ async function openScreen(relockAfterSeconds: number | undefined) {
           fileSystem: createNodeFileSystem(phone),
           storagePaths: createNodeStoragePaths(null),
           appLifecycle,
+          backKey: new FakeBackKey(),
           endpoints: TEST_ENDPOINTS,
           relockAfterSeconds,
           now: () => clock.ms,

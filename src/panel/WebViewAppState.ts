@@ -3,6 +3,7 @@ import { createApkDownload, type DownloadProgress } from '../download/apkDownloa
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import { watchForRelock } from '../lock/relockWatch';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
+import type { BackKey } from '../platform/backKey/types';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError, runDetached } from '../platform/errors';
 import type { FileSystem } from '../platform/fileSystem/types';
@@ -20,6 +21,7 @@ export interface PanelServices {
   fileSystem: FileSystem;
   http: HttpClient;
   appLifecycle: AppLifecycle;
+  backKey: BackKey;
   endpoints: Endpoints;
   /** Seconds in the background after which the lock shows again; unset: the lock shows once, at start. */
   relockAfterSeconds?: number;
