@@ -22,7 +22,7 @@ function isLockOrMissing(error: unknown): boolean {
 }
 
 /** The phone's file operations on the preview's simulated storage. */
-export const fileSystem: FileSystem = {
+export const fileSystem = {
   async folderExists(path) {
     try {
       await openFolder(path, false);
@@ -88,4 +88,4 @@ export const fileSystem: FileSystem = {
     if (handle.move === undefined) throw new Error('this browser cannot move files in its private storage');
     await handle.move(target.folder, target.name);
   },
-};
+} satisfies FileSystem;
