@@ -1,7 +1,8 @@
 import { createServer, request, type IncomingHttpHeaders, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { fromPreviewAddress, parseRemotePath, RELAY_PATH, RELAY_STATUS_HEADER, toPreviewAddress } from '../src/platform/previewProxy';
+import { RELAY_PATH, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
+import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
 import { createRemoteProxy, framingRefusal, HTML_LIMIT_BYTES, PAGE_SCRIPT_PATH, REMOTE_PAGE_COOKIE, rewriteSetCookie, type RemoteProxy } from './remoteProxy';
 
 const PREVIEW = 'http://127.0.0.1:8090';

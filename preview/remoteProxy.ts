@@ -6,14 +6,8 @@
 import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import { Agent, request as httpsRequest } from 'node:https';
 
-import {
-  parseRemotePath,
-  RELAY_PATH,
-  RELAY_REQUEST_HEADER,
-  RELAY_STATUS_HEADER,
-  fromPreviewAddress,
-  toPreviewAddress,
-} from '../src/platform/previewProxy';
+import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
+import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
 
 /** Served by the preview; proxied pages load it first, as the demo's pages run it inline. */
 export const PAGE_SCRIPT_PATH = '/__preview/page-script.js';

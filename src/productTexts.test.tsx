@@ -9,6 +9,7 @@ import { UNLOCK_TEXT } from './lock/texts';
 import { MENU_ENTRIES } from './panel/menuEntries';
 import { PanelMenu } from './panel/PanelMenu';
 import { LOAD_FAILED_TEXTS, PANEL_TEXTS } from './panel/texts';
+import { FakeBackKey } from './platform/backKey/fake';
 import { MESSAGE_BACKGROUNDS } from './platform/messageBar/MessageBarHost';
 
 // The other tests read these from the code's own constants; here they are
@@ -75,7 +76,7 @@ describe('the fixed texts and colours', () => {
   it('shows the version in grey 158', async () => {
     render(
       <PaperProvider>
-        <PanelMenu onSelect={() => undefined} />
+        <PanelMenu onSelect={() => undefined} backKey={new FakeBackKey()} />
       </PaperProvider>,
     );
     fireEvent.press(screen.getByTestId('menu-button'));

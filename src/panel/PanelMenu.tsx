@@ -3,7 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { subscribeBackKey } from '../platform/backKey';
+import type { BackKey } from '../platform/backKey/types';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
 import { PANEL_TEXTS } from './texts';
@@ -30,6 +30,8 @@ export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
 export interface PanelMenuProps {
   /** Called with the chosen entry's value, after the menu has closed. */
   onSelect: (value: string) => void;
+  /** Taken while the menu is open, to close it. */
+  backKey: BackKey;
 }
 
 // Made once: a new icon function on every render makes the button animate.
@@ -41,7 +43,7 @@ const overflowIcon = ({ size, color }: { size: number; color: string }) => (
  * The title bar's overflow button and the menu it opens. Dismissing it calls
  * nothing. Memoised: the screen redraws for every page event and download step.
  */
-export const PanelMenu = memo(function PanelMenu({ onSelect }: PanelMenuProps) {
+export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu drops a show that comes while it still animates a hide, and then
   // stays shut; a fresh Menu for every opening cannot be caught mid-animation.
@@ -52,11 +54,11 @@ export const PanelMenu = memo(function PanelMenu({ onSelect }: PanelMenuProps) {
   // While open, the back key only closes the menu.
   useEffect(() => {
     if (!open) return undefined;
-    return subscribeBackKey(() => {
+    return backKey.subscribe(() => {
       setOpen(false);
       return true;
     });
-  }, [open]);
+  }, [backKey, open]);
 
   const choose = (value: string) => {
     setOpen(false);

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { LockScreen } from '../lock/LockScreen';
-import { subscribeBackKey } from '../platform/backKey';
 import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
 import { BRAND_NAVY } from '../brand';
@@ -24,14 +23,15 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   useLayoutEffect(() => state.attachScreen(), [state]);
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { PanelWebView } = services.webView;
+  const { backKey } = services;
 
   useEffect(() => {
     if (!view.isAuthenticated) return undefined;
-    return subscribeBackKey(() => {
+    return backKey.subscribe(() => {
       runDetached('back key', () => state._handleBack());
       return true;
     });
-  }, [state, view.isAuthenticated]);
+  }, [state, backKey, view.isAuthenticated]);
 
   // Made once, so the parts they go to see the same props and need not render again.
   const refresh = useCallback(() => state._handleRefresh(), [state]);
@@ -50,7 +50,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const webViewInteractive = !locked && !view.loadFailed;
   const failedPageShown = view.loadFailed && !locked;
   // Made anew only when what they show changes: a download's progress or a page's loading bar leaves them alone.
-  const menu = useMemo(() => <PanelMenu onSelect={select} />, [select]);
+  const menu = useMemo(() => <PanelMenu onSelect={select} backKey={backKey} />, [select, backKey]);
   const webView = useMemo(
     () =>
       view.hasController ? (

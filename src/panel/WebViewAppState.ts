@@ -4,6 +4,7 @@ import { sameProgress, type DownloadProgress } from '../download/progress';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import { watchForRelock } from '../lock/relockWatch';
 import type { AppLifecycle } from '../platform/appLifecycle/types';
+import type { BackKey } from '../platform/backKey/types';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError, runDetached } from '../platform/errors';
 import type { FileSystem } from '../platform/fileSystem/types';
@@ -23,6 +24,7 @@ export interface PanelServices {
   fileSystem: FileSystem;
   http: HttpClient;
   appLifecycle: AppLifecycle;
+  backKey: BackKey;
   endpoints: Endpoints;
   /** Seconds in the background after which the lock shows again; unset: the lock shows once, at start. */
   relockAfterSeconds?: number;

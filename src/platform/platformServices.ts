@@ -1,6 +1,8 @@
-import './animatedDriver';
+import './animation';
 import { appLifecycle } from './appLifecycle';
 import type { AppLifecycle } from './appLifecycle/types';
+import { backKey } from './backKey';
+import type { BackKey } from './backKey/types';
 import type * as DeviceAuthModule from './deviceAuth';
 import { fileSystem } from './fileSystem';
 import { httpClient } from './http';
@@ -26,9 +28,10 @@ export interface PlatformServices extends RegisteredServices {
   fileSystem: FileSystem;
   http: HttpClient;
   appLifecycle: AppLifecycle;
+  backKey: BackKey;
 }
 
-/** The registration step, then the services every download run uses. */
+/** The registration step, then the services every download run uses, the app's lifecycle and the back key. */
 export function createPlatformServices(): PlatformServices {
-  return { ...registerPlatformServices(registrars), fileSystem, http: httpClient, appLifecycle };
+  return { ...registerPlatformServices(registrars), fileSystem, http: httpClient, appLifecycle, backKey };
 }

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import type { Endpoints } from '../../config/endpointSettings';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
+import { backKey } from '../../platform/backKey';
 import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../../platform/deviceAuth/fake';
 import { createNodeFileSystem } from '../../platform/fileSystem/node';
 import type { HttpClient } from '../../platform/http/types';
@@ -66,7 +67,8 @@ export interface RenderPanelOptions extends TestServiceOptions {
 /**
  * The services of a test phone: a scripted phone prompt, a recording web view,
  * an empty phone storage in a temporary folder (no Downloads folder, no
- * shared storage), no network, and an app on screen.
+ * shared storage), no network, an app on screen, and the phone's back key
+ * through React Native's BackHandler.
  */
 export function createTestServices(
   script: FakeDeviceAuthScript,
@@ -82,6 +84,7 @@ export function createTestServices(
     fileSystem: createNodeFileSystem(phoneFolder),
     storagePaths: createNodeStoragePaths(null),
     appLifecycle: new FakeAppLifecycle(),
+    backKey,
     endpoints,
     relockAfterSeconds,
     now,

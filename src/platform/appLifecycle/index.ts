@@ -5,7 +5,7 @@ import type { AppActivity, AppLifecycle } from './types';
 // Android reports only active and background; `inactive` and the start-up `unknown` are not on screen either.
 const activityOf = (status: AppStateStatus | null | undefined): AppActivity => (status === 'active' ? 'active' : 'background');
 
-export const appLifecycle: AppLifecycle = {
+export const appLifecycle = {
   current: () => activityOf(AppState.currentState),
   subscribe(listener) {
     let last = activityOf(AppState.currentState);
@@ -17,4 +17,4 @@ export const appLifecycle: AppLifecycle = {
     });
     return () => subscription.remove();
   },
-};
+} satisfies AppLifecycle;

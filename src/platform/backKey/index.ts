@@ -1,7 +1,11 @@
 import { BackHandler } from 'react-native';
 
-/** Takes the system back key while subscribed; the handler says whether it consumed it. */
-export function subscribeBackKey(handler: () => boolean): () => void {
-  const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
-  return () => subscription.remove();
-}
+import type { BackKey } from './types';
+
+/** React Native's BackHandler: when no handler consumes a press, the activity finishes, as Android's default does. */
+export const backKey = {
+  subscribe(handler) {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+    return () => subscription.remove();
+  },
+} satisfies BackKey;

@@ -1,3 +1,5 @@
+import type { BackKey } from './types';
+
 /**
  * The browser stand-in for Android's back key: the browser's back button (a
  * history entry of our own catches it) and the Escape key. Like on the phone,
@@ -42,15 +44,17 @@ export function pressBackKey(): void {
   }
 }
 
-export function subscribeBackKey(handler: () => boolean): () => void {
-  install();
-  if (handlers.length > 0) {
-    window.history.pushState(TRAP, '');
-    laidOver += 1;
-  }
-  handlers.push(handler);
-  return () => {
-    const index = handlers.lastIndexOf(handler);
-    if (index >= 0) handlers.splice(index, 1);
-  };
-}
+export const backKey = {
+  subscribe(handler) {
+    install();
+    if (handlers.length > 0) {
+      window.history.pushState(TRAP, '');
+      laidOver += 1;
+    }
+    handlers.push(handler);
+    return () => {
+      const index = handlers.lastIndexOf(handler);
+      if (index >= 0) handlers.splice(index, 1);
+    };
+  },
+} satisfies BackKey;

@@ -39,7 +39,7 @@ async function isFolder(path: string): Promise<boolean> {
   return (await stat(path)).isDirectory();
 }
 
-export const fileSystem: FileSystem = {
+export const fileSystem = {
   folderExists: isFolder,
 
   async createFile(path) {
@@ -104,4 +104,4 @@ export const fileSystem: FileSystem = {
     // Files.move without REPLACE_EXISTING: refuses a name that is taken.
     new File(toUri(from)).rename(target.name);
   },
-};
+} satisfies FileSystem;

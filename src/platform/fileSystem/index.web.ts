@@ -1,4 +1,4 @@
-import { isMissing, openFolder, openParent } from '../phoneStorage.web';
+import { isMissing, openFolder, openParent } from './phoneStorage.web';
 import type { FileSystem } from './types';
 
 /** OPFS rename and move, which Chromium has and the TS DOM lib does not describe yet. */
@@ -22,7 +22,7 @@ function isLockOrMissing(error: unknown): boolean {
 }
 
 /** The phone's file operations on the preview's simulated storage. */
-export const fileSystem: FileSystem = {
+export const fileSystem = {
   async folderExists(path) {
     try {
       await openFolder(path, false);
@@ -88,4 +88,4 @@ export const fileSystem: FileSystem = {
     if (handle.move === undefined) throw new Error('this browser cannot move files in its private storage');
     await handle.move(target.folder, target.name);
   },
-};
+} satisfies FileSystem;

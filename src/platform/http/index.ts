@@ -7,7 +7,7 @@ import type { HttpClient } from './types';
  * Location to JS under `redirect: 'manual'` and decodes gzip itself. React
  * Native's own fetch can do none of the first two.
  */
-export const httpClient: HttpClient = {
+export const httpClient = {
   fetch: (url, init) =>
     fetch(url, {
       method: init.method,
@@ -20,4 +20,4 @@ export const httpClient: HttpClient = {
       // answering for the site, no-store keeps the package out of the cache.
       headers: { 'Cache-Control': 'no-cache, no-store' },
     }),
-};
+} satisfies HttpClient;

@@ -1,4 +1,4 @@
-import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../previewProxy';
+import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from './previewRelay';
 import type { HttpClient } from './types';
 
 /**
@@ -9,7 +9,7 @@ import type { HttpClient } from './types';
  * status beside it: the download then sees each redirect and applies its
  * own rule, as on the phone. The relay also carries sites without CORS.
  */
-export const httpClient: HttpClient = {
+export const httpClient = {
   async fetch(url, init) {
     const response = await fetch(`${RELAY_PATH}?url=${encodeURIComponent(url)}`, {
       method: init.method,
@@ -27,4 +27,4 @@ export const httpClient: HttpClient = {
     }
     return { status, headers: response.headers, body: response.body };
   },
-};
+} satisfies HttpClient;

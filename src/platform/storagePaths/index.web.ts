@@ -1,8 +1,8 @@
-import { openFolder, sharedStorageAbsent } from '../phoneStorage.web';
+import { openFolder, sharedStorageAbsent } from '../fileSystem/phoneStorage.web';
 import { APP_FILES_FOLDER } from './folders';
 import type { StoragePaths } from './types';
 
-export const storagePaths: StoragePaths = {
+export const storagePaths = {
   async externalFilesDir() {
     // The page query `sharedStorage=absent` plays a phone without shared storage.
     if (sharedStorageAbsent()) return null;
@@ -10,4 +10,4 @@ export const storagePaths: StoragePaths = {
     await openFolder(APP_FILES_FOLDER, true);
     return APP_FILES_FOLDER;
   },
-};
+} satisfies StoragePaths;

@@ -5,7 +5,7 @@ const appWindow = Object.assign(new EventTarget(), { location: { origin: 'http:/
 Object.assign(globalThis, { window: appWindow });
 
 // After the window exists: the module reads it as the browser's.
-const { FrameWebViewController } = jest.requireActual<typeof import('./index.web')>('./index.web');
+const { FrameWebViewController } = jest.requireActual<typeof import('./FrameWebViewController')>('./FrameWebViewController');
 
 /** An iframe stand-in: its listeners, and the window its page posts from. */
 function frameStandIn() {

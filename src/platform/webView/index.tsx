@@ -2,7 +2,7 @@ import { Fragment, memo, useCallback, useEffect, useSyncExternalStore } from 're
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { subscribeBackKey } from '../backKey';
+import { backKey } from '../backKey';
 import { loadNativeWebView } from '../nativeWebView';
 import { NativeWebViewController } from './NativeWebViewController';
 import { useKeyboardOverlap } from './keyboardOverlap';
@@ -51,7 +51,7 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
   // Laid over the panel, a full-screen page takes the back key first.
   useEffect(() => {
     if (!view.fullScreen || !interactive) return undefined;
-    return subscribeBackKey(() => native.exitFullScreen());
+    return backKey.subscribe(() => native.exitFullScreen());
   }, [native, view.fullScreen, interactive]);
 
   return (

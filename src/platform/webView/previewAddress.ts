@@ -1,20 +1,12 @@
 /**
- * How the browser preview reaches servers on other origins. A browser frame
- * on another origin cannot be watched and a site without CORS cannot be
- * fetched, so the preview server relays both through its own origin:
- * pages under REMOTE_PREFIX, the download's single exchanges under RELAY_PATH.
- * Shared by the preview server and the app's browser adapters.
+ * How the browser preview shows pages of other origins. A browser frame on
+ * another origin cannot be watched, so the preview server serves those pages
+ * on its own origin, under REMOTE_PREFIX. Shared by the preview server and the
+ * browser preview's web view.
  */
 
 /** `<preview>/__remote/https/painel.example/app` is https://painel.example/app. */
 export const REMOTE_PREFIX = '/__remote';
-
-/** One exchange for the download, passed on unfollowed: `?url=<address>`. */
-export const RELAY_PATH = '/__preview/relay';
-/** A header no other site can make a browser send without asking first, so only the preview's own page uses the relay. */
-export const RELAY_REQUEST_HEADER = 'X-Preview-Relay';
-/** The relay answers 200 and carries the server's own status here, so the browser follows no redirect. */
-export const RELAY_STATUS_HEADER = 'X-Relay-Status';
 
 export interface RemoteTarget {
   /** e.g. "https://painel.example" */

@@ -1,4 +1,0 @@
-// The phone has React Native's native animated module, so the libraries'
-// animations keep the driver they ask for; animatedDriver.web.ts is the
-// browser build's side of this pair.
-export {};

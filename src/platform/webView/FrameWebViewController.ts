@@ -1,0 +1,177 @@
+import { pressBackKey } from '../backKey/index.web';
+import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
+import { parsePageMessage } from './pageScript';
+import { WhenMounted } from './whenMounted';
+import { assertLoadableAddress, type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
+
+/** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */
+interface FrameNavigation {
+  canGoBack: boolean;
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+interface NavigateEvent {
+  destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  cancelable: boolean;
+  preventDefault(): void;
+}
+
+/**
+ * The browser preview's web view: a same-origin iframe, so the controller can
+ * see its loads, history and storage. Pages of other origins come through the
+ * preview server's proxy on this origin, under their own address mapped by
+ * toPreviewAddress; the handlers hear the real addresses. The preview server
+ * adds the page script to every panel page, as the phone's web view does
+ * before content loads.
+ */
+export class FrameWebViewController implements WebViewController {
+  private readonly frame = new WhenMounted<HTMLIFrameElement>();
+  private handlers: PageEventHandlers | undefined;
+  private fullScreenAllowed = false;
+  /** Where the frame was last sent, by the app or its page: the browser's error page hides it. */
+  private target: string | undefined;
+
+  /** Page requests for full screen are refused until the panel has been shown once. */
+  allowFullScreen(allowed: boolean): void {
+    this.fullScreenAllowed = allowed;
+  }
+
+  /** Removes the listeners of the frame attached last: a remount must not double them. */
+  private detachListeners: (() => void) | undefined;
+
+  attach = (frame: HTMLIFrameElement | null): void => {
+    this.detachListeners?.();
+    this.detachListeners = undefined;
+    if (!frame) {
+      this.frame.unmount();
+      return;
+    }
+    const onLoad = () => this.handleFrameLoad(frame);
+    const onMessage = (event: MessageEvent) => {
+      if (event.source !== frame.contentWindow) return;
+      const parsed = parsePageMessage(event.data);
+      const message = parsed && 'message' in parsed ? parsed.message : undefined;
+      if (message?.kind === 'resourceError') {
+        this.handlers?.onWebResourceError({
+          kind: 'resource',
+          description: `failed to load ${message.tag.toLowerCase()}`,
+          url: message.url,
+          isForMainFrame: false,
+        });
+      }
+    };
+    frame.addEventListener('load', onLoad);
+    window.addEventListener('message', onMessage);
+    this.detachListeners = () => {
+      frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
+    };
+    this.frame.mount(frame);
+  };
+
+  // Scripts always run in a browser frame; the preview has nothing to switch.
+  async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
+    if (mode !== 'unrestricted') throw new Error('the browser preview runs page scripts always');
+  }
+
+  async setNavigationDelegate(handlers: PageEventHandlers): Promise<void> {
+    this.handlers = handlers;
+  }
+
+  loadRequest(url: string): void {
+    assertLoadableAddress(url);
+    void this.frame.run((frame) => {
+      this.target = url;
+      this.handlers?.onPageStarted(url);
+      frame.src = toPreviewAddress(url, window.location.origin);
+    });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.frame.run((frame) => {
+      try {
+        return navigationOf(frame)?.canGoBack ?? false;
+      } catch {
+        // The browser's error page keeps its history out of reach: the back key does nothing there.
+        return false;
+      }
+    });
+  }
+
+  goBack(): Promise<void> {
+    return this.frame.run((frame) => frame.contentWindow?.history.back());
+  }
+
+  reload(): Promise<void> {
+    return this.frame.run((frame) => frame.contentWindow?.location.reload());
+  }
+
+  // A page cannot empty the browser's HTTP cache; the preview keeps it and says so here.
+  async clearCache(): Promise<void> {
+    await this.frame.run(() => undefined);
+  }
+
+  /** Same origin, so the frame's whole web storage is in reach: the browser has no other site here. */
+  deleteAllWebStorage(): Promise<void> {
+    return this.frame.run(async (frame) => {
+      const page = frame.contentWindow;
+      if (!page) throw new Error('the panel frame has no page');
+      page.localStorage.clear();
+      page.sessionStorage.clear();
+      const databases = await page.indexedDB.databases();
+      await Promise.all(databases.map(({ name }) => (name ? deleteDatabase(page.indexedDB, name) : undefined)));
+      const keys = await page.caches.keys();
+      await Promise.all(keys.map((key) => page.caches.delete(key)));
+    });
+  }
+
+  private handleFrameLoad(frame: HTMLIFrameElement): void {
+    let page: Window;
+    let url: string;
+    try {
+      page = frame.contentWindow as Window;
+      url = fromPreviewAddress(page.location.href, window.location.origin);
+    } catch {
+      // Only the browser's own error page is out of reach: the load failed.
+      this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: this.target ?? frame.src, isForMainFrame: true });
+      return;
+    }
+    if (url === 'about:blank') return;
+    navigationOf(frame)?.addEventListener('navigate', (event) => {
+      if (event.destination.sameDocument) return;
+      const { origin } = window.location;
+      const preview = toPreviewAddress(event.destination.url, origin);
+      // A link that names another origin in full would take the frame out of sight: through the proxy instead.
+      if (preview !== event.destination.url && event.cancelable && event.navigationType !== 'traverse') {
+        event.preventDefault();
+        if (event.navigationType === 'replace') page.location.replace(preview);
+        else page.location.assign(preview);
+        return;
+      }
+      this.target = fromPreviewAddress(event.destination.url, origin);
+      this.handlers?.onPageStarted(this.target);
+    });
+    page.document.addEventListener('fullscreenchange', () => {
+      if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
+    });
+    // Focus inside the frame keeps keys from the app's own window.
+    page.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape' && !page.document.fullscreenElement) pressBackKey();
+    });
+    this.handlers?.onPageFinished(url);
+  }
+}
+
+function navigationOf(frame: HTMLIFrameElement): FrameNavigation | undefined {
+  return (frame.contentWindow as (Window & { navigation?: FrameNavigation }) | null)?.navigation;
+}
+
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onblocked = () => resolve();
+    request.onerror = () => reject(request.error);
+  });
+}
