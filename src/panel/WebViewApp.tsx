@@ -37,6 +37,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const refresh = useCallback(() => state._handleRefresh(), [state]);
   const select = useCallback(
     (value: string) => {
+      // A choice reaches the dispatcher only while the screen still exists.
       if (state.screenExists()) state._handleMenuSelection(value);
     },
     [state],
@@ -45,7 +46,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const unlock = useCallback(() => runDetached('lock flow', () => state._authenticate()), [state]);
 
   const locked = !view.isAuthenticated;
-  // Once the lock has opened the panel has been shown: only then may a page go full screen.
+  // Full screen only while the panel shows: never before the lock first opens, nor behind it.
   const fullScreenAllowed = !locked;
   const webViewInteractive = !locked && !view.loadFailed;
   const failedPageShown = view.loadFailed && !locked;

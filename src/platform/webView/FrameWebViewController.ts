@@ -1,6 +1,6 @@
 import { pressBackKey } from '../backKey/index.web';
 import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
-import { parsePageMessage } from './pageScript';
+import { parsePageMessage, resourceErrorOf } from './pageScript';
 import { WhenMounted } from './whenMounted';
 import { assertLoadableAddress, type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 
@@ -53,12 +53,7 @@ export class FrameWebViewController implements WebViewController {
       const parsed = parsePageMessage(event.data);
       const message = parsed && 'message' in parsed ? parsed.message : undefined;
       if (message?.kind === 'resourceError') {
-        this.handlers?.onWebResourceError({
-          kind: 'resource',
-          description: `failed to load ${message.tag.toLowerCase()}`,
-          url: message.url,
-          isForMainFrame: false,
-        });
+        this.handlers?.onWebResourceError(resourceErrorOf(message));
       }
     };
     frame.addEventListener('load', onLoad);

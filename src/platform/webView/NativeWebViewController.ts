@@ -2,7 +2,7 @@ import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
 import { followNativeLoad, NOTHING_LOADING, type NativeLoadEvent } from './nativeLoadEvents';
-import { clearStorageScript, PAGE_SCRIPT, parsePageMessage } from './pageScript';
+import { clearStorageScript, PAGE_SCRIPT, parsePageMessage, resourceErrorOf } from './pageScript';
 import { isWebAddress } from './scheme';
 import {
   assertLoadableAddress,
@@ -280,12 +280,7 @@ export class NativeWebViewController implements WebViewController {
       const { message } = parsed;
       switch (message.kind) {
         case 'resourceError':
-          this.handlers?.onWebResourceError({
-            kind: 'resource',
-            description: `failed to load ${message.tag.toLowerCase()}`,
-            url: message.url,
-            isForMainFrame: false,
-          });
+          this.handlers?.onWebResourceError(resourceErrorOf(message));
           break;
         case 'fullScreen':
           if (this.interactive) this.update({ fullScreen: message.active });

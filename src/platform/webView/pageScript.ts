@@ -1,3 +1,5 @@
+import type { WebResourceError } from './types';
+
 /**
  * Script run in every page and frame it reaches (before content loads, again
  * after load, and at document start where the web view allows it). The web
@@ -13,6 +15,11 @@ export type PageMessage =
   | { kind: 'resourceError'; url: string; tag: string }
   | { kind: 'fullScreen'; active: boolean }
   | { kind: 'storageCleared'; id: string; error?: string };
+
+/** A failed image, script or frame the page script saw, as the page events' error record. */
+export function resourceErrorOf(message: { url: string; tag: string }): WebResourceError {
+  return { kind: 'resource', description: `failed to load ${message.tag.toLowerCase()}`, url: message.url, isForMainFrame: false };
+}
 
 export const PAGE_SCRIPT = `(function () {
   // document.open() (and a document.write after load) drops every listener of the document and the
