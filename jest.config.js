@@ -2,12 +2,11 @@
 // to a real local server or disk runs under plain Node, where fetch is undici.
 const androidPreset = require('jest-expo/android/jest-preset');
 
-// A case's time limit catches a hang, not slowness: on a busy machine a real
-// server, disk or render can take several times its quiet-machine time.
-const testTimeout = 30_000;
-
 module.exports = {
-  testTimeout,
+  // A case's time limit catches a hang, not slowness: on a busy machine a real
+  // server, disk or render can take several times its quiet-machine time.
+  // A global option: the projects do not take one of their own.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
