@@ -1,6 +1,7 @@
 import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { checkDeviceAuth } from './checkDeviceAuth';
+import { LOCK_REQUEST } from './lockRequest';
 
 const failure = new Error('service failed');
 
@@ -85,26 +86,10 @@ describe('checkDeviceAuth', () => {
     expect(auth.calls).toEqual(calls);
   });
 
-  it('asks with the fixed reason, prompt texts and options, accepting the device credential', async () => {
+  it('asks with the fixed request (its texts are pinned with the product texts), accepting the device credential', async () => {
     const auth = new FakeDeviceAuth({ canCheckBiometrics: [true], authenticate: [true] });
     await checkDeviceAuth(auth);
-    expect(auth.requests).toEqual([
-      {
-        localizedReason: 'Autentique-se para acessar o Lumivo',
-        texts: {
-          biometricHint: 'Verify identity',
-          biometricNotRecognized: 'Not recognized. Try again.',
-          biometricRequiredTitle: 'Biometric required',
-          cancelButton: 'Cancel',
-          deviceCredentialsRequiredTitle: 'Device credentials required',
-          deviceCredentialsSetupDescription: 'Device credentials required',
-          goToSettingsButton: 'Go to settings',
-          goToSettingsDescription:
-            "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.",
-          signInTitle: 'Authentication required',
-        },
-        options: { useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false },
-      },
-    ]);
+    expect(auth.requests).toEqual([LOCK_REQUEST]);
+    expect(auth.requests[0]?.options).toEqual({ useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
   });
 });
