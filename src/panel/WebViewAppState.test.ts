@@ -40,7 +40,8 @@ describe('_WebViewAppState', () => {
   });
 
   it('lets nothing but its own state update write the flags', () => {
-    const state = new _WebViewAppState(createTestServices(openPhone()));
+    const services = createTestServices(openPhone());
+    const state = new _WebViewAppState(services);
     // Refused whether or not the caller runs in strict mode.
     expect(Reflect.set(state, '_isLoading', true)).toBe(false);
     expect(Reflect.set(state, '_isAuthenticated', true)).toBe(false);
@@ -50,6 +51,20 @@ describe('_WebViewAppState', () => {
     state.setState({ isAuthenticated: true });
     expect(state._isAuthenticated).toBe(true);
     expect(state.getSnapshot().isAuthenticated).toBe(true);
+    state.initState();
+    services.webView.controllers[0].pageStarted();
+    expect(state._isLoading).toBe(true);
+  });
+
+  it('raises on a read of the controller before initialisation and on a second setting', () => {
+    const state = new _WebViewAppState(createTestServices(openPhone()));
+    expect(() => state.controller).toThrow('controller read before initialisation');
+    state.initState();
+    const { controller } = state;
+    expect(() => {
+      state.controller = controller;
+    }).toThrow('controller is set once');
+    expect(state.controller).toBe(controller);
   });
 
   it('tells a listener nothing more once it unsubscribed', () => {

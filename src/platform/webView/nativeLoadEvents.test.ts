@@ -25,7 +25,10 @@ function pageEventsOf(events: NativeLoadEvent[]): string[] {
     out.push(...pageEvents);
     return next;
   }, NOTHING_LOADING);
-  return out.map((event) => (event.type === 'error' ? `error (${event.error.isForMainFrame ? 'main' : 'part'})` : event.type));
+  return out.map((event) => {
+    if (event.type === 'error') return `error (${event.error.isForMainFrame ? 'main' : 'part'})`;
+    return event.type ?? `not a page event: ${JSON.stringify(event)}`;
+  });
 }
 
 describe('followNativeLoad', () => {
@@ -46,10 +49,11 @@ describe('followNativeLoad', () => {
       events: [failed(true), appNavigation, progress(0.4, OTHER), load(OTHER)],
       pageEvents: ['error (main)', 'started', 'finished'],
     },
+    { label: 'no second start when the app moves the view on mid-load: the bar already shows', events: [progress(0.4), appNavigation, progress(0.2, OTHER)], pageEvents: ['started'] },
     { label: 'a new start once a new native instance replaced one mid-load', events: [progress(0.4), newInstance, progress(0.2)], pageEvents: ['started', 'started'] },
     { label: 'the events of a new native instance after an error page', events: [failed(true), newInstance, progress(0.2), load()], pageEvents: ['error (main)', 'started', 'finished'] },
   ])('$label', ({ events, pageEvents }) => {
-    expect(pageEventsOf(events)).toEqual(pageEvents);
+    expect(pageEventsOf(events)).toStrictEqual(pageEvents);
   });
 
   it('hands the library\'s error over as the page events\' record, its code as text', () => {
