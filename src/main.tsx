@@ -7,7 +7,7 @@ import { Endpoints } from './config/Endpoints';
 import { RelockAfterSeconds } from './config/RelockAfterSeconds';
 import { OutlinedIcon } from './icons/MaterialIcon';
 import { WebViewApp } from './panel/WebViewApp';
-import type { PanelServices } from './panel/WebViewAppState';
+import type { PanelServices } from './panel/panelServices';
 import { runDetached } from './platform/errors';
 import type { PlatformServices } from './platform/platformServices';
 

@@ -10,7 +10,8 @@ import { DownloadProgress } from './DownloadProgress';
 import { LoadFailedPage } from './LoadFailedPage';
 import { PanelLayout } from './PanelLayout';
 import { PanelMenu } from './PanelMenu';
-import { _WebViewAppState, type PanelServices } from './WebViewAppState';
+import type { PanelServices } from './panelServices';
+import { _WebViewAppState } from './WebViewAppState';
 
 /**
  * The app's one screen. The web view is mounted from the first frame and

@@ -2,7 +2,8 @@ import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import type { WebResourceError } from '../platform/webView/types';
 import { deferred } from '../testing/deferred';
 import { createTestServices, openPhone } from './testing/renderPanel';
-import { _WebViewAppState, type PanelView } from './WebViewAppState';
+import type { PanelView } from './panelView';
+import { _WebViewAppState } from './WebViewAppState';
 
 /** Resolves once the state's view shows what the test waits for; the test's time limit bounds the wait. */
 function until(state: _WebViewAppState, condition: (view: PanelView) => boolean): Promise<void> {

@@ -1,71 +1,16 @@
-import type { Endpoints } from '../config/endpointSettings';
 import { createApkDownload } from '../download/apkDownload';
-import { sameProgress, type DownloadProgress } from '../download/progress';
 import { checkDeviceAuth } from '../lock/checkDeviceAuth';
 import { watchForRelock } from '../lock/relockWatch';
-import type { AppLifecycle } from '../platform/appLifecycle/types';
-import type { BackKey } from '../platform/backKey/types';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError, runDetached } from '../platform/errors';
-import type { FileSystem } from '../platform/fileSystem/types';
-import type { HttpClient } from '../platform/http/types';
 import { createMessageQueue, type MessageQueue } from '../platform/messageBar/queue';
-import type { StoragePaths } from '../platform/storagePaths/types';
-import type { PageEvent, WebViewController, WebViewPlatform } from '../platform/webView/types';
+import type { PageEvent, WebViewController } from '../platform/webView/types';
 import { createStore } from '../store/createStore';
 import { destinationAddress } from './destinations';
-import { NO_PAGE_YET, nextPageStatus, type PageStatus } from './pageStatus';
+import { NO_PAGE_YET, nextPageStatus } from './pageStatus';
+import type { PanelServices } from './panelServices';
+import { sameView, viewOf, type PanelFields, type PanelView } from './panelView';
 import { PANEL_TEXTS } from './texts';
-
-export interface PanelServices {
-  deviceAuth: DeviceAuth;
-  webView: WebViewPlatform;
-  storagePaths: StoragePaths;
-  fileSystem: FileSystem;
-  http: HttpClient;
-  appLifecycle: AppLifecycle;
-  backKey: BackKey;
-  endpoints: Endpoints;
-  /** Seconds in the background after which the lock shows again; unset: the lock shows once, at start. */
-  relockAfterSeconds?: number;
-  /** The wall clock in milliseconds, `Date.now` unless a test gives its own. */
-  now?: () => number;
-}
-
-/** The screen's fields; written only through `setState`. */
-interface PanelFields {
-  isAuthenticated: boolean;
-  /** The loading bar, and the failed-load page over the web view (kept behind the lock too). */
-  page: PageStatus;
-  /** Set while the app is away with re-lock on, so the system's snapshot and the first frame back show no panel. */
-  covered: boolean;
-  downloadProgress: DownloadProgress | null;
-}
-
-/** What the screen renders from; a new object after every state update that changes a field. */
-export interface PanelView {
-  isAuthenticated: boolean;
-  isLoading: boolean;
-  /** The web view exists from initialisation on. */
-  hasController: boolean;
-  /** The main document failed to load: the app's own page covers the web view. */
-  loadFailed: boolean;
-  /** The package download under way, or null. */
-  downloadProgress: DownloadProgress | null;
-  /** With re-lock on, the app is away (or just back and not yet decided): nothing of the panel may show. */
-  covered: boolean;
-}
-
-function sameView(a: PanelView, b: PanelView): boolean {
-  return (
-    a.isAuthenticated === b.isAuthenticated &&
-    a.isLoading === b.isLoading &&
-    a.hasController === b.hasController &&
-    a.loadFailed === b.loadFailed &&
-    a.covered === b.covered &&
-    sameProgress(a.downloadProgress, b.downloadProgress)
-  );
-}
 
 /**
  * The state object of the app's one screen. Its fields change only inside
@@ -75,10 +20,7 @@ export class _WebViewAppState {
   #controller: WebViewController | undefined;
   readonly _localAuth: DeviceAuth;
   #fields: PanelFields = { isAuthenticated: false, page: NO_PAGE_YET, covered: false, downloadProgress: null };
-  readonly #view = createStore<PanelView>(
-    { isAuthenticated: false, isLoading: false, hasController: false, loadFailed: false, downloadProgress: null, covered: false },
-    sameView,
-  );
+  readonly #view = createStore<PanelView>(viewOf(this.#fields, false), sameView);
   #initialised = false;
   #mounted = false;
   /** The screen's transient messages, one at a time, each only while the screen exists. */
@@ -230,16 +172,8 @@ export class _WebViewAppState {
 
   /** The one way the fields change: the screen gets a new view when one it shows changed. */
   setState(change: Partial<PanelFields>): void {
-    const fields = { ...this.#fields, ...change };
-    this.#fields = fields;
-    this.#view.set({
-      isAuthenticated: fields.isAuthenticated,
-      isLoading: fields.page.isLoading,
-      hasController: this.#controller !== undefined,
-      loadFailed: fields.page.loadFailure !== null,
-      downloadProgress: fields.downloadProgress,
-      covered: fields.covered,
-    });
+    this.#fields = { ...this.#fields, ...change };
+    this.#view.set(viewOf(this.#fields, this.#controller !== undefined));
   }
 
   private followPage(event: PageEvent): void {

@@ -13,7 +13,7 @@ import { siteOnHold, untilWithIo } from './testing/download';
 import { countRenders, renderCounts } from './testing/renderCounts';
 import { createTestServices, openPhone } from './testing/renderPanel';
 import { WebViewApp } from './WebViewApp';
-import type { PanelServices } from './WebViewAppState';
+import type { PanelServices } from './panelServices';
 
 // Only the library's native view is replaced; its JavaScript renders as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
