@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { renderPanel, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
+import { isLocked, renderPanel, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
 import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import { settle } from '../testing/settle';
 import { LOCK_REQUEST } from './lockRequest';
 
-const isLocked = () => screen.queryByText('Desbloquear') !== null;
 const HOME_ONLY = [`load ${TEST_ENDPOINTS.panelBaseUrl}`];
 
 /** The real screen with a clock the test moves; the phone asks and confirms as scripted. */

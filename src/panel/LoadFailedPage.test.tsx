@@ -1,15 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
 import { LOAD_FAILED_TEXTS } from './texts';
-import { openPhone, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import { openPhone, pressBack, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 
 const HOME = TEST_ENDPOINTS.panelBaseUrl;
 const REPORTS = `${HOME}/relatorios`;
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 const failedPage = () => screen.queryByTestId('load-failed-page');
 const retryButton = () => screen.getByRole('button', { name: LOAD_FAILED_TEXTS.retry });

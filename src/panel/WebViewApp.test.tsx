@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { expectConsoleError } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
-import { openPhone, renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
+import { isLocked, openPhone, pressBack, renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
 
-const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-const isLocked = () => screen.queryByText('Desbloquear') !== null;
 
 describe('WebViewApp', () => {
   it('starts on the lock with the home page already requested, and shows that same view once unlocked', async () => {

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Endpoints } from '../../config/endpointSettings';
@@ -14,6 +15,7 @@ import { createNodeFileSystem } from '../../platform/fileSystem/node';
 import type { HttpClient } from '../../platform/http/types';
 import { createNodeStoragePaths } from '../../platform/storagePaths/node';
 import { createFakeWebViewPlatform } from '../../platform/webView/fake';
+import { UNLOCK_TEXT } from '../../lock/texts';
 import { WebViewApp } from '../WebViewApp';
 
 export const TEST_ENDPOINTS: Endpoints = {
@@ -50,6 +52,12 @@ function makePhoneFolder(): string {
 }
 
 /** A phone with no lock set up: the panel opens without a prompt. */
+/** One press of the phone's back key, through React Native's own BackHandler. */
+export const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+/** The lock screen is up. */
+export const isLocked = () => screen.queryByText(UNLOCK_TEXT) !== null;
+
 export const openPhone = (): FakeDeviceAuthScript => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
 
 export interface TestServiceOptions {
