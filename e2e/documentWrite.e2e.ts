@@ -11,8 +11,6 @@ import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
 const BROKEN_IMAGE = '/panel/recursos/imagem-inexistente.png';
-/** Long enough for a chooser that Chromium was going to open to have opened. */
-const QUIET_MS = 700;
 
 const suite = setUpPreviewSuite();
 
@@ -68,8 +66,9 @@ describe('page script after the page rewrote itself', () => {
 
   it('answers a file input with no file again after open, write and close', async () => {
     const { lumivo, choosers } = await openRewrittenPanel('open, write and close');
+    const clicks = await lumivo.watchClicks('anexo');
     await lumivo.panel.locator('#anexo').click();
-    await lumivo.page.waitForTimeout(QUIET_MS);
+    expect(await clicks()).toEqual(['cancelled']);
     expect(choosers).toEqual([]);
     expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(0);
   });

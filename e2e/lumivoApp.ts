@@ -240,6 +240,24 @@ export class LumivoApp {
 
   // Recorders, installed in the app's page so that short-lived states are not missed between polls.
 
+  /**
+   * Records every click on the panel page's element `id` (from the pointer, a
+   * label or the keyboard) and whether the page had cancelled it once it was
+   * dispatched: a cancelled click runs no default action, so no chooser opens.
+   */
+  async watchClicks(id: string): Promise<() => Promise<('cancelled' | 'not cancelled')[]>> {
+    await this.panel.locator('body').evaluate((_body, watched) => {
+      const clicks: string[] = [];
+      (window as unknown as { __e2eClicks: string[] }).__e2eClicks = clicks;
+      // Bubble phase on the window: every other listener has had its turn.
+      window.addEventListener('click', (event) => {
+        if ((event.target as Element | null)?.id === watched) clicks.push(event.defaultPrevented ? 'cancelled' : 'not cancelled');
+      });
+    }, id);
+    return () =>
+      this.panel.locator('body').evaluate(() => (window as unknown as { __e2eClicks: ('cancelled' | 'not cancelled')[] }).__e2eClicks);
+  }
+
   async watchTexts(texts: readonly string[]): Promise<() => Promise<Record<string, TextSighting>>> {
     await this.page.evaluate((watched) => {
       const sightings: Record<string, { shownAt: number | null; hiddenAt: number | null }> = {};

@@ -8,8 +8,6 @@ import type { Dialog, FileChooser, FrameLocator } from 'playwright-core';
 import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
-/** Long enough for a chooser or dialog that Chromium was going to open to have opened. */
-const QUIET_MS = 700;
 
 const suite = setUpPreviewSuite();
 
@@ -42,9 +40,9 @@ describe('page script', () => {
     { label: 'behind the lock', unlocked: false },
   ])('answers alert, confirm and prompt without showing a dialog $label', async ({ unlocked }) => {
     const { lumivo, shown } = await openApp(unlocked);
-    // Acknowledged, answered no, answered with an empty text.
+    // Acknowledged, answered no, answered with an empty text. A dialog Chromium
+    // shows holds its call until it is dismissed, so it is in `shown` by now.
     expect(await answersOfDialogs(lumivo.panel)).toEqual(['undefined', 'false', '""']);
-    await lumivo.page.waitForTimeout(QUIET_MS);
     expect(shown).toEqual([]);
   });
 
@@ -56,11 +54,12 @@ describe('page script', () => {
         '<label for="anexo">Anexar</label><input id="anexo" type="file" multiple><input id="texto" type="text" aria-label="Texto">',
       );
     });
+    const clicks = await lumivo.watchClicks('anexo');
     await lumivo.panel.locator('#anexo').click();
     await lumivo.panel.getByText('Anexar', { exact: true }).click();
     await lumivo.panel.locator('#anexo').focus();
     await lumivo.page.keyboard.press('Enter');
-    await lumivo.page.waitForTimeout(QUIET_MS);
+    expect(await clicks()).toEqual(['cancelled', 'cancelled', 'cancelled']);
     expect(shown).toEqual([]);
     expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(0);
 
