@@ -86,8 +86,7 @@ describe('a panel that cannot be reached', () => {
 
     // The back key on the first page does nothing, and the app stays open.
     await lumivo.pressBack('Escape');
-    await lumivo.pressBack('browser back');
-    await new Promise((resolveWait) => setTimeout(resolveWait, 500));
+    await lumivo.pressBrowserBackOnApp();
     expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
     expect(await failedPage(lumivo).isVisible()).toBe(true);
     // The focus stays where the page put it: nothing on the screen takes it back meanwhile.

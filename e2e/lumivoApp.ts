@@ -193,6 +193,30 @@ export class LumivoApp {
     else await this.page.evaluate(() => window.history.back());
   }
 
+  /**
+   * The browser's back button while the newest history entry is the app's own
+   * (nothing followed in the frame since the app last took a press): resolves
+   * once the app's page has had the press and the work it started at once.
+   */
+  async pressBrowserBackOnApp(): Promise<void> {
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          const limit = setTimeout(() => reject(new Error('the app had no back press within 5 s')), 5000);
+          window.addEventListener(
+            'popstate',
+            () => {
+              clearTimeout(limit);
+              // A task later, so that what the app's own listener started has run.
+              setTimeout(resolve, 0);
+            },
+            { once: true },
+          );
+          window.history.back();
+        }),
+    );
+  }
+
   // What the panel frame holds.
 
   /** Path and query of the page in the web view, e.g. "/panel/relatorios". */
