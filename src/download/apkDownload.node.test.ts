@@ -122,6 +122,37 @@ interface Setup {
   messages?: MessageBar;
 }
 
+/**
+ * The client's answers with their bodies passed through a watch: `failed`
+ * settles once the download's read of a body has failed.
+ */
+function watchBodyFailure() {
+  let noticed!: () => void;
+  const failed = new Promise<void>((resolve) => (noticed = resolve));
+  const client = (real: HttpClient): HttpClient => ({
+    fetch: async (url, init) => {
+      const response = await real.fetch(url, init);
+      const source = response.body?.getReader();
+      if (!source) return response;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          try {
+            const { done, value } = await source.read();
+            if (done) controller.close();
+            else controller.enqueue(value);
+          } catch (error) {
+            controller.error(error);
+            noticed();
+          }
+        },
+        cancel: (reason) => source.cancel(reason),
+      });
+      return { status: response.status, headers: response.headers, body };
+    },
+  });
+  return { client, failed };
+}
+
 function setup(origin: string, options: Setup = {}) {
   const shown: Shown[] = [];
   const progress: (DownloadProgress | null)[] = [];
@@ -353,7 +384,9 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     const { origin } = await serve(dropHalfway);
     await makeDownloadsFolder();
     const events: string[] = [];
+    const body = watchBodyFailure();
     const run = setup(origin, {
+      http: body.client,
       fileSystem: (real) => ({
         ...real,
         async openForWriting(path) {
@@ -361,8 +394,8 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
           return {
             write: async (chunks) => {
               events.push('write');
-              // Stalls long enough for the connection to drop meanwhile.
-              await new Promise((resolve) => setTimeout(resolve, 200));
+              // Still under way when the download learns that the connection dropped.
+              await body.failed;
               await file.write(chunks);
               events.push('written');
             },
