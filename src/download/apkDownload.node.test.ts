@@ -153,6 +153,38 @@ function watchBodyFailure() {
   return { client, failed };
 }
 
+/**
+ * The real file port, recording the size of every write and whether two ever
+ * overlapped. `batchBytes` is the size the port asks for; with
+ * `firstWriteStallMs` the first write stalls, as a busy storage would, so that
+ * the body piles up behind it.
+ */
+function recordingWrites(options: { batchBytes?: number; firstWriteStallMs?: number } = {}) {
+  const writes: number[] = [];
+  let inFlight = 0;
+  let overlapped = false;
+  const fileSystem = (real: FileSystem): FileSystem => ({
+    ...real,
+    async openForWriting(path) {
+      const file = await real.openForWriting(path);
+      return {
+        batchBytes: options.batchBytes,
+        write: async (chunks) => {
+          inFlight += 1;
+          overlapped ||= inFlight > 1;
+          writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+          const stall = options.firstWriteStallMs;
+          if (stall !== undefined) await new Promise((resolve) => setTimeout(resolve, writes.length === 1 ? stall : 0));
+          await file.write(chunks);
+          inFlight -= 1;
+        },
+        close: () => file.close(),
+      };
+    },
+  });
+  return { fileSystem, writes, overlapped: () => overlapped };
+}
+
 function setup(origin: string, options: Setup = {}) {
   const shown: Shown[] = [];
   const progress: (DownloadProgress | null)[] = [];
@@ -491,33 +523,12 @@ describe('what the server sees and sends', () => {
     const body = randomBytes(32 << 20);
     const { origin } = await serve(sendBody(body));
     await makeDownloadsFolder();
-    const writes: number[] = [];
-    let inFlight = 0;
-    let overlapped = false;
-    const run = setup(origin, {
-      fileSystem: (real) => ({
-        ...real,
-        async openForWriting(path) {
-          const file = await real.openForWriting(path);
-          return {
-            write: async (chunks) => {
-              inFlight += 1;
-              overlapped ||= inFlight > 1;
-              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
-              // The first write stalls, as a busy storage would.
-              await new Promise((resolve) => setTimeout(resolve, writes.length === 1 ? 300 : 0));
-              await file.write(chunks);
-              inFlight -= 1;
-            },
-            close: () => file.close(),
-          };
-        },
-      }),
-    });
+    const { fileSystem, writes, overlapped } = recordingWrites({ firstWriteStallMs: 300 });
+    const run = setup(origin, { fileSystem });
 
     await run.download();
 
-    expect(overlapped).toBe(false);
+    expect(overlapped()).toBe(false);
     expect(writes.length).toBeGreaterThan(2);
     expect(Math.max(...writes)).toBeLessThanOrEqual(8 << 20);
     expect((await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).equals(body)).toBe(true);
@@ -528,25 +539,8 @@ describe('what the server sees and sends', () => {
     const body = randomBytes(16 << 20);
     const { origin } = await serve(sendBody(body));
     await makeDownloadsFolder();
-    const writes: number[] = [];
-    const run = setup(origin, {
-      fileSystem: (real) => ({
-        ...real,
-        async openForWriting(path) {
-          const file = await real.openForWriting(path);
-          return {
-            batchBytes,
-            write: async (chunks) => {
-              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
-              // The first write stalls, so that the body piles up behind it.
-              await new Promise((resolve) => setTimeout(resolve, writes.length === 1 ? 300 : 0));
-              await file.write(chunks);
-            },
-            close: () => file.close(),
-          };
-        },
-      }),
-    });
+    const { fileSystem, writes } = recordingWrites({ batchBytes, firstWriteStallMs: 300 });
+    const run = setup(origin, { fileSystem });
 
     await run.download();
 
@@ -913,22 +907,8 @@ describe('the edges of the exchange', () => {
     const body = randomBytes((8 << 20) + 1000);
     const { origin } = await serve(sendBody(body));
     await makeDownloadsFolder();
-    const writes: number[] = [];
-    const run = setup(origin, {
-      fileSystem: (real) => ({
-        ...real,
-        async openForWriting(path) {
-          const file = await real.openForWriting(path);
-          return {
-            write: async (chunks) => {
-              writes.push(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
-              await file.write(chunks);
-            },
-            close: () => file.close(),
-          };
-        },
-      }),
-    });
+    const { fileSystem, writes } = recordingWrites();
+    const run = setup(origin, { fileSystem });
 
     await run.download();
 
