@@ -9,11 +9,20 @@ import type * as RelockSetting from './src/config/relockSetting';
 import type * as VersionCode from './src/config/versionCode';
 
 // Expo compiles this file only, not what it imports: the app's own modules are loaded through tsx.
-const { validateEndpoints }: typeof EndpointSettings = requireTypeScript('./src/config/endpointSettings.ts', __filename);
+const { validateEndpoints }: typeof EndpointSettings = requireTypeScript(
+  './src/config/endpointSettings.ts',
+  __filename,
+);
 const { isReleaseBuild }: typeof BuildKind = requireTypeScript('./src/config/buildKind.ts', __filename);
-const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript('./src/config/relockSetting.ts', __filename);
+const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript(
+  './src/config/relockSetting.ts',
+  __filename,
+);
 const { versionCodeFor }: typeof VersionCode = requireTypeScript('./src/config/versionCode.ts', __filename);
-const { withLumivoAndroid, RELEASE_KEEP_RULES }: typeof LumivoAndroid = requireTypeScript('./plugins/withLumivoAndroid.ts', __filename);
+const { withLumivoAndroid, RELEASE_KEEP_RULES }: typeof LumivoAndroid = requireTypeScript(
+  './plugins/withLumivoAndroid.ts',
+  __filename,
+);
 const { BRAND_NAVY }: typeof Brand = requireTypeScript('./src/brand.ts', __filename);
 
 const VERSION = '1.1';
@@ -73,7 +82,13 @@ const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Release builds run R8 and drop unused resources: the APK is fetched over mobile data.
     [
       'expo-build-properties',
-      { android: { enableMinifyInReleaseBuilds: true, enableShrinkResourcesInReleaseBuilds: true, extraProguardRules: RELEASE_KEEP_RULES } },
+      {
+        android: {
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          extraProguardRules: RELEASE_KEEP_RULES,
+        },
+      },
     ],
   ],
 });

@@ -1,8 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 module.exports = defineConfig([
   expoConfig,
+  // Imports in one order everywhere, fixed by `eslint --fix`.
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error', 'import/order': 'off' },
+  },
   // TypeScript already checks that every imported name exists; this rule parses
   // every imported module again and took most of the lint time.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
@@ -14,10 +21,31 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: "Draw icons with src/icons/MaterialIcon (add the name in scripts/make-icon-font.ts)." }] },
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+              message: 'Draw icons with src/icons/MaterialIcon (add the name in scripts/make-icon-font.ts).',
+            },
+          ],
+        },
       ],
     },
   },
   // tsconfig.web.json is JSON, though its name matches the pattern of the web sources.
-  { ignores: ['dist/*', 'android/*', 'ios/*', 'coverage/*', 'artifacts/*', 'modules/*/android/*', 'reports/*', '.stryker-tmp/*', 'tsconfig.web.json'] },
+  // Layout is Prettier's (`prettier --check` in `npm run lint`): no style rule of ESLint's fights it.
+  prettierConfig,
+  {
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'coverage/*',
+      'artifacts/*',
+      'modules/*/android/*',
+      'reports/*',
+      '.stryker-tmp/*',
+      'tsconfig.web.json',
+    ],
+  },
 ]);

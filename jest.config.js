@@ -13,10 +13,14 @@ module.exports = {
       preset: 'jest-expo/android',
       // react-native-fs ships ES modules too: the phone adapters' tests load its JavaScript.
       transformIgnorePatterns: [
-        ...androidPreset.transformIgnorePatterns.map((pattern) => pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@dr\\.pogodin|')),
+        ...androidPreset.transformIgnorePatterns.map((pattern) =>
+          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@dr\\.pogodin|'),
+        ),
       ],
       // As metro.config.js does for the app: Paper's default icon is the app's stand-in.
-      moduleNameMapper: { '^(\\.{1,2}/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/icons/PaperDefaultIcon.tsx' },
+      moduleNameMapper: {
+        '^(\\.{1,2}/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/icons/PaperDefaultIcon.tsx',
+      },
       setupFiles: ['<rootDir>/jest.setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],

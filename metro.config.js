@@ -7,7 +7,11 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // The store Expo itself uses (written through a temporary name, so two builds side by side are safe).
-const { FileStore } = require(require.resolve('@expo/metro-config/build/binary-file-store', { paths: [path.dirname(require.resolve('expo/package.json'))] }));
+const { FileStore } = require(
+  require.resolve('@expo/metro-config/build/binary-file-store', {
+    paths: [path.dirname(require.resolve('expo/package.json'))],
+  }),
+);
 
 /** Every value the bundler may inline, in a stable order. */
 function inlinedSettings(env) {

@@ -1,7 +1,7 @@
 import { statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 /** A mid-sized Android phone, in CSS pixels at density 1, so screenshots stay small. */
 export const PHONE_VIEWPORT = { width: 412, height: 800 } as const;
@@ -33,7 +33,13 @@ function isExecutableFile(path: string): boolean {
  * only then is it switched off.
  */
 export function chromiumArgs(runningAsRoot: boolean = process.getuid?.() === 0): string[] {
-  const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (runningAsRoot) args.push('--no-sandbox');
   return args;
 }

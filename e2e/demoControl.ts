@@ -45,8 +45,10 @@ export function remoteDemo(origin: string): DemoControl {
     requests,
     countRequests: async (path) => (await requests()).filter((request) => request.path === path).length,
     clearRequests: async () => void (await call('DELETE', CONTROL_PATHS.requests)),
-    setApkFailure: async (status) => void (await call('POST', status === null ? CONTROL_PATHS.apkOk : `${CONTROL_PATHS.apk}?status=${status}`)),
-    setPanelDropped: async (dropped) => void (await call('POST', dropped ? CONTROL_PATHS.panelDrop : CONTROL_PATHS.panelOk)),
+    setApkFailure: async (status) =>
+      void (await call('POST', status === null ? CONTROL_PATHS.apkOk : `${CONTROL_PATHS.apk}?status=${status}`)),
+    setPanelDropped: async (dropped) =>
+      void (await call('POST', dropped ? CONTROL_PATHS.panelDrop : CONTROL_PATHS.panelOk)),
     // The demo's package is made the same way in every process.
     apkBytes: buildDemoApk(),
   };

@@ -40,7 +40,11 @@ async function openRewrittenPanel(rewrite: Rewrite) {
     document.close();
   }, rewrite);
   // The run once the page has loaded, as the phone's web view makes it.
-  await lumivo.webView.evaluate((frame: HTMLIFrameElement, script) => (frame.contentWindow as unknown as { eval(code: string): unknown }).eval(script), PAGE_SCRIPT);
+  await lumivo.webView.evaluate(
+    (frame: HTMLIFrameElement, script) =>
+      (frame.contentWindow as unknown as { eval(code: string): unknown }).eval(script),
+    PAGE_SCRIPT,
+  );
   return { lumivo, choosers };
 }
 
@@ -49,7 +53,9 @@ describe('page script after the page rewrote itself', () => {
     'reports a failed image again after $rewrite',
     async ({ rewrite }) => {
       const { lumivo } = await openRewrittenPanel(rewrite);
-      await lumivo.panel.locator('body').evaluate((body, src) => body.insertAdjacentHTML('beforeend', `<img alt="" src="${src}">`), BROKEN_IMAGE);
+      await lumivo.panel
+        .locator('body')
+        .evaluate((body, src) => body.insertAdjacentHTML('beforeend', `<img alt="" src="${src}">`), BROKEN_IMAGE);
 
       await lumivo.page.waitForFunction(
         (path) =>
@@ -70,6 +76,8 @@ describe('page script after the page rewrote itself', () => {
     await lumivo.panel.locator('#anexo').click();
     expect(await clicks()).toEqual(['cancelled']);
     expect(choosers).toEqual([]);
-    expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(0);
+    expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(
+      0,
+    );
   });
 });

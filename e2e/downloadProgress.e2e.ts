@@ -46,7 +46,9 @@ function startSlowSite(): Promise<string> {
 }
 
 // The app is built with the slow server as its site; the panel stays the demo's.
-const suite = setUpPreviewSuite(async () => ({ settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: await startSlowSite() } }));
+const suite = setUpPreviewSuite(async () => ({
+  settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: await startSlowSite() },
+}));
 
 afterAll(() => new Promise((resolve) => slowSite?.close(resolve)));
 
@@ -106,12 +108,16 @@ describe('the download progress bar', () => {
     // The next page is held at the server, so its load and the orange bar stay while the download runs.
     const release = await lumivo.holdPage(TUTORIAL);
     await lumivo.choose('Tutoriais');
-    const loadingBar = lumivo.page.getByRole('progressbar').and(lumivo.page.locator(':not([aria-label="Progresso do download"])'));
+    const loadingBar = lumivo.page
+      .getByRole('progressbar')
+      .and(lumivo.page.locator(':not([aria-label="Progresso do download"])'));
     await loadingBar.waitFor();
 
     await lumivo.choose('Baixar App');
     await lumivo.downloadProgress.waitFor();
-    const [strip, orange, webView] = await Promise.all([lumivo.downloadProgress, loadingBar, lumivo.webView].map((bar) => bar.boundingBox()));
+    const [strip, orange, webView] = await Promise.all(
+      [lumivo.downloadProgress, loadingBar, lumivo.webView].map((bar) => bar.boundingBox()),
+    );
     release();
     await lumivo.passMessageTime();
     await lumivo.message('Download concluído! Verifique a pasta Downloads.').waitFor();

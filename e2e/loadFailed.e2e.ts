@@ -78,9 +78,13 @@ describe('a panel that cannot be reached', () => {
     expect(await failedPage(lumivo).ariaSnapshot()).toBe(
       [`- heading "${TEXTS.title}" [level=1]`, `- text: ${TEXTS.hint}`, `- button "${TEXTS.retry}"`].join('\n'),
     );
-    await lumivo.page.waitForFunction(() => document.activeElement?.textContent === 'Tentar novamente', undefined, { timeout: 5000 });
+    await lumivo.page.waitForFunction(() => document.activeElement?.textContent === 'Tentar novamente', undefined, {
+      timeout: 5000,
+    });
     // The error page under it is out of reach.
-    expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.inert && frame.tabIndex === -1)).toBe(true);
+    expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.inert && frame.tabIndex === -1)).toBe(
+      true,
+    );
     await lumivo.waitForStill(retryButton(lumivo));
     await lumivo.screenshot('load-failed');
 

@@ -8,8 +8,15 @@ import { createHash } from 'node:crypto';
 import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from '../src/icons/materialGlyphs';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
 import { PHONE_VIEWPORT } from './browser';
+import {
+  type BackKey,
+  type LumivoApp,
+  MESSAGE_MS,
+  type OpenOptions,
+  type PhoneFile,
+  type TextSighting,
+} from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
-import { MESSAGE_MS, type BackKey, type LumivoApp, type OpenOptions, type PhoneFile, type TextSighting } from './lumivoApp';
 
 const BRAND_NAVY = 'rgb(0, 21, 41)';
 const SUCCESS_GREEN = 'rgb(76, 175, 80)';
@@ -62,7 +69,9 @@ function expectShownAfterStartMessage(sightings: Record<string, TextSighting>, o
   expect(started.hiddenAt).not.toBeNull();
   expect(ended.shownAt).not.toBeNull();
   expect(ended.shownAt as number).toBeGreaterThanOrEqual(started.hiddenAt as number);
-  expect((ended.shownAt as number) - (started.shownAt as number)).toBeGreaterThanOrEqual(MESSAGE_MS - MESSAGE_MS_TOLERANCE);
+  expect((ended.shownAt as number) - (started.shownAt as number)).toBeGreaterThanOrEqual(
+    MESSAGE_MS - MESSAGE_MS_TOLERANCE,
+  );
 }
 
 describe('the lock', () => {
@@ -76,7 +85,9 @@ describe('the lock', () => {
     const icon = lumivo.page.getByTestId('lock-icon');
     expect(await icon.boundingBox()).toMatchObject({ width: 100, height: 100 });
     // decode() rejects for an image that did not load.
-    expect(await icon.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+    expect(
+      await icon.locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+    ).toBeGreaterThan(0);
     expect(await lumivo.unlockButton.isEnabled()).toBe(true);
     expect(await lumivo.authPrompt.innerText()).toContain('Autentique-se para acessar o Lumivo');
 
@@ -117,21 +128,24 @@ describe('the lock', () => {
   it.each([
     { outcome: 'Cancel', logged: [] },
     { outcome: 'Fail with error', logged: [/device authentication/] },
-  ])('stays shut without a word after "$outcome", and "Desbloquear" asks the phone again', async ({ outcome, logged }) => {
-    suite.expectErrors(logged);
-    const lumivo = await openApp();
-    await lumivo.authPrompt.getByRole('button', { name: outcome }).click();
-    await lumivo.authPrompt.waitFor({ state: 'detached' });
+  ])(
+    'stays shut without a word after "$outcome", and "Desbloquear" asks the phone again',
+    async ({ outcome, logged }) => {
+      suite.expectErrors(logged);
+      const lumivo = await openApp();
+      await lumivo.authPrompt.getByRole('button', { name: outcome }).click();
+      await lumivo.authPrompt.waitFor({ state: 'detached' });
 
-    await lumivo.unlockButton.click();
-    // The first answer has been handled by the time the second prompt is up.
-    await lumivo.authPrompt.waitFor();
-    expect(await lumivo.lockScreen.isVisible()).toBe(true);
-    expect((await lumivo.lockScreen.innerText()).trim()).toBe('Desbloquear');
+      await lumivo.unlockButton.click();
+      // The first answer has been handled by the time the second prompt is up.
+      await lumivo.authPrompt.waitFor();
+      expect(await lumivo.lockScreen.isVisible()).toBe(true);
+      expect((await lumivo.lockScreen.innerText()).trim()).toBe('Desbloquear');
 
-    await lumivo.unlock();
-    await lumivo.lockScreen.waitFor({ state: 'detached' });
-  });
+      await lumivo.unlock();
+      await lumivo.lockScreen.waitFor({ state: 'detached' });
+    },
+  );
 
   it('opens at once, without a prompt, on a phone that cannot authenticate', async () => {
     const lumivo = await openApp('?auth=none');
@@ -165,27 +179,32 @@ describe('the panel', () => {
     expect(changes.map((change) => change.visible)).toEqual([true, false]);
     expect(changes[1].framePath).toBe('/panel/imagem-quebrada');
     expect(changes[1].frameReadyState).not.toBe('complete');
-    expect(await requestedPaths()).toEqual(expect.arrayContaining(['/panel/recursos/imagem-inexistente.png', '/panel/recursos/lento.svg']));
+    expect(await requestedPaths()).toEqual(
+      expect.arrayContaining(['/panel/recursos/imagem-inexistente.png', '/panel/recursos/lento.svg']),
+    );
     expect(await lumivo.loadingBar.count()).toBe(0);
   });
 
-  it.each<BackKey>(['Escape', 'browser back'])('goes back one page per %s press, and on the home page does nothing', async (key) => {
-    const lumivo = await openPanel();
-    await lumivo.followLink('Relatórios', '/panel/relatorios');
-    await lumivo.followLink('Ver o relatório de maio', '/panel/relatorios/detalhe');
+  it.each<BackKey>(['Escape', 'browser back'])(
+    'goes back one page per %s press, and on the home page does nothing',
+    async (key) => {
+      const lumivo = await openPanel();
+      await lumivo.followLink('Relatórios', '/panel/relatorios');
+      await lumivo.followLink('Ver o relatório de maio', '/panel/relatorios/detalhe');
 
-    await lumivo.pressBack(key);
-    await lumivo.waitForPanelPage('/panel/relatorios');
-    await lumivo.pressBack(key);
-    await lumivo.waitForPanelPage(HOME);
+      await lumivo.pressBack(key);
+      await lumivo.waitForPanelPage('/panel/relatorios');
+      await lumivo.pressBack(key);
+      await lumivo.waitForPanelPage(HOME);
 
-    await lumivo.pressBack(key);
-    await lumivo.pressBack(key);
-    await lumivo.expectPanelPageStays(HOME, 1000);
-    expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
-    expect(await lumivo.menuButton.isVisible()).toBe(true);
-    expect(await lumivo.lockScreen.count()).toBe(0);
-  });
+      await lumivo.pressBack(key);
+      await lumivo.pressBack(key);
+      await lumivo.expectPanelPageStays(HOME, 1000);
+      expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
+      expect(await lumivo.menuButton.isVisible()).toBe(true);
+      expect(await lumivo.lockScreen.count()).toBe(0);
+    },
+  );
 
   it('reloads the page shown, once, when refresh is pressed', async () => {
     const lumivo = await openPanel();
@@ -203,7 +222,16 @@ describe('the panel', () => {
 });
 
 describe('the menu', () => {
-  const ENTRIES = ['Tutoriais', 'Suporte', 'Renovar Painel', 'Demonstração', 'Ouvidoria', 'Baixar App', 'Limpar Cache', 'Versão 1.1'];
+  const ENTRIES = [
+    'Tutoriais',
+    'Suporte',
+    'Renovar Painel',
+    'Demonstração',
+    'Ouvidoria',
+    'Baixar App',
+    'Limpar Cache',
+    'Versão 1.1',
+  ];
 
   it('opens from the title bar with its entries top to bottom', async () => {
     const lumivo = await openPanel();
@@ -234,10 +262,12 @@ describe('the menu', () => {
         images: icon.querySelectorAll('img').length + (getComputedStyle(icon).backgroundImage === 'none' ? 0 : 1),
         codePoint: icon.textContent?.codePointAt(0) ?? 0,
       }));
-      const glyphs = [...document.querySelectorAll('[data-testid^="icon-"]:not([data-testid$="-outlined"])')].map((icon) => ({
-        family: getComputedStyle(icon).fontFamily.replace(/"/g, ''),
-        codePoint: icon.textContent?.codePointAt(0) ?? 0,
-      }));
+      const glyphs = [...document.querySelectorAll('[data-testid^="icon-"]:not([data-testid$="-outlined"])')].map(
+        (icon) => ({
+          family: getComputedStyle(icon).fontFamily.replace(/"/g, ''),
+          codePoint: icon.textContent?.codePointAt(0) ?? 0,
+        }),
+      );
       return { status: font?.status ?? 'missing', outlinedStatus: outlinedFont?.status ?? 'missing', glyphs, outlined };
     });
     expect(drawn.status).toBe('loaded');
@@ -245,12 +275,20 @@ describe('the menu', () => {
     expect(drawn.outlined).toEqual(
       MENU_ENTRIES.flatMap((entry) =>
         entry.kind === 'item' && entry.icon.style === 'outlined'
-          ? [{ family: expect.stringMatching(/^lumivo-outlined/), images: 0, codePoint: OUTLINED_GLYPHS[entry.icon.name] }]
+          ? [
+              {
+                family: expect.stringMatching(/^lumivo-outlined/),
+                images: 0,
+                codePoint: OUTLINED_GLYPHS[entry.icon.name],
+              },
+            ]
           : [],
       ),
     );
     expect(drawn.glyphs.map(({ codePoint }) => codePoint).sort()).toEqual(
-      MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' && entry.icon.style === 'filled' ? [MATERIAL_GLYPHS[entry.icon.name]] : [])).sort(),
+      MENU_ENTRIES.flatMap((entry) =>
+        entry.kind === 'item' && entry.icon.style === 'filled' ? [MATERIAL_GLYPHS[entry.icon.name]] : [],
+      ).sort(),
     );
     expect(drawn.glyphs.every(({ family }) => family.startsWith('lumivo-material'))).toBe(true);
   });

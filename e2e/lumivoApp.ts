@@ -64,7 +64,12 @@ export class LumivoApp {
    * Opens the app; `query` plays the simulated phone's settings, e.g. "?downloads=absent".
    * With `clock`, the page's time is Playwright's: it runs as usual, and passMessageTime() jumps it.
    */
-  static async open(browser: Browser, origin: string, query = '', { clock = false }: OpenOptions = {}): Promise<LumivoApp> {
+  static async open(
+    browser: Browser,
+    origin: string,
+    query = '',
+    { clock = false }: OpenOptions = {},
+  ): Promise<LumivoApp> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     // Short enough that a missing element fails the case well inside Jest's limit.
     context.setDefaultTimeout(15_000);
@@ -82,7 +87,9 @@ export class LumivoApp {
         seen.disconnect();
         (window as unknown as { __e2eFirstRender: unknown }).__e2eFirstRender = {
           lockScreen: root.querySelector('[data-testid="lock-screen"]') !== null,
-          unlockButton: [...root.querySelectorAll('[role="button"]')].some((button) => button.textContent === 'Desbloquear'),
+          unlockButton: [...root.querySelectorAll('[role="button"]')].some(
+            (button) => button.textContent === 'Desbloquear',
+          ),
         };
       });
       seen.observe(document, { childList: true, subtree: true });
@@ -149,7 +156,10 @@ export class LumivoApp {
   }
 
   async firstRender(): Promise<{ lockScreen: boolean; unlockButton: boolean } | undefined> {
-    return this.page.evaluate(() => (window as unknown as { __e2eFirstRender?: { lockScreen: boolean; unlockButton: boolean } }).__e2eFirstRender);
+    return this.page.evaluate(
+      () =>
+        (window as unknown as { __e2eFirstRender?: { lockScreen: boolean; unlockButton: boolean } }).__e2eFirstRender,
+    );
   }
 
   // What the user does.
@@ -275,11 +285,14 @@ export class LumivoApp {
       (window as unknown as { __e2eClicks: string[] }).__e2eClicks = clicks;
       // Bubble phase on the window: every other listener has had its turn.
       window.addEventListener('click', (event) => {
-        if ((event.target as Element | null)?.id === watched) clicks.push(event.defaultPrevented ? 'cancelled' : 'not cancelled');
+        if ((event.target as Element | null)?.id === watched)
+          clicks.push(event.defaultPrevented ? 'cancelled' : 'not cancelled');
       });
     }, id);
     return () =>
-      this.panel.locator('body').evaluate(() => (window as unknown as { __e2eClicks: ('cancelled' | 'not cancelled')[] }).__e2eClicks);
+      this.panel
+        .locator('body')
+        .evaluate(() => (window as unknown as { __e2eClicks: ('cancelled' | 'not cancelled')[] }).__e2eClicks);
   }
 
   async watchTexts(texts: readonly string[]): Promise<() => Promise<Record<string, TextSighting>>> {
@@ -300,7 +313,8 @@ export class LumivoApp {
       check();
       (window as unknown as { __e2eTexts: unknown }).__e2eTexts = sightings;
     }, texts);
-    return () => this.page.evaluate(() => (window as unknown as { __e2eTexts: Record<string, TextSighting> }).__e2eTexts);
+    return () =>
+      this.page.evaluate(() => (window as unknown as { __e2eTexts: Record<string, TextSighting> }).__e2eTexts);
   }
 
   async watchLoadingBar(): Promise<() => Promise<LoadingBarChange[]>> {
@@ -320,7 +334,8 @@ export class LumivoApp {
       }).observe(document.body, { childList: true, subtree: true });
       (window as unknown as { __e2eLoadingBar: unknown }).__e2eLoadingBar = changes;
     }, WEB_VIEW);
-    return () => this.page.evaluate(() => (window as unknown as { __e2eLoadingBar: LoadingBarChange[] }).__e2eLoadingBar);
+    return () =>
+      this.page.evaluate(() => (window as unknown as { __e2eLoadingBar: LoadingBarChange[] }).__e2eLoadingBar);
   }
 
   /**
@@ -336,7 +351,8 @@ export class LumivoApp {
       document.addEventListener(
         'click',
         (event) => {
-          if ((event.target as HTMLElement | null)?.textContent === 'Authenticate') timing.clickedAt = performance.now();
+          if ((event.target as HTMLElement | null)?.textContent === 'Authenticate')
+            timing.clickedAt = performance.now();
         },
         true,
       );
@@ -345,7 +361,9 @@ export class LumivoApp {
           timing.frames += 1;
           const webView = document.querySelector(selector);
           const panelShown =
-            document.querySelector('[data-testid="lock-screen"]') === null && webView !== null && webView.getBoundingClientRect().height > 0;
+            document.querySelector('[data-testid="lock-screen"]') === null &&
+            webView !== null &&
+            webView.getBoundingClientRect().height > 0;
           if (panelShown) {
             timing.shownAt = performance.now();
             return;
@@ -392,7 +410,8 @@ export class LumivoApp {
           let steady = 0;
           const look = () => {
             let opacity = 1;
-            for (let at: Element | null = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+            for (let at: Element | null = element; at; at = at.parentElement)
+              opacity *= Number(getComputedStyle(at).opacity);
             const box = element.getBoundingClientRect();
             const inside = [element, ...element.querySelectorAll('*')]
               .map((node) => `${getComputedStyle(node).opacity}/${getComputedStyle(node).transform}`)
@@ -493,7 +512,10 @@ export class LumivoApp {
       check();
       (window as unknown as { __e2eDownloadBar: unknown }).__e2eDownloadBar = states;
     });
-    return () => this.page.evaluate(() => (window as unknown as { __e2eDownloadBar: (DownloadBarState | null)[] }).__e2eDownloadBar);
+    return () =>
+      this.page.evaluate(
+        () => (window as unknown as { __e2eDownloadBar: (DownloadBarState | null)[] }).__e2eDownloadBar,
+      );
   }
 }
 

@@ -61,10 +61,14 @@ describe('page script', () => {
     await lumivo.page.keyboard.press('Enter');
     expect(await clicks()).toEqual(['cancelled', 'cancelled', 'cancelled']);
     expect(shown).toEqual([]);
-    expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(0);
+    expect(await lumivo.panel.locator('#anexo').evaluate((input: HTMLInputElement) => input.files?.length ?? 0)).toBe(
+      0,
+    );
 
     // Other inputs keep their clicks.
     await lumivo.panel.locator('#texto').click();
-    expect(await lumivo.panel.locator('#texto').evaluate((input) => input.ownerDocument.activeElement === input)).toBe(true);
+    expect(await lumivo.panel.locator('#texto').evaluate((input) => input.ownerDocument.activeElement === input)).toBe(
+      true,
+    );
   });
 });

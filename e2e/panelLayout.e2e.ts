@@ -46,7 +46,12 @@ function focused(lumivo: LumivoApp): Promise<string> {
 }
 
 /** Where each press of `key` lands, starting from an element the test focused itself. */
-async function stopsFrom(lumivo: LumivoApp, start: Locator, key: 'Tab' | 'Shift+Tab', count: number): Promise<string[]> {
+async function stopsFrom(
+  lumivo: LumivoApp,
+  start: Locator,
+  key: 'Tab' | 'Shift+Tab',
+  count: number,
+): Promise<string[]> {
   await start.focus();
   const stops = [await focused(lumivo)];
   for (let press = 0; press < count; press += 1) {
@@ -82,7 +87,7 @@ describe('panel layout', () => {
     expect(bar.height).toBeLessThanOrEqual(8);
   });
 
-  it('leads the keyboard through the title bar\'s two actions, then into the page, with no stop of its own', async () => {
+  it("leads the keyboard through the title bar's two actions, then into the page, with no stop of its own", async () => {
     const lumivo = await openPanel();
     const forward = await stopsFrom(lumivo, lumivo.refreshButton, 'Tab', 2);
     expect(forward[0]).toMatch(/^button "Refresh" /);

@@ -11,8 +11,8 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, ConsoleMessage } from 'playwright-core';
 
+import { type RunningPreview, startPreview } from '../preview/preview';
 import { createTestCertificate, startTestServer, type TestServer } from '../src/download/testing/httpsServer';
-import { startPreview, type RunningPreview } from '../preview/preview';
 import { launchChromium } from './browser';
 import { LumivoApp, openPreviewShell, type PreviewShell } from './lumivoApp';
 
@@ -22,7 +22,7 @@ const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 const APK = '/tutorial/meu/LUMIVO/Lumivo.apk';
 const SAVED = 'Download concluído! Verifique a pasta Downloads.';
 const FAILED = 'Erro no download.';
-const APK_BYTES = Buffer.from('PK\u0003\u0004 the real site\'s package '.repeat(2000));
+const APK_BYTES = Buffer.from("PK\u0003\u0004 the real site's package ".repeat(2000));
 
 let panelServer: Server;
 let panelOrigin: string;
@@ -44,7 +44,9 @@ const panelRequests: string[] = [];
 function panelPages(req: IncomingMessage, res: ServerResponse): void {
   panelRequests.push(req.url ?? '');
   const html = (body: string, headers: Record<string, string> = {}) =>
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...headers }).end(body);
+    res
+      .writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache', ...headers })
+      .end(body);
   switch (req.url) {
     case '/app':
       html(
@@ -62,7 +64,9 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
       html(page('Absoluta'));
       return;
     case '/app/host-login':
-      html(page('Entrou', '<a href="/app/next">Próxima</a>'), { 'Set-Cookie': '__Host-sessao=2; Path=/; Secure; HttpOnly; SameSite=Lax' });
+      html(page('Entrou', '<a href="/app/next">Próxima</a>'), {
+        'Set-Cookie': '__Host-sessao=2; Path=/; Secure; HttpOnly; SameSite=Lax',
+      });
       return;
     case '/app/no-referrer':
       // A common server default: the browser sends no Referer for anything this page asks for.
@@ -78,7 +82,10 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
       html(page('Negada'), { 'X-Frame-Options': 'DENY' });
       return;
     case '/app/self':
-      html(page('Só o próprio'), { 'X-Frame-Options': 'SAMEORIGIN', 'Content-Security-Policy': "frame-ancestors 'self'" });
+      html(page('Só o próprio'), {
+        'X-Frame-Options': 'SAMEORIGIN',
+        'Content-Security-Policy': "frame-ancestors 'self'",
+      });
       return;
     default:
       res.writeHead(404).end();
@@ -96,7 +103,12 @@ beforeAll(async () => {
     const done = hop ? Number(hop[1]) : 0;
     if ('toHttp' in siteAnswer) return void res.writeHead(302, { Location: `${panelOrigin}/app/Lumivo.apk` }).end();
     if (done < siteAnswer.hops) return void res.writeHead(302, { Location: `/hop/${done + 1}` }).end();
-    res.writeHead(200, { 'Content-Type': 'application/vnd.android.package-archive', 'Content-Length': String(APK_BYTES.length) }).end(APK_BYTES);
+    res
+      .writeHead(200, {
+        'Content-Type': 'application/vnd.android.package-archive',
+        'Content-Length': String(APK_BYTES.length),
+      })
+      .end(APK_BYTES);
   });
   preview = await startPreview({
     port: 0,
@@ -149,7 +161,11 @@ const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest(
 
 describe('the settings of the build', () => {
   it('are the ones set, and the demo panel stands in for the one left unset', () => {
-    expect(preview.endpoints).toEqual({ panelBaseUrl: `${panelOrigin}/app`, reportBaseUrl: `${preview.origin}/report`, siteBaseUrl: site.origin });
+    expect(preview.endpoints).toEqual({
+      panelBaseUrl: `${panelOrigin}/app`,
+      reportBaseUrl: `${preview.origin}/report`,
+      siteBaseUrl: site.origin,
+    });
     expect(preview.settings.map(({ name, demo }) => [name, demo])).toEqual([
       ['panelBaseUrl', false],
       ['reportBaseUrl', true],
@@ -189,7 +205,9 @@ describe('the settings of the build', () => {
     expect(await lumivo.panel.locator('body').innerText()).toBe(
       `The preview cannot show ${panelOrigin}/app/denied: its server refuses to be shown in a frame (X-Frame-Options: DENY). A phone's web view is not a frame and shows it.`,
     );
-    expect(notes.filter((line) => line.startsWith('preview:'))).toEqual([expect.stringContaining(`${panelOrigin}/app/denied refuses to be shown in a frame (X-Frame-Options: DENY)`)]);
+    expect(notes.filter((line) => line.startsWith('preview:'))).toEqual([
+      expect.stringContaining(`${panelOrigin}/app/denied refuses to be shown in a frame (X-Frame-Options: DENY)`),
+    ]);
 
     await lumivo.pressBack('Escape');
     await lumivo.waitForPanelPage(proxied('/app'));
@@ -198,7 +216,7 @@ describe('the settings of the build', () => {
   });
 });
 
-describe('the real panel\'s pages, relayed on the preview\'s origin', () => {
+describe("the real panel's pages, relayed on the preview's origin", () => {
   it('get their own cookies, a __Host- one too, and none of the other cookies the browser holds for 127.0.0.1', async () => {
     const lumivo = await openApp();
     await lumivo.context.addCookies([{ name: 'outro_app', value: '1', domain: '127.0.0.1', path: '/' }]);
@@ -206,7 +224,10 @@ describe('the real panel\'s pages, relayed on the preview\'s origin', () => {
     await lumivo.waitForPanelPage(proxied('/app'));
     await lumivo.followLink('Entrar', proxied('/app/host-login'));
     await lumivo.followLink('Próxima', proxied('/app/next'));
-    expect((await lumivo.panel.locator('#cookie').innerText()).split('; ').sort()).toEqual(['__Host-sessao=2', 'real_sessao=1']);
+    expect((await lumivo.panel.locator('#cookie').innerText()).split('; ').sort()).toEqual([
+      '__Host-sessao=2',
+      'real_sessao=1',
+    ]);
     expect(lumivo.errors).toEqual([]);
   });
 
@@ -215,7 +236,11 @@ describe('the real panel\'s pages, relayed on the preview\'s origin', () => {
     await lumivo.unlock();
     await lumivo.waitForPanelPage(proxied('/app'));
     await lumivo.followLink('Sem referência', proxied('/app/no-referrer'));
-    expect(await lumivo.panel.getByRole('heading', { name: 'Sem referência' }).evaluate((heading) => getComputedStyle(heading).color)).toBe('rgb(1, 2, 3)');
+    expect(
+      await lumivo.panel
+        .getByRole('heading', { name: 'Sem referência' })
+        .evaluate((heading) => getComputedStyle(heading).color),
+    ).toBe('rgb(1, 2, 3)');
     await lumivo.followLink('Próxima', proxied('/app/next'));
     await lumivo.panel.getByRole('heading', { name: 'Próxima' }).waitFor();
     expect(lumivo.errors).toEqual([]);
@@ -227,7 +252,7 @@ describe('the download against a real site', () => {
     { label: 'five redirects, the most it follows', answer: { hops: 5 }, message: SAVED },
     { label: 'six redirects', answer: { hops: 6 }, message: FAILED },
     { label: 'a move to http', answer: { toHttp: true as const }, message: FAILED },
-  ])('keeps the app\'s own redirect rule: $label', async ({ answer, message }) => {
+  ])("keeps the app's own redirect rule: $label", async ({ answer, message }) => {
     siteAnswer = answer;
     const lumivo = await openApp();
     await lumivo.unlock();
@@ -268,7 +293,8 @@ describe('the console', () => {
     const lumivo = await openApp();
     const noise: string[] = [];
     const note = (message: ConsoleMessage) => {
-      if (message.type() === 'warning' || message.type() === 'error') noise.push(`${message.type()}: ${message.text()}`);
+      if (message.type() === 'warning' || message.type() === 'error')
+        noise.push(`${message.type()}: ${message.text()}`);
     };
     lumivo.page.on('console', note);
     await lumivo.page.reload();
@@ -291,11 +317,15 @@ describe('the page around the app', () => {
     await lumivo.page.addInitScript(() => {
       if (window !== window.top) return;
       document.addEventListener('DOMContentLoaded', () => {
-        (window as unknown as { __e2eFirstBackground: string }).__e2eFirstBackground = getComputedStyle(document.documentElement).backgroundColor;
+        (window as unknown as { __e2eFirstBackground: string }).__e2eFirstBackground = getComputedStyle(
+          document.documentElement,
+        ).backgroundColor;
       });
     });
     await lumivo.page.reload();
-    expect(await lumivo.page.evaluate(() => (window as unknown as { __e2eFirstBackground: string }).__e2eFirstBackground)).toBe(BRAND_NAVY);
+    expect(
+      await lumivo.page.evaluate(() => (window as unknown as { __e2eFirstBackground: string }).__e2eFirstBackground),
+    ).toBe(BRAND_NAVY);
   });
 
   it('shows the app in a phone-sized frame, centred, with the switches beside it, on a wide window', async () => {
@@ -311,7 +341,10 @@ describe('the page around the app', () => {
     expect(Math.abs(phone.x + phone.width / 2 - shell.viewport.width / 2)).toBeLessThanOrEqual(1);
     expect(tools.x).toBeGreaterThanOrEqual(phone.x + phone.width);
     // The app itself runs in the frame, as on a phone-sized window.
-    await shell.app.getByRole('dialog', { name: 'Authentication required' }).getByRole('button', { name: 'Authenticate' }).click();
+    await shell.app
+      .getByRole('dialog', { name: 'Authentication required' })
+      .getByRole('button', { name: 'Authenticate' })
+      .click();
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
     // The app started once, in the frame: the wide window's own page stopped before the app's script ran.
     expect(panelRequests.filter((path) => path === '/app')).toHaveLength(1);
@@ -322,11 +355,12 @@ describe('the page around the app', () => {
     expect(await shell.app.getByRole('dialog').count()).toBe(0);
   });
 
-  it('lists no file that is still being written: the download\'s temporary names, the browser\'s swap file', async () => {
+  it("lists no file that is still being written: the download's temporary names, the browser's swap file", async () => {
     const shell = await openShell('?auth=none');
     await shell.page.evaluate(async (path) => {
       let folder = await navigator.storage.getDirectory();
-      for (const name of path.split('/').filter((part) => part !== '')) folder = await folder.getDirectoryHandle(name, { create: true });
+      for (const name of path.split('/').filter((part) => part !== ''))
+        folder = await folder.getDirectoryHandle(name, { create: true });
       for (const name of ['Lumivo.apk', 'Lumivo.apk.part', 'Lumivo.apk.1.part', 'Lumivo.apk.crswap']) {
         const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
         await writable.write('PK');
@@ -335,11 +369,14 @@ describe('the page around the app', () => {
     }, DOWNLOADS);
     await shell.tools.getByRole('button', { name: 'Phone files' }).click();
     const downloads = shell.tools.getByRole('region', { name: 'Phone files' }).getByRole('region', { name: DOWNLOADS });
-    await downloads.getByRole('row', { name: /Lumivo\.apk/ }).first().waitFor();
+    await downloads
+      .getByRole('row', { name: /Lumivo\.apk/ })
+      .first()
+      .waitFor();
     expect(await downloads.locator('td:first-child').allInnerTexts()).toEqual(['Lumivo.apk']);
   });
 
-  it('lists the phone\'s Downloads and app folders, and saves a file to the computer', async () => {
+  it("lists the phone's Downloads and app folders, and saves a file to the computer", async () => {
     const shell = await openShell('?auth=none');
     await shell.tools.getByRole('button', { name: 'Phone files' }).click();
     const files = shell.tools.getByRole('region', { name: 'Phone files' });
@@ -354,15 +391,23 @@ describe('the page around the app', () => {
     expect(cells[1]).toBe(`${APK_BYTES.length.toLocaleString('en')} bytes`);
     expect(Math.abs(Date.parse(cells[2]) - Date.now())).toBeLessThan(120_000);
 
-    expect(await files.getByRole('region', { name: APP_FOLDER }).innerText()).toContain('No such folder on this phone.');
+    expect(await files.getByRole('region', { name: APP_FOLDER }).innerText()).toContain(
+      'No such folder on this phone.',
+    );
     // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
     await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
-    await shell.app.frameLocator('iframe[data-testid="panel-web-view"]').getByRole('heading', { name: 'Ouvidoria' }).waitFor();
+    await shell.app
+      .frameLocator('iframe[data-testid="panel-web-view"]')
+      .getByRole('heading', { name: 'Ouvidoria' })
+      .waitFor();
     await shell.app.getByText(SAVED, { exact: true }).waitFor({ state: 'detached' });
     await shell.screenshot('preview');
 
-    const [download] = await Promise.all([shell.page.waitForEvent('download'), row.getByRole('button', { name: 'Save Lumivo.apk' }).click()]);
+    const [download] = await Promise.all([
+      shell.page.waitForEvent('download'),
+      row.getByRole('button', { name: 'Save Lumivo.apk' }).click(),
+    ]);
     expect(download.suggestedFilename()).toBe('Lumivo.apk');
     expect(sha256(await readFile(await download.path()))).toBe(sha256(APK_BYTES));
   });

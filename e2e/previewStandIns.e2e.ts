@@ -39,36 +39,42 @@ describe('a phone without shared storage', () => {
 });
 
 describe('the back key with the menu open', () => {
-  it.each<BackKey>(['browser back', 'Escape'])('closes the menu first on a %s press, and leaves the page where it was', async (key) => {
-    const lumivo = await openPanel();
-    await lumivo.followLink('Relatórios', '/panel/relatorios');
-    await lumivo.openMenu();
-    await lumivo.waitForMenuToSettle();
+  it.each<BackKey>(['browser back', 'Escape'])(
+    'closes the menu first on a %s press, and leaves the page where it was',
+    async (key) => {
+      const lumivo = await openPanel();
+      await lumivo.followLink('Relatórios', '/panel/relatorios');
+      await lumivo.openMenu();
+      await lumivo.waitForMenuToSettle();
 
-    await lumivo.pressBack(key);
-    await lumivo.menuItems.first().waitFor({ state: 'detached' });
-    await lumivo.expectPanelPageStays('/panel/relatorios', 1000);
+      await lumivo.pressBack(key);
+      await lumivo.menuItems.first().waitFor({ state: 'detached' });
+      await lumivo.expectPanelPageStays('/panel/relatorios', 1000);
 
-    await lumivo.pressBack(key);
-    await lumivo.waitForPanelPage(HOME);
-  });
+      await lumivo.pressBack(key);
+      await lumivo.waitForPanelPage(HOME);
+    },
+  );
 
-  it.each<BackKey>(['browser back', 'Escape'])('goes one page back per %s press after the menu was closed by a tap beside it', async (key) => {
-    const lumivo = await openPanel();
-    await lumivo.followLink('Relatórios', '/panel/relatorios');
-    await lumivo.followLink('Ver o relatório de maio', '/panel/relatorios/detalhe');
-    await lumivo.openMenu();
-    await lumivo.waitForMenuToSettle();
-    await lumivo.page.mouse.click(200, 700);
-    await lumivo.menuItems.first().waitFor({ state: 'detached' });
+  it.each<BackKey>(['browser back', 'Escape'])(
+    'goes one page back per %s press after the menu was closed by a tap beside it',
+    async (key) => {
+      const lumivo = await openPanel();
+      await lumivo.followLink('Relatórios', '/panel/relatorios');
+      await lumivo.followLink('Ver o relatório de maio', '/panel/relatorios/detalhe');
+      await lumivo.openMenu();
+      await lumivo.waitForMenuToSettle();
+      await lumivo.page.mouse.click(200, 700);
+      await lumivo.menuItems.first().waitFor({ state: 'detached' });
 
-    await lumivo.pressBack(key);
-    await lumivo.waitForPanelPage('/panel/relatorios');
-    await lumivo.expectPanelPageStays('/panel/relatorios', 1000);
-    await lumivo.pressBack(key);
-    await lumivo.waitForPanelPage(HOME);
-    await lumivo.pressBack(key);
-    await lumivo.expectPanelPageStays(HOME, 1000);
-    expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
-  });
+      await lumivo.pressBack(key);
+      await lumivo.waitForPanelPage('/panel/relatorios');
+      await lumivo.expectPanelPageStays('/panel/relatorios', 1000);
+      await lumivo.pressBack(key);
+      await lumivo.waitForPanelPage(HOME);
+      await lumivo.pressBack(key);
+      await lumivo.expectPanelPageStays(HOME, 1000);
+      expect(lumivo.page.url()).toBe(`${suite.preview.origin}/`);
+    },
+  );
 });

@@ -4,9 +4,9 @@ import { join } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { startPreview, type PreviewOptions } from '../preview/preview';
+import { type PreviewOptions, startPreview } from '../preview/preview';
 import { launchChromium } from './browser';
-import { localDemo, remoteDemo, resetDemo, type DemoControl } from './demoControl';
+import { type DemoControl, localDemo, remoteDemo, resetDemo } from './demoControl';
 import { LumivoApp, type OpenOptions } from './lumivoApp';
 
 /** The preview a file's cases run against. */
@@ -46,11 +46,16 @@ export function setUpPreviewSuite(options?: () => PreviewOptions | Promise<Previ
         await own.close();
         await rm(outDir, { recursive: true, force: true });
       };
-      console.log(`[e2e] preview built and serving at ${own.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s`);
+      console.log(
+        `[e2e] preview built and serving at ${own.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      );
       preview = { origin: own.origin, demo: localDemo(own.demo) };
     } else {
       const origin = process.env.LUMIVO_E2E_PREVIEW_ORIGIN;
-      if (!origin) throw new Error(`LUMIVO_E2E_PREVIEW_ORIGIN is not set: run the browser suite with jest.e2e.config.js, whose global set-up starts the shared preview`);
+      if (!origin)
+        throw new Error(
+          `LUMIVO_E2E_PREVIEW_ORIGIN is not set: run the browser suite with jest.e2e.config.js, whose global set-up starts the shared preview`,
+        );
       preview = { origin, demo: remoteDemo(origin) };
     }
     browser = await launchChromium();
@@ -88,7 +93,12 @@ export function setUpPreviewSuite(options?: () => PreviewOptions | Promise<Previ
       return started(browser, 'the browser');
     },
     async open(query = '', options) {
-      app = await LumivoApp.open(started(browser, 'the browser'), started(preview, 'the preview').origin, query, options);
+      app = await LumivoApp.open(
+        started(browser, 'the browser'),
+        started(preview, 'the preview').origin,
+        query,
+        options,
+      );
       return app;
     },
     expectErrors(patterns) {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startPreview, type RunningPreview } from '../preview/preview';
+import { type RunningPreview, startPreview } from '../preview/preview';
 
 interface SharedPreview {
   preview: RunningPreview;
@@ -24,10 +24,16 @@ export async function setUpSharedPreview(): Promise<void> {
   const outDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-web-'));
   try {
     // The demo's addresses whatever the shell has set: the suite tests the app against the demo panel.
-    const preview = await startPreview({ port: 0, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined } });
+    const preview = await startPreview({
+      port: 0,
+      outDir,
+      settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined },
+    });
     (globalThis as WithShared)[key] = { preview, outDir };
     process.env.LUMIVO_E2E_PREVIEW_ORIGIN = preview.origin;
-    process.stdout.write(`[e2e] shared preview built and serving at ${preview.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s\n`);
+    process.stdout.write(
+      `[e2e] shared preview built and serving at ${preview.origin} after ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
+    );
   } catch (error) {
     await rm(outDir, { recursive: true, force: true });
     throw error;

@@ -1,7 +1,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { type ConfigPlugin, withAndroidManifest, withAppBuildGradle, withDangerousMod, withMainActivity } from 'expo/config-plugins';
+import {
+  type ConfigPlugin,
+  withAndroidManifest,
+  withAppBuildGradle,
+  withDangerousMod,
+  withMainActivity,
+} from 'expo/config-plugins';
 
 /** The environment variables that give Gradle the upload key; read when Gradle runs, never stored in the project. */
 export const SIGNING_VARIABLES = {
@@ -13,7 +19,7 @@ export const SIGNING_VARIABLES = {
 
 export const MISSING_SIGNING_MESSAGE =
   'Lumivo: this release build has no upload key, and an APK signed with the public debug key can never be updated by a properly signed one. ' +
-  'Build it with EAS (npx eas build --platform android --profile production), which signs with the project\'s EAS credentials, ' +
+  "Build it with EAS (npx eas build --platform android --profile production), which signs with the project's EAS credentials, " +
   `or set ${Object.values(SIGNING_VARIABLES).join(', ')} (the keystore file, its password, the key alias and the key password) before running Gradle.`;
 
 const DATA_EXTRACTION_RULES = 'lumivo_data_extraction_rules';
@@ -111,7 +117,8 @@ const withReleaseSigning: ConfigPlugin = (config) =>
     const debugConfig = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
     const releaseType = /(buildTypes\s*\{[\s\S]*?release\s*\{[^}]*?)signingConfig signingConfigs\.debug/;
     // A template this plugin does not know must stop the build, not ship with the debug key.
-    if (!debugConfig.test(gradle) || !releaseType.test(gradle)) throw new Error('withLumivoAndroid: app/build.gradle has an unknown layout');
+    if (!debugConfig.test(gradle) || !releaseType.test(gradle))
+      throw new Error('withLumivoAndroid: app/build.gradle has an unknown layout');
     gradle = gradle.replace(debugConfig, `$1${RELEASE_SIGNING_CONFIG}`);
     gradle = gradle.replace(releaseType, "$1signingConfig signingConfigs.findByName('release')");
     mod.modResults.contents = `${gradle}${RELEASE_SIGNING_CHECK}`;

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 
-import { ADDRESS_SWITCHES, COMMAND_OPTIONS, PHONE_DIFFERENCES, README_PATH, readmeWithGuide, settingLines, startupLines } from './guide';
+import {
+  ADDRESS_SWITCHES,
+  COMMAND_OPTIONS,
+  PHONE_DIFFERENCES,
+  README_PATH,
+  readmeWithGuide,
+  settingLines,
+  startupLines,
+} from './guide';
 
 const ORIGIN = 'http://127.0.0.1:8090';
 
@@ -20,7 +28,11 @@ describe('the preview guide', () => {
 
   it('says which address each setting has, and which come from the demo panel', () => {
     const settings = settingLines(
-      { panelBaseUrl: 'https://painel.example/app', reportBaseUrl: `${ORIGIN}/report`, siteBaseUrl: 'https://site.example' },
+      {
+        panelBaseUrl: 'https://painel.example/app',
+        reportBaseUrl: `${ORIGIN}/report`,
+        siteBaseUrl: 'https://site.example',
+      },
       ['reportBaseUrl'],
     );
     const lines = startupLines(ORIGIN, settings);

@@ -14,38 +14,47 @@ export interface GuideEntry {
 
 export const COMMAND_OPTIONS: readonly GuideEntry[] = [
   { use: '--port N', what: 'listen on port N (default 8090, 0 for any free port)' },
-  { use: '--no-build', what: 'serve the last build again without building, on its own port unless `--port` says otherwise; the app keeps the addresses of that build' },
+  {
+    use: '--no-build',
+    what: 'serve the last build again without building, on its own port unless `--port` says otherwise; the app keeps the addresses of that build',
+  },
   { use: '--quiet', what: 'no line per request' },
   {
     use: '--relay-any-host',
-    what: 'let the proxy and the download\'s relay reach any host, not only the hosts of the three settings and loopback (for a site that redirects the download to another host)',
+    what: "let the proxy and the download's relay reach any host, not only the hosts of the three settings and loopback (for a site that redirects the download to another host)",
   },
 ];
 
 export const ADDRESS_SWITCHES: readonly GuideEntry[] = [
-  { use: '<origin>/?auth=none', what: 'a phone with no screen lock and no biometric: the panel opens without a prompt' },
-  { use: '<origin>/?downloads=absent', what: 'a phone without the Download folder: the APK goes to the app\'s folder' },
+  {
+    use: '<origin>/?auth=none',
+    what: 'a phone with no screen lock and no biometric: the panel opens without a prompt',
+  },
+  { use: '<origin>/?downloads=absent', what: "a phone without the Download folder: the APK goes to the app's folder" },
   { use: '<origin>/?sharedStorage=absent', what: 'no shared storage either: the download fails' },
-  { use: 'curl -X POST <origin>/__demo/apk/fail', what: 'the demo site answering 404 for the APK (`/__demo/apk/ok` undoes it)' },
+  {
+    use: 'curl -X POST <origin>/__demo/apk/fail',
+    what: 'the demo site answering 404 for the APK (`/__demo/apk/ok` undoes it)',
+  },
   {
     use: 'curl -X POST <origin>/__demo/panel/drop',
-    what: 'a demo panel out of reach: every panel request\'s connection is closed unanswered, and the app shows its failed-load page (`/__demo/panel/ok` undoes it)',
+    what: "a demo panel out of reach: every panel request's connection is closed unanswered, and the app shows its failed-load page (`/__demo/panel/ok` undoes it)",
   },
 ];
 
 export const PHONE_DIFFERENCES: readonly string[] = [
-  'The web view is a frame on the preview\'s own origin. Real servers are reached through the preview\'s proxy under `/__remote/<scheme>/<host>`, on that same origin: a relayed page can read the app\'s window and every other relayed page, and fetch those servers\' pages through the proxy with their cookies. Relay only servers you trust.',
-  'The browser keeps a relayed server\'s cookies for 127.0.0.1 under the server\'s proxy path, without their domain, and a `__Host-` cookie under the name `__preview-host-…`. The proxy hands each server only the cookies it set itself: a cookie that a page sets from its script does not reach its server, and once the preview restarts, a server gets its cookies again only after setting them anew (log in again).',
-  'The proxy and the download\'s relay reach only the hosts of the three settings and loopback, unless the preview is started with `--relay-any-host`. They relay no service worker script and drop `Service-Worker-Allowed` and `Clear-Site-Data`, so no relayed page can take over or wipe the preview\'s origin. A relayed page is held up to 8 MB to add the page script; a longer one, or an answer whose headers the proxy cannot rewrite, gets a 502 and a line at the preview\'s console.',
-  'A relayed page\'s root-relative requests go to its own server: the Referer names the page, or, for a page that sends none (`Referrer-Policy: no-referrer`), the page the frame last took from the proxy stands in.',
-  'A page\'s own requests to its server\'s full address (fetch, fonts) are cross-origin in the preview and work only where that server allows CORS; root-relative ones come through the proxy.',
-  'A page whose server refuses to be framed (`X-Frame-Options: DENY`, or `frame-ancestors` without `\'self\'`) is replaced by one line that says so; a phone\'s web view shows it. A server the preview cannot reach is a failed load, with a line at the preview\'s console.',
-  'The download goes through the preview server, which hands every answer back unfollowed, so the app\'s own redirect rule holds as on the phone (its count, https only, no loops); certificates are checked against Node\'s roots, not the phone\'s.',
+  "The web view is a frame on the preview's own origin. Real servers are reached through the preview's proxy under `/__remote/<scheme>/<host>`, on that same origin: a relayed page can read the app's window and every other relayed page, and fetch those servers' pages through the proxy with their cookies. Relay only servers you trust.",
+  "The browser keeps a relayed server's cookies for 127.0.0.1 under the server's proxy path, without their domain, and a `__Host-` cookie under the name `__preview-host-…`. The proxy hands each server only the cookies it set itself: a cookie that a page sets from its script does not reach its server, and once the preview restarts, a server gets its cookies again only after setting them anew (log in again).",
+  "The proxy and the download's relay reach only the hosts of the three settings and loopback, unless the preview is started with `--relay-any-host`. They relay no service worker script and drop `Service-Worker-Allowed` and `Clear-Site-Data`, so no relayed page can take over or wipe the preview's origin. A relayed page is held up to 8 MB to add the page script; a longer one, or an answer whose headers the proxy cannot rewrite, gets a 502 and a line at the preview's console.",
+  "A relayed page's root-relative requests go to its own server: the Referer names the page, or, for a page that sends none (`Referrer-Policy: no-referrer`), the page the frame last took from the proxy stands in.",
+  "A page's own requests to its server's full address (fetch, fonts) are cross-origin in the preview and work only where that server allows CORS; root-relative ones come through the proxy.",
+  "A page whose server refuses to be framed (`X-Frame-Options: DENY`, or `frame-ancestors` without `'self'`) is replaced by one line that says so; a phone's web view shows it. A server the preview cannot reach is a failed load, with a line at the preview's console.",
+  "The download goes through the preview server, which hands every answer back unfollowed, so the app's own redirect rule holds as on the phone (its count, https only, no loops); certificates are checked against Node's roots, not the phone's.",
   '"Limpar Cache" empties the frame\'s web storage but not the browser\'s HTTP cache, which no page can empty.',
-  'The phone\'s prompt is a dialog with one button per outcome; Escape answers it as a cancel.',
-  'The phone\'s storage is the browser\'s private file system; "Phone files" beside the app lists it and saves a file to the computer. Files still being written (the download\'s `.part` names, the browser\'s `.crswap` copies) are left out of the list.',
-  'A page laid out wider than the phone (say 1200 px) scrolls sideways in the frame: a browser frame has no overview mode that zooms it out to fit, as the phone\'s web view does.',
-  'The back key is the browser\'s back button or Escape. On the failed-load page after a failed link it does nothing, since the browser\'s error page hides the frame\'s history; on a phone it goes one page back.',
+  "The phone's prompt is a dialog with one button per outcome; Escape answers it as a cancel.",
+  "The phone's storage is the browser's private file system; \"Phone files\" beside the app lists it and saves a file to the computer. Files still being written (the download's `.part` names, the browser's `.crswap` copies) are left out of the list.",
+  "A page laid out wider than the phone (say 1200 px) scrolls sideways in the frame: a browser frame has no overview mode that zooms it out to fit, as the phone's web view does.",
+  "The back key is the browser's back button or Escape. On the failed-load page after a failed link it does nothing, since the browser's error page hides the frame's history; on a phone it goes one page back.",
   'On a window wider than a phone the app is shown in a 412 px phone frame, with the switches beside it.',
 ];
 
@@ -72,8 +81,9 @@ export function startupLines(origin: string, settings: readonly SettingLine[]): 
     '',
     `Lumivo preview: ${origin}/`,
     'Settings:',
-    ...settings.map(({ name, address, demo }) =>
-      `  ${pad(name, 14)} ${address}  ${demo ? `(demo panel; set ${ENDPOINT_VARIABLES[name]} for a real server)` : `(from ${ENDPOINT_VARIABLES[name]})`}`,
+    ...settings.map(
+      ({ name, address, demo }) =>
+        `  ${pad(name, 14)} ${address}  ${demo ? `(demo panel; set ${ENDPOINT_VARIABLES[name]} for a real server)` : `(from ${ENDPOINT_VARIABLES[name]})`}`,
     ),
     'Switches:',
     ...ADDRESS_SWITCHES.map(({ use, what }) => `  ${withOrigin(use, origin)}\n      ${what.replace(/`/g, '')}`),
@@ -86,7 +96,8 @@ export function startupLines(origin: string, settings: readonly SettingLine[]): 
   ];
 }
 
-export const README_START = '<!-- preview guide: made by `npx tsx preview/guide.ts --write-readme` from preview/guide.ts -->';
+export const README_START =
+  '<!-- preview guide: made by `npx tsx preview/guide.ts --write-readme` from preview/guide.ts -->';
 export const README_END = '<!-- end of preview guide -->';
 
 const code = (text: string) => `\`${text}\``;

@@ -16,26 +16,57 @@ afterEach(() => {
 });
 
 describe('startPreview settings', () => {
-  it('refuses a bad setting with the build\'s own check, before serving anything', async () => {
-    await expect(startPreview({ build: false, settings: { panelBaseUrl: 'painel.example', reportBaseUrl: undefined, siteBaseUrl: 'ftp://site.example' } })).rejects.toThrow(
+  it("refuses a bad setting with the build's own check, before serving anything", async () => {
+    await expect(
+      startPreview({
+        build: false,
+        settings: { panelBaseUrl: 'painel.example', reportBaseUrl: undefined, siteBaseUrl: 'ftp://site.example' },
+      }),
+    ).rejects.toThrow(
       /EXPO_PUBLIC_PANEL_BASE_URL="painel.example"[\s\S]*EXPO_PUBLIC_SITE_BASE_URL="ftp:\/\/site.example"/,
     );
   });
 
   it('uses a set value and serves the unset ones from its own demo panel', async () => {
-    const preview = await startPreview({ build: false, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: 'https://site.example' } });
+    const preview = await startPreview({
+      build: false,
+      outDir,
+      settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: 'https://site.example' },
+    });
     try {
-      expect(preview.endpoints).toEqual({ panelBaseUrl: `${preview.origin}/panel`, reportBaseUrl: `${preview.origin}/report`, siteBaseUrl: 'https://site.example' });
-      expect(preview.settings.filter(({ demo }) => demo).map(({ name }) => name)).toEqual(['panelBaseUrl', 'reportBaseUrl']);
+      expect(preview.endpoints).toEqual({
+        panelBaseUrl: `${preview.origin}/panel`,
+        reportBaseUrl: `${preview.origin}/report`,
+        siteBaseUrl: 'https://site.example',
+      });
+      expect(preview.settings.filter(({ demo }) => demo).map(({ name }) => name)).toEqual([
+        'panelBaseUrl',
+        'reportBaseUrl',
+      ]);
     } finally {
       await preview.close();
     }
   });
 
   it('without a build, tells the addresses the last build was made with, not its own', async () => {
-    const built = { panelBaseUrl: 'http://127.0.0.1:45678/panel', reportBaseUrl: 'http://127.0.0.1:45678/report', siteBaseUrl: 'https://site.example' };
-    writeFileSync(join(outDir, 'lumivo-build.json'), JSON.stringify({ origin: 'http://127.0.0.1:45678', endpoints: built, demoNames: ['panelBaseUrl', 'reportBaseUrl'] }));
-    const preview = await startPreview({ build: false, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined } });
+    const built = {
+      panelBaseUrl: 'http://127.0.0.1:45678/panel',
+      reportBaseUrl: 'http://127.0.0.1:45678/report',
+      siteBaseUrl: 'https://site.example',
+    };
+    writeFileSync(
+      join(outDir, 'lumivo-build.json'),
+      JSON.stringify({
+        origin: 'http://127.0.0.1:45678',
+        endpoints: built,
+        demoNames: ['panelBaseUrl', 'reportBaseUrl'],
+      }),
+    );
+    const preview = await startPreview({
+      build: false,
+      outDir,
+      settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined },
+    });
     try {
       expect(preview.builtFor).toBe('http://127.0.0.1:45678');
       expect(preview.origin).not.toBe(preview.builtFor);
@@ -47,7 +78,9 @@ describe('startPreview settings', () => {
   });
 
   it('reads the three variables of the environment, an empty one included', () => {
-    expect(settingsFromEnvironment({ EXPO_PUBLIC_PANEL_BASE_URL: 'https://p.example', EXPO_PUBLIC_SITE_BASE_URL: '' })).toEqual({
+    expect(
+      settingsFromEnvironment({ EXPO_PUBLIC_PANEL_BASE_URL: 'https://p.example', EXPO_PUBLIC_SITE_BASE_URL: '' }),
+    ).toEqual({
       panelBaseUrl: 'https://p.example',
       reportBaseUrl: undefined,
       siteBaseUrl: '',
@@ -57,14 +90,20 @@ describe('startPreview settings', () => {
 
 describe('a preview that cannot start', () => {
   it('names the busy port and the --port switch', async () => {
-    const first = await startPreview({ build: false, outDir, settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined } });
+    const first = await startPreview({
+      build: false,
+      outDir,
+      settings: { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined },
+    });
     try {
       const port = Number(new URL(first.origin).port);
       const error = await startPreview({ port, build: false, outDir }).then(
         () => new Error('a second preview started on a busy port'),
         (refused: unknown) => refused,
       );
-      expect(startFailureLine(error)).toBe(`Port ${port} is in use: start the preview on another one with --port N (0 for any free port).`);
+      expect(startFailureLine(error)).toBe(
+        `Port ${port} is in use: start the preview on another one with --port N (0 for any free port).`,
+      );
     } finally {
       await first.close();
     }
@@ -73,7 +112,7 @@ describe('a preview that cannot start', () => {
 
 const DEMO_SETTINGS = { panelBaseUrl: undefined, reportBaseUrl: undefined, siteBaseUrl: undefined };
 
-describe('the app\'s files', () => {
+describe("the app's files", () => {
   it('are served from the build folder only, not from a sibling whose name starts alike', async () => {
     writeFileSync(join(outDir, 'index.html'), '<html><head></head><body>app</body></html>');
     writeFileSync(join(outDir, 'bundle.js'), 'built');

@@ -9,13 +9,25 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { ENDPOINT_VARIABLES, type EndpointName, type RawEndpoints, validateEndpoints } from '../src/config/endpointSettings';
+import {
+  ENDPOINT_VARIABLES,
+  type EndpointName,
+  type RawEndpoints,
+  validateEndpoints,
+} from '../src/config/endpointSettings';
 import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
-import { ADDRESS_SWITCHES, settingLines, startupLines, type SettingLine } from './guide';
-import { appPageHead, SHELL_PATH, SHELL_SCRIPT_PATH, shellPage, shellScript, type ShellConfig } from './phoneShell/shellPage';
+import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
+import {
+  appPageHead,
+  SHELL_PATH,
+  SHELL_SCRIPT_PATH,
+  type ShellConfig,
+  shellPage,
+  shellScript,
+} from './phoneShell/shellPage';
 import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
 
 const HOST = '127.0.0.1';
@@ -103,7 +115,9 @@ export async function startPreview({
     }
     if (demo.handleDemoRequest(req, res)) return;
     if (!ready) {
-      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' }).end('O app ainda está sendo construído.\n');
+      res
+        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' })
+        .end('O app ainda está sendo construído.\n');
       return;
     }
     serveApp(req, res, outDir).catch((error: unknown) => {
@@ -123,9 +137,14 @@ export async function startPreview({
   const demoNames = (Object.keys(ENDPOINT_VARIABLES) as EndpointName[]).filter((name) => settings[name] === undefined);
   const endpoints = { ...checked, ...Object.fromEntries(demoNames.map((name) => [name, fallback[name]])) };
   shell = {
-    switches: ADDRESS_SWITCHES.filter(({ use }) => use.startsWith('<origin>/?')).map(({ use, what }) => ({ query: use.slice('<origin>/'.length), label: what })),
+    switches: ADDRESS_SWITCHES.filter(({ use }) => use.startsWith('<origin>/?')).map(({ use, what }) => ({
+      query: use.slice('<origin>/'.length),
+      label: what,
+    })),
     folders: [DOWNLOADS_FOLDER, APP_FILES_FOLDER],
-    apkControl: demoNames.includes('siteBaseUrl') ? { state: CONTROL_PATHS.apk, fail: CONTROL_PATHS.apkFail, ok: CONTROL_PATHS.apkOk } : null,
+    apkControl: demoNames.includes('siteBaseUrl')
+      ? { state: CONTROL_PATHS.apk, fail: CONTROL_PATHS.apkFail, ok: CONTROL_PATHS.apkOk }
+      : null,
   };
   const stop = async () => {
     proxy.close();
@@ -142,7 +161,14 @@ export async function startPreview({
   // Without a build the app keeps the addresses it was built with: those are the ones to print.
   const built = build ? null : await readBuildInfo(outDir);
   const shown = built ?? { origin, endpoints, demoNames };
-  return { origin, builtFor: built?.origin ?? origin, endpoints: shown.endpoints, settings: settingLines(shown.endpoints, shown.demoNames), demo, close: stop };
+  return {
+    origin,
+    builtFor: built?.origin ?? origin,
+    endpoints: shown.endpoints,
+    settings: settingLines(shown.endpoints, shown.demoNames),
+    demo,
+    close: stop,
+  };
 }
 
 /** The process and address of the preview that serves a build folder, kept beside the folder while it runs. */
@@ -171,7 +197,9 @@ async function holdBuildFolder(outDir: string, origin: string): Promise<() => Pr
     if (holder === 'gone') continue;
     if (holder === null || isRunning(holder.pid)) {
       const who = holder ? `another preview (process ${holder.pid}, ${holder.origin})` : 'another preview';
-      throw new Error(`${outDir} is served by ${who}; a second preview would build over the app it serves. Stop that one first (or delete ${lock} if no preview runs).`);
+      throw new Error(
+        `${outDir} is served by ${who}; a second preview would build over the app it serves. Stop that one first (or delete ${lock} if no preview runs).`,
+      );
     }
     await rm(lock, { force: true });
   }
@@ -226,7 +254,10 @@ async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: strin
   const page = join(root, 'index.html');
   let file = page;
   if (wanted.startsWith(`${root}${sep}`) && (await isFile(wanted))) file = wanted;
-  res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' });
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
   if (file !== page) {
     createReadStream(file).pipe(res);
     return;
@@ -281,7 +312,9 @@ function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
       },
     });
     child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export --platform web failed (${code})`))));
+    child.once('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`expo export --platform web failed (${code})`)),
+    );
   });
 }
 
@@ -300,10 +333,17 @@ async function main(argv: string[]): Promise<void> {
   const builtPort = build ? undefined : (await readBuildInfo(DEFAULT_OUT_DIR))?.origin.split(':').pop();
   const port = Number(values.port ?? builtPort ?? '8090');
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port: not a port: ${values.port}`);
-  const preview = await startPreview({ port, build, log: !values.quiet, relayAnyHost: values[ANY_HOST_SWITCH.slice(2)] === true });
+  const preview = await startPreview({
+    port,
+    build,
+    log: !values.quiet,
+    relayAnyHost: values[ANY_HOST_SWITCH.slice(2)] === true,
+  });
   process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
   if (preview.builtFor !== preview.origin) {
-    process.stdout.write(`--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`);
+    process.stdout.write(
+      `--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`,
+    );
   }
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
@@ -313,7 +353,8 @@ async function main(argv: string[]): Promise<void> {
 /** The line a maker reads when the preview cannot start. */
 export function startFailureLine(error: unknown): string {
   const { code, port } = (error ?? {}) as { code?: unknown; port?: unknown };
-  if (code === 'EADDRINUSE') return `Port ${String(port)} is in use: start the preview on another one with --port N (0 for any free port).`;
+  if (code === 'EADDRINUSE')
+    return `Port ${String(port)} is in use: start the preview on another one with --port N (0 for any free port).`;
   return error instanceof Error ? error.message : String(error);
 }
 

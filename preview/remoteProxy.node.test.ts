@@ -1,15 +1,26 @@
-import { createServer, request, type IncomingHttpHeaders, type RequestListener, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request, type RequestListener, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { RELAY_PATH, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
 import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
-import { createRemoteProxy, framingRefusal, HTML_LIMIT_BYTES, PAGE_SCRIPT_PATH, REMOTE_PAGE_COOKIE, rewriteSetCookie, type RemoteProxy } from './remoteProxy';
+import {
+  createRemoteProxy,
+  framingRefusal,
+  HTML_LIMIT_BYTES,
+  PAGE_SCRIPT_PATH,
+  REMOTE_PAGE_COOKIE,
+  type RemoteProxy,
+  rewriteSetCookie,
+} from './remoteProxy';
 
 const PREVIEW = 'http://127.0.0.1:8090';
 
 describe('preview addresses', () => {
   it.each([
-    { real: 'https://painel.example/app/tickets?x=1#y', preview: `${PREVIEW}/__remote/https/painel.example/app/tickets?x=1#y` },
+    {
+      real: 'https://painel.example/app/tickets?x=1#y',
+      preview: `${PREVIEW}/__remote/https/painel.example/app/tickets?x=1#y`,
+    },
     { real: 'http://127.0.0.1:9000/', preview: `${PREVIEW}/__remote/http/127.0.0.1:9000/` },
     { real: 'https://PAINEL.example:443/a', preview: `${PREVIEW}/__remote/https/painel.example/a` },
   ])('maps $real there and back', ({ real, preview }) => {
@@ -22,23 +33,46 @@ describe('preview addresses', () => {
     expect(fromPreviewAddress(address, PREVIEW)).toBe(address);
   });
 
-  it.each(['/__remote/ftp/host/x', '/__remote/https/user@host/x', '/__remote/https/', '/__remote/https/ho%20st/x', '/remote/https/host/x'])(
-    'reads no server from %s',
-    (path) => {
-      expect(parseRemotePath(path)).toBeNull();
-    },
-  );
+  it.each([
+    '/__remote/ftp/host/x',
+    '/__remote/https/user@host/x',
+    '/__remote/https/',
+    '/__remote/https/ho%20st/x',
+    '/remote/https/host/x',
+  ])('reads no server from %s', (path) => {
+    expect(parseRemotePath(path)).toBeNull();
+  });
 });
 
 describe('framingRefusal', () => {
   it.each<{ label: string; headers: IncomingHttpHeaders; refusal: string | null }>([
     { label: 'no framing headers', headers: {}, refusal: null },
     { label: 'X-Frame-Options DENY', headers: { 'x-frame-options': 'deny' }, refusal: 'X-Frame-Options: deny' },
-    { label: 'X-Frame-Options SAMEORIGIN (the proxy is the same origin)', headers: { 'x-frame-options': 'SAMEORIGIN' }, refusal: null },
-    { label: "frame-ancestors 'none'", headers: { 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" }, refusal: "Content-Security-Policy: frame-ancestors 'none'" },
-    { label: 'frame-ancestors naming only the real origin', headers: { 'content-security-policy': 'frame-ancestors https://painel.example' }, refusal: 'Content-Security-Policy: frame-ancestors https://painel.example' },
-    { label: "frame-ancestors 'self', over X-Frame-Options DENY", headers: { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'DENY' }, refusal: null },
-    { label: 'a second policy that refuses', headers: { 'content-security-policy': "script-src 'self', frame-ancestors 'none'" }, refusal: "Content-Security-Policy: frame-ancestors 'none'" },
+    {
+      label: 'X-Frame-Options SAMEORIGIN (the proxy is the same origin)',
+      headers: { 'x-frame-options': 'SAMEORIGIN' },
+      refusal: null,
+    },
+    {
+      label: "frame-ancestors 'none'",
+      headers: { 'content-security-policy': "default-src 'self'; frame-ancestors 'none'" },
+      refusal: "Content-Security-Policy: frame-ancestors 'none'",
+    },
+    {
+      label: 'frame-ancestors naming only the real origin',
+      headers: { 'content-security-policy': 'frame-ancestors https://painel.example' },
+      refusal: 'Content-Security-Policy: frame-ancestors https://painel.example',
+    },
+    {
+      label: "frame-ancestors 'self', over X-Frame-Options DENY",
+      headers: { 'content-security-policy': "frame-ancestors 'self'", 'x-frame-options': 'DENY' },
+      refusal: null,
+    },
+    {
+      label: 'a second policy that refuses',
+      headers: { 'content-security-policy': "script-src 'self', frame-ancestors 'none'" },
+      refusal: "Content-Security-Policy: frame-ancestors 'none'",
+    },
   ])('$label', ({ headers, refusal }) => {
     expect(framingRefusal(headers)).toBe(refusal);
   });
@@ -47,12 +81,18 @@ describe('framingRefusal', () => {
 describe('rewriteSetCookie', () => {
   const prefix = '/__remote/https/painel.example';
   it.each([
-    { cookie: 'sid=1; Domain=painel.example; Path=/app; HttpOnly; Secure', kept: `sid=1; Path=${prefix}/app; HttpOnly; Secure` },
+    {
+      cookie: 'sid=1; Domain=painel.example; Path=/app; HttpOnly; Secure',
+      kept: `sid=1; Path=${prefix}/app; HttpOnly; Secure`,
+    },
     { cookie: 'sid=1', kept: `sid=1; Path=${prefix}/` },
     { cookie: 'sid=a=b; path=/; SameSite=Lax', kept: `sid=a=b; Path=${prefix}/; SameSite=Lax` },
     // The browser drops a __Host- cookie whose path is not "/": another name keeps it.
-    { cookie: '__Host-sid=1; Path=/; Secure; HttpOnly', kept: `__preview-host-sid=1; Path=${prefix}/; Secure; HttpOnly` },
-  ])('keeps $cookie under the server\'s proxy path, without its domain', ({ cookie, kept }) => {
+    {
+      cookie: '__Host-sid=1; Path=/; Secure; HttpOnly',
+      kept: `__preview-host-sid=1; Path=${prefix}/; Secure; HttpOnly`,
+    },
+  ])("keeps $cookie under the server's proxy path, without its domain", ({ cookie, kept }) => {
     expect(rewriteSetCookie(cookie, prefix)).toBe(kept);
   });
 });
@@ -94,10 +134,21 @@ describe('the proxy over real connections', () => {
     };
     const answer: RequestListener = (req, res) => {
       if (req.url === '/moved') return void res.writeHead(302, { Location: '/app/page' }).end('moved');
-      if (req.url === '/app/page') return void res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><head><title>t</title></head><body>ok</body></html>');
-      if (req.url === '/login') return void res.writeHead(200, { 'Set-Cookie': ['sid=a; HttpOnly', '__Host-key=k; Path=/; Secure'] }).end('in');
+      if (req.url === '/app/page')
+        return void res
+          .writeHead(200, { 'Content-Type': 'text/html' })
+          .end('<html><head><title>t</title></head><body>ok</body></html>');
+      if (req.url === '/login')
+        return void res.writeHead(200, { 'Set-Cookie': ['sid=a; HttpOnly', '__Host-key=k; Path=/; Secure'] }).end('in');
       if (req.url === '/broken-move') return void res.writeHead(302, { Location: 'http://[::1' }).end();
-      if (req.url === '/worker') return void res.writeHead(200, { 'Content-Type': 'text/javascript', 'Service-Worker-Allowed': '/', 'Clear-Site-Data': '"*"' }).end('//');
+      if (req.url === '/worker')
+        return void res
+          .writeHead(200, {
+            'Content-Type': 'text/javascript',
+            'Service-Worker-Allowed': '/',
+            'Clear-Site-Data': '"*"',
+          })
+          .end('//');
       if (req.url === '/endless') {
         res.writeHead(200, { 'Content-Type': 'text/html' });
         const chunk = `<p>${'x'.repeat(64 << 10)}</p>`;
@@ -161,11 +212,36 @@ describe('the proxy over real connections', () => {
   });
 
   it.each<{ label: string; path: () => string; headers: Record<string, string>; status: number }>([
-    { label: 'without its header (another site\'s page)', path: () => relay(`${upstreamOrigin}/moved`), headers: {}, status: 403 },
-    { label: 'for another scheme', path: () => relay('file:///etc/passwd'), headers: { 'X-Preview-Relay': '1' }, status: 400 },
-    { label: 'to another site\'s page', path: () => relay(`${upstreamOrigin}/moved`), headers: { 'X-Preview-Relay': '1', 'Sec-Fetch-Site': 'cross-site' }, status: 403 },
-    { label: 'under a name other than the loopback address', path: () => relay(`${upstreamOrigin}/moved`), headers: { 'X-Preview-Relay': '1', Host: 'rebound.example:8090' }, status: 403 },
-    { label: 'and the proxy to another site\'s page', path: () => `${remote()}/app/page`, headers: { 'Sec-Fetch-Site': 'cross-site' }, status: 403 },
+    {
+      label: "without its header (another site's page)",
+      path: () => relay(`${upstreamOrigin}/moved`),
+      headers: {},
+      status: 403,
+    },
+    {
+      label: 'for another scheme',
+      path: () => relay('file:///etc/passwd'),
+      headers: { 'X-Preview-Relay': '1' },
+      status: 400,
+    },
+    {
+      label: "to another site's page",
+      path: () => relay(`${upstreamOrigin}/moved`),
+      headers: { 'X-Preview-Relay': '1', 'Sec-Fetch-Site': 'cross-site' },
+      status: 403,
+    },
+    {
+      label: 'under a name other than the loopback address',
+      path: () => relay(`${upstreamOrigin}/moved`),
+      headers: { 'X-Preview-Relay': '1', Host: 'rebound.example:8090' },
+      status: 403,
+    },
+    {
+      label: "and the proxy to another site's page",
+      path: () => `${remote()}/app/page`,
+      headers: { 'Sec-Fetch-Site': 'cross-site' },
+      status: 403,
+    },
   ])('refuses the relay $label', async ({ path, headers, status }) => {
     expect((await get(path(), headers)).status).toBe(status);
   });
@@ -178,15 +254,17 @@ describe('the proxy over real connections', () => {
     expect(notes.at(-1)).toMatch(new RegExp(`the download cannot reach ${origin}/x`));
   });
 
-  it('keeps a page\'s redirect under the proxy and gives the page its script first', async () => {
+  it("keeps a page's redirect under the proxy and gives the page its script first", async () => {
     const moved = await get(`${remote()}/moved`, { 'Sec-Fetch-Dest': 'iframe' });
     expect(moved.status).toBe(302);
     expect(moved.headers.location).toBe(`${frontOrigin}${remote()}/app/page`);
     const page = await get(`${remote()}/app/page`, { 'Sec-Fetch-Dest': 'iframe' });
-    expect(page.body).toBe(`<html><head><script src="${PAGE_SCRIPT_PATH}"></script><title>t</title></head><body>ok</body></html>`);
+    expect(page.body).toBe(
+      `<html><head><script src="${PAGE_SCRIPT_PATH}"></script><title>t</title></head><body>ok</body></html>`,
+    );
   });
 
-  it('sends a proxied page\'s root-relative request back to its own server, and leaves the app\'s own alone', async () => {
+  it("sends a proxied page's root-relative request back to its own server, and leaves the app's own alone", async () => {
     const fromPage = await get('/app/page?x=1', { Referer: `${frontOrigin}${remote()}/app/other` });
     expect(fromPage.status).toBe(307);
     expect(fromPage.headers.location).toBe(`${remote()}/app/page?x=1`);
@@ -202,7 +280,10 @@ describe('the proxy over real connections', () => {
     const jar = [...kept, 'demo_sessao=1', 'other_app=2'].join('; ');
     await get(`${remote()}/app/page`, { Cookie: jar });
     await get(`${remote(otherOrigin)}/app/page`, { Cookie: jar });
-    expect(seen.filter(({ url }) => url === '/app/page').map(({ cookie }) => cookie)).toEqual(['sid=a; __Host-key=k', undefined]);
+    expect(seen.filter(({ url }) => url === '/app/page').map(({ cookie }) => cookie)).toEqual([
+      'sid=a; __Host-key=k',
+      undefined,
+    ]);
   });
 
   it('passes on no header that widens a service worker over the app or wipes its data, and relays no worker script', async () => {
@@ -219,28 +300,30 @@ describe('the proxy over real connections', () => {
     expect(notes).toEqual([expect.stringContaining('as a service worker')]);
   });
 
-  it.each(['http://169.254.169.254/latest/meta-data/', 'http://10.0.0.1:8080/', 'http://[fd00::1]/', 'https://painel.example.evil/'])(
-    'reaches %s neither for the download nor for a page: not a host of the settings',
-    async (address) => {
-      const hosts = createRemoteProxy({ log: (line) => notes.push(line), hosts: ['painel.example'] });
-      const guarded = createServer((req, res) => {
-        if (!hosts.handle(req, res)) res.writeHead(418).end();
-      });
-      const origin = await listen(guarded);
-      try {
-        const url = new URL(address);
-        const viaRelay = await fetch(`${origin}${relay(address)}`, { headers: { 'X-Preview-Relay': '1' } });
-        const viaPage = await fetch(`${origin}/__remote/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}`);
-        expect([viaRelay.status, viaPage.status]).toEqual([403, 403]);
-        expect(await viaRelay.text()).toMatch(/--relay-any-host/);
-        expect(notes.every((line) => line.includes(url.hostname) && line.includes('--relay-any-host'))).toBe(true);
-      } finally {
-        hosts.close();
-        guarded.closeAllConnections();
-        await new Promise((done) => guarded.close(done));
-      }
-    },
-  );
+  it.each([
+    'http://169.254.169.254/latest/meta-data/',
+    'http://10.0.0.1:8080/',
+    'http://[fd00::1]/',
+    'https://painel.example.evil/',
+  ])('reaches %s neither for the download nor for a page: not a host of the settings', async (address) => {
+    const hosts = createRemoteProxy({ log: (line) => notes.push(line), hosts: ['painel.example'] });
+    const guarded = createServer((req, res) => {
+      if (!hosts.handle(req, res)) res.writeHead(418).end();
+    });
+    const origin = await listen(guarded);
+    try {
+      const url = new URL(address);
+      const viaRelay = await fetch(`${origin}${relay(address)}`, { headers: { 'X-Preview-Relay': '1' } });
+      const viaPage = await fetch(`${origin}/__remote/${url.protocol.slice(0, -1)}/${url.host}${url.pathname}`);
+      expect([viaRelay.status, viaPage.status]).toEqual([403, 403]);
+      expect(await viaRelay.text()).toMatch(/--relay-any-host/);
+      expect(notes.every((line) => line.includes(url.hostname) && line.includes('--relay-any-host'))).toBe(true);
+    } finally {
+      hosts.close();
+      guarded.closeAllConnections();
+      await new Promise((done) => guarded.close(done));
+    }
+  });
 
   it('reaches any host once the maker asks for it, and tells a page no more than "cannot reach"', async () => {
     const closed = createServer();
@@ -266,20 +349,26 @@ describe('the proxy over real connections', () => {
   it('answers 502 with a line for a redirect it cannot rewrite, and stays up', async () => {
     const broken = await get(`${remote()}/broken-move`);
     expect(broken.status).toBe(502);
-    expect(notes).toEqual([expect.stringContaining(`${upstreamOrigin}/broken-move answered with headers the proxy cannot pass on`)]);
+    expect(notes).toEqual([
+      expect.stringContaining(`${upstreamOrigin}/broken-move answered with headers the proxy cannot pass on`),
+    ]);
     expect((await get(`${remote()}/app/page`)).status).toBe(200);
   });
 
   it('passes a chunked body of a DELETE on as one request with its body', async () => {
     const answer = await call('DELETE', `${remote()}/app/page`, { 'Transfer-Encoding': 'chunked' }, 'x=1');
     expect(answer.status).toBe(200);
-    expect(seen.map(({ method, url, body }) => ({ method, url, body }))).toEqual([{ method: 'DELETE', url: '/app/page', body: 'x=1' }]);
+    expect(seen.map(({ method, url, body }) => ({ method, url, body }))).toEqual([
+      { method: 'DELETE', url: '/app/page', body: 'x=1' },
+    ]);
   });
 
   it('refuses a page longer than it holds, with a line, instead of growing without end', async () => {
     const answer = await get(`${remote()}/endless`, { 'Sec-Fetch-Dest': 'iframe' });
     expect(answer.status).toBe(502);
-    expect(notes).toEqual([expect.stringContaining(`${upstreamOrigin}/endless sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML`)]);
+    expect(notes).toEqual([
+      expect.stringContaining(`${upstreamOrigin}/endless sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML`),
+    ]);
   });
 
   it('sends a root-relative request without a referrer to the server of the page the frame last took from the proxy', async () => {
@@ -295,6 +384,8 @@ describe('the proxy over real connections', () => {
     // The app itself, opened in the browser's own window, stays the app's; so do the preview's own paths.
     expect((await get('/', { Cookie: cookie, 'Sec-Fetch-Dest': 'document' })).status).toBe(418);
     expect((await get('/__demo/requests', { Cookie: cookie, 'Sec-Fetch-Dest': 'empty' })).status).toBe(418);
-    expect((await get('/sw.js', { Cookie: cookie, 'Service-Worker': 'script', 'Sec-Fetch-Dest': 'serviceworker' })).status).toBe(403);
+    expect(
+      (await get('/sw.js', { Cookie: cookie, 'Service-Worker': 'script', 'Sec-Fetch-Dest': 'serviceworker' })).status,
+    ).toBe(403);
   });
 });

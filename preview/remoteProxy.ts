@@ -3,7 +3,13 @@
 // them as the phone's web view does, and the download's requests go through
 // a relay that hands every answer back unfollowed, so the app's own redirect
 // rule decides, as on the phone.
-import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
+import {
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type OutgoingHttpHeaders,
+  request as httpRequest,
+  type ServerResponse,
+} from 'node:http';
 import { Agent, request as httpsRequest } from 'node:https';
 
 import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
@@ -38,7 +44,18 @@ export interface RemoteProxy {
 }
 
 // Hop-by-hop headers, and those the proxy sets itself.
-const DROPPED_REQUEST = new Set(['host', 'connection', 'keep-alive', 'proxy-connection', 'proxy-authorization', 'te', 'trailer', 'transfer-encoding', 'upgrade', 'accept-encoding']);
+const DROPPED_REQUEST = new Set([
+  'host',
+  'connection',
+  'keep-alive',
+  'proxy-connection',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'accept-encoding',
+]);
 // A relayed page shares the app's origin: it may neither widen a service worker's scope over it nor wipe its data.
 const DROPPED_RESPONSE = new Set([
   'connection',
@@ -59,20 +76,27 @@ const DROPPED_RESPONSE = new Set([
  * the app, so SAMEORIGIN and 'self' let it in; what else refuses, refuses.
  */
 export function framingRefusal(headers: IncomingHttpHeaders): string | null {
-  const policies = ([] as string[]).concat(headers['content-security-policy'] ?? []).flatMap((value) => value.split(','));
+  const policies = ([] as string[])
+    .concat(headers['content-security-policy'] ?? [])
+    .flatMap((value) => value.split(','));
   for (const policy of policies) {
     const directive = policy
       .split(';')
       .map((part) => part.trim())
       .find((part) => /^frame-ancestors(\s|$)/i.test(part));
     if (directive === undefined) continue;
-    const sources = directive.split(/\s+/).slice(1).map((source) => source.toLowerCase());
+    const sources = directive
+      .split(/\s+/)
+      .slice(1)
+      .map((source) => source.toLowerCase());
     // Frame-ancestors overrides X-Frame-Options; only these match the preview's own origin for sure.
-    if (!sources.some((source) => source === "'self'" || source === '*' || source === 'http:')) return `Content-Security-Policy: ${directive}`;
+    if (!sources.some((source) => source === "'self'" || source === '*' || source === 'http:'))
+      return `Content-Security-Policy: ${directive}`;
     return null;
   }
   const frameOptions = headers['x-frame-options'];
-  if (typeof frameOptions === 'string' && frameOptions.trim().toLowerCase() === 'deny') return `X-Frame-Options: ${frameOptions.trim()}`;
+  if (typeof frameOptions === 'string' && frameOptions.trim().toLowerCase() === 'deny')
+    return `X-Frame-Options: ${frameOptions.trim()}`;
   return null;
 }
 
@@ -114,7 +138,10 @@ export function rewriteSetCookie(cookie: string, prefix: string): string {
  * the proxy, under their own names: the browser sends a proxied request every
  * cookie of 127.0.0.1 whose path fits, the app's and other local servers' too.
  */
-export function cookiesForServer(header: string | undefined, names: ReadonlyMap<string, string> | undefined): string | null {
+export function cookiesForServer(
+  header: string | undefined,
+  names: ReadonlyMap<string, string> | undefined,
+): string | null {
   if (!header || !names) return null;
   const kept = header
     .split(';')
@@ -179,11 +206,17 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
   /** Per relayed origin, the names of the cookies it set: the browser's name, and the server's. */
   const cookieNames = new Map<string, Map<string, string>>();
 
-  const mayReach = (target: URL) => hosts === 'any' || LOOPBACK_NAMES.has(target.hostname) || hosts.includes(target.hostname);
+  const mayReach = (target: URL) =>
+    hosts === 'any' || LOOPBACK_NAMES.has(target.hostname) || hosts.includes(target.hostname);
   const unreachableHostText = (target: URL) =>
     `the preview relays only the hosts of its settings and loopback, not ${target.hostname}; start it with ${ANY_HOST_SWITCH} to relay any host`;
 
-  function send(target: URL, init: { method: string; headers: OutgoingHttpHeaders }, onResponse: (upstream: IncomingMessage) => void, onError: (error: Error) => void) {
+  function send(
+    target: URL,
+    init: { method: string; headers: OutgoingHttpHeaders },
+    onResponse: (upstream: IncomingMessage) => void,
+    onError: (error: Error) => void,
+  ) {
     const upstream = (target.protocol === 'https:' ? httpsRequest : httpRequest)(target, {
       method: init.method,
       headers: init.headers,
@@ -209,11 +242,17 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
   }
 
   /** The answer's headers as the browser gets them; throws on one the proxy cannot rewrite. */
-  function rewriteHeaders(answer: IncomingMessage, target: URL, previewOrigin: string, prefix: string): OutgoingHttpHeaders {
+  function rewriteHeaders(
+    answer: IncomingMessage,
+    target: URL,
+    previewOrigin: string,
+    prefix: string,
+  ): OutgoingHttpHeaders {
     const out: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(answer.headers)) {
       if (value === undefined || DROPPED_RESPONSE.has(name)) continue;
-      if (name === 'location' && typeof value === 'string') out.location = toPreviewAddress(new URL(value, target).href, previewOrigin);
+      if (name === 'location' && typeof value === 'string')
+        out.location = toPreviewAddress(new URL(value, target).href, previewOrigin);
       else if (name === 'set-cookie' && Array.isArray(value)) {
         recordCookies(target, value);
         out['set-cookie'] = value.map((cookie) => rewriteSetCookie(cookie, prefix));
@@ -222,7 +261,13 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
     return out;
   }
 
-  function proxyPage(req: IncomingMessage, res: ServerResponse, previewOrigin: string, prefix: string, target: URL): void {
+  function proxyPage(
+    req: IncomingMessage,
+    res: ServerResponse,
+    previewOrigin: string,
+    prefix: string,
+    target: URL,
+  ): void {
     const headers: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined || DROPPED_REQUEST.has(name) || name === 'cookie') continue;
@@ -235,7 +280,8 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
     const cookies = cookiesForServer(req.headers.cookie, cookieNames.get(target.origin));
     if (cookies !== null) headers.cookie = cookies;
     // A body of unknown length keeps its chunked framing; Node adds none by itself to a DELETE or an OPTIONS.
-    if (req.headers['transfer-encoding'] !== undefined && req.headers['content-length'] === undefined) headers['transfer-encoding'] = 'chunked';
+    if (req.headers['transfer-encoding'] !== undefined && req.headers['content-length'] === undefined)
+      headers['transfer-encoding'] = 'chunked';
     // Plain bytes, so a page can take the page script.
     headers['accept-encoding'] = 'identity';
     const isDocument = req.headers['sec-fetch-dest'] === 'iframe' || req.headers['sec-fetch-dest'] === 'document';
@@ -246,7 +292,9 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
         const status = answer.statusCode ?? 502;
         const refusal = isDocument ? framingRefusal(answer.headers) : null;
         if (refusal !== null) {
-          log(`preview: ${target.href} refuses to be shown in a frame (${refusal}); the preview shows a note in its place`);
+          log(
+            `preview: ${target.href} refuses to be shown in a frame (${refusal}); the preview shows a note in its place`,
+          );
           answer.resume();
           const body = refusedPage(target.href, refusal);
           res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
@@ -256,9 +304,13 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
         try {
           out = rewriteHeaders(answer, target, previewOrigin, prefix);
         } catch (error) {
-          log(`preview: ${target.href} answered with headers the proxy cannot pass on (${error instanceof Error ? error.message : String(error)}); the browser gets a 502`);
+          log(
+            `preview: ${target.href} answered with headers the proxy cannot pass on (${error instanceof Error ? error.message : String(error)}); the browser gets a 502`,
+          );
           answer.resume();
-          res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('The preview could not pass on this answer of the server.\n');
+          res
+            .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+            .end('The preview could not pass on this answer of the server.\n');
           return;
         }
         if (isDocument) {
@@ -278,11 +330,15 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
         answer.on('data', (chunk: Buffer) => {
           held += chunk.length;
           if (held <= HTML_LIMIT_BYTES) return void chunks.push(chunk);
-          log(`preview: ${target.href} sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML, more than the proxy holds to add the page script; the browser gets a 502`);
+          log(
+            `preview: ${target.href} sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML, more than the proxy holds to add the page script; the browser gets a 502`,
+          );
           chunks.length = 0;
           answer.removeAllListeners('data');
           answer.destroy();
-          res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('The page is larger than the preview relays.\n');
+          res
+            .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+            .end('The page is larger than the preview relays.\n');
         });
         answer.once('error', () => {
           if (!res.writableEnded) res.destroy();
@@ -290,7 +346,9 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
         answer.once('end', () => {
           const html = Buffer.concat(chunks).toString('utf8');
           const tag = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
-          const withScript = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`) : `${tag}${html}`;
+          const withScript = /<head[^>]*>/i.test(html)
+            ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`)
+            : `${tag}${html}`;
           const body = Buffer.from(withScript, 'utf8');
           out['content-length'] = String(body.length);
           res.writeHead(status, out).end(body);
@@ -311,8 +369,10 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
   }
 
   function relay(req: IncomingMessage, res: ServerResponse, url: URL): void {
-    const refuse = (status: number, text: string) => res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${text}\n`);
-    if (req.headers[RELAY_REQUEST_HEADER.toLowerCase()] !== '1') return void refuse(403, `the relay answers the preview's own page only (${RELAY_REQUEST_HEADER} missing)`);
+    const refuse = (status: number, text: string) =>
+      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${text}\n`);
+    if (req.headers[RELAY_REQUEST_HEADER.toLowerCase()] !== '1')
+      return void refuse(403, `the relay answers the preview's own page only (${RELAY_REQUEST_HEADER} missing)`);
     if (req.method !== 'GET') return void refuse(405, 'the relay passes GET only');
     let target: URL;
     try {
@@ -320,7 +380,8 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
     } catch {
       return void refuse(400, 'url: not an absolute address');
     }
-    if (target.protocol !== 'http:' && target.protocol !== 'https:') return void refuse(400, 'url: only http and https');
+    if (target.protocol !== 'http:' && target.protocol !== 'https:')
+      return void refuse(400, 'url: only http and https');
     if (!mayReach(target)) {
       log(`preview: the download asked for ${target.href}: ${unreachableHostText(target)}`);
       return void refuse(403, unreachableHostText(target));
@@ -332,9 +393,13 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       target,
       { method: 'GET', headers },
       (answer) => {
-        const out: OutgoingHttpHeaders = { [RELAY_STATUS_HEADER]: String(answer.statusCode ?? 502), 'Cache-Control': 'no-store' };
+        const out: OutgoingHttpHeaders = {
+          [RELAY_STATUS_HEADER]: String(answer.statusCode ?? 502),
+          'Cache-Control': 'no-store',
+        };
         for (const [name, value] of Object.entries(answer.headers)) {
-          if (value !== undefined && !DROPPED_RESPONSE.has(name) && name !== 'set-cookie' && name !== 'cache-control') out[name] = value;
+          if (value !== undefined && !DROPPED_RESPONSE.has(name) && name !== 'set-cookie' && name !== 'cache-control')
+            out[name] = value;
         }
         // 200 with the real status beside it: a 3xx here would make the browser follow it.
         res.writeHead(200, out);
@@ -367,8 +432,14 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       const remote = parseRemotePath(url.pathname);
       if (url.pathname === RELAY_PATH || remote) {
         // Another site's page, or a name rebound to 127.0.0.1, must not use the preview as its way to other servers.
-        if (!isLoopbackHost(req.headers.host) || req.headers['sec-fetch-site'] === 'cross-site' || req.headers['sec-fetch-site'] === 'same-site') {
-          res.writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The preview relays for its own pages only.\n');
+        if (
+          !isLoopbackHost(req.headers.host) ||
+          req.headers['sec-fetch-site'] === 'cross-site' ||
+          req.headers['sec-fetch-site'] === 'same-site'
+        ) {
+          res
+            .writeHead(403, { 'Content-Type': 'text/plain; charset=utf-8' })
+            .end('The preview relays for its own pages only.\n');
           return true;
         }
       }
@@ -378,10 +449,19 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       }
       if (remote) {
         if (isServiceWorkerScript(req)) {
-          return refuseRequest(res, `a page asked to install ${remote.origin}${remote.path} as a service worker; the preview relays no service worker`, 'The preview relays no service worker scripts.');
+          return refuseRequest(
+            res,
+            `a page asked to install ${remote.origin}${remote.path} as a service worker; the preview relays no service worker`,
+            'The preview relays no service worker scripts.',
+          );
         }
         const target = new URL(`${remote.origin}${remote.path}${url.search}`);
-        if (!mayReach(target)) return refuseRequest(res, `a page asked for ${target.href}: ${unreachableHostText(target)}`, unreachableHostText(target));
+        if (!mayReach(target))
+          return refuseRequest(
+            res,
+            `a page asked for ${target.href}: ${unreachableHostText(target)}`,
+            unreachableHostText(target),
+          );
         proxyPage(req, res, previewOrigin, remote.prefix, target);
         return true;
       }
@@ -389,10 +469,21 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       // A proxied page's root-relative request ("/app/next") meant its own server: send it there, keeping method and body.
       // Without a referrer (a page's Referrer-Policy may send none), the page the frame last took from the proxy tells.
       const referer = req.headers.referer;
-      const from = referer ? remotePageOf(referer, previewOrigin) : req.headers['sec-fetch-dest'] === 'document' ? null : remotePageCookie(req.headers.cookie);
+      const from = referer
+        ? remotePageOf(referer, previewOrigin)
+        : req.headers['sec-fetch-dest'] === 'document'
+          ? null
+          : remotePageCookie(req.headers.cookie);
       if (from) {
-        if (isServiceWorkerScript(req)) return refuseRequest(res, `a page asked to install ${url.pathname} as a service worker; the preview relays no service worker`, 'The preview relays no service worker scripts.');
-        res.writeHead(307, { Location: `${from.prefix}${url.pathname}${url.search}`, 'Cache-Control': 'no-store' }).end();
+        if (isServiceWorkerScript(req))
+          return refuseRequest(
+            res,
+            `a page asked to install ${url.pathname} as a service worker; the preview relays no service worker`,
+            'The preview relays no service worker scripts.',
+          );
+        res
+          .writeHead(307, { Location: `${from.prefix}${url.pathname}${url.search}`, 'Cache-Control': 'no-store' })
+          .end();
         return true;
       }
       return false;

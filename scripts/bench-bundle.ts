@@ -9,7 +9,9 @@ import { join, resolve } from 'node:path';
 const ROOT = resolve(__dirname, '..');
 const GOAL = { bundle: 1.45, whole: 1.5 };
 // A production bundle is a release and needs the release settings: those of the production profile.
-const PRODUCTION_ENV = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }).build.production.env;
+const PRODUCTION_ENV = (
+  JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }
+).build.production.env;
 
 interface ExportSize {
   bundle: number;
@@ -52,7 +54,9 @@ try {
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB (${bytes} bytes)`;
   for (const part of ['bundle', 'whole'] as const) {
     const label = part === 'bundle' ? 'bundle alone' : 'whole export';
-    process.stdout.write(`${label}: app ${mb(app[part])}, blank ${mb(base[part])}, ratio ${(app[part] / base[part]).toFixed(2)}x (goal <= ${GOAL[part]}x)\n`);
+    process.stdout.write(
+      `${label}: app ${mb(app[part])}, blank ${mb(base[part])}, ratio ${(app[part] / base[part]).toFixed(2)}x (goal <= ${GOAL[part]}x)\n`,
+    );
   }
 } finally {
   rmSync(blank, { recursive: true, force: true });

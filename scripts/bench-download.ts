@@ -12,7 +12,7 @@
  * the order of the contenders turns by one each round, so no contender always
  * runs right after the same other one.
  */
-import { execFile, fork, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, execFile, fork } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { mkdir, mkdtemp, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
@@ -48,7 +48,10 @@ async function serve(file: string, certificateFile: string): Promise<void> {
   const certificate = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
   const { size } = await stat(file);
   const server = await startTestServer(certificate, (_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/vnd.android.package-archive', 'content-length': String(size) });
+    response.writeHead(200, {
+      'content-type': 'application/vnd.android.package-archive',
+      'content-length': String(size),
+    });
     createReadStream(file, { highWaterMark: MIB }).pipe(response);
   });
   process.send?.({ origin: server.origin });
@@ -95,7 +98,12 @@ function discardingFileSystem(root: string): FileSystem {
 }
 
 /** Child: one download run into a fresh folder, reported as JSON on the IPC channel. */
-async function runDownload(origin: string, certificateFile: string, root: string, discardWrites: boolean): Promise<void> {
+async function runDownload(
+  origin: string,
+  certificateFile: string,
+  root: string,
+  discardWrites: boolean,
+): Promise<void> {
   const { cert } = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
   await mkdir(join(root, DOWNLOADS_FOLDER), { recursive: true });
   const http = createNodeHttpClient({ ca: cert });
@@ -150,7 +158,8 @@ function childMessage<T>(child: ChildProcess): Promise<T> {
   });
 }
 
-const forkSelf = (args: string[], execArgv: string[] = []) => fork(process.argv[1], args, { execArgv: [...process.execArgv, ...execArgv] });
+const forkSelf = (args: string[], execArgv: string[] = []) =>
+  fork(process.argv[1], args, { execArgv: [...process.execArgv, ...execArgv] });
 
 /** curl's own time_total: from connecting to the last byte on disk, like the download's. */
 async function timeCurl(url: string, caFile: string, target: string): Promise<number> {
@@ -198,9 +207,12 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
     const procedureRun = async (discardWrites: boolean, execArgv: string[] = []) => {
       const root = await mkdtemp(join(work, 'phone-'));
       try {
-        const result = await childMessage<RunResult>(forkSelf(['--run', origin, certificateFile, root, discardWrites ? 'discard' : 'disk'], execArgv));
+        const result = await childMessage<RunResult>(
+          forkSelf(['--run', origin, certificateFile, root, discardWrites ? 'discard' : 'disk'], execArgv),
+        );
         const { size } = await stat(join(root, DOWNLOADS_FOLDER, 'Lumivo.apk'));
-        if (result.failed || size !== (discardWrites ? 0 : sizeMiB * MIB)) throw new Error(`download run failed (size ${size})`);
+        if (result.failed || size !== (discardWrites ? 0 : sizeMiB * MIB))
+          throw new Error(`download run failed (size ${size})`);
         return result;
       } finally {
         await rm(root, { recursive: true, force: true });
@@ -233,14 +245,17 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
       return `${speed(slowest)} ${speed(median(times))} ${speed(fastest)}`;
     };
     // Each round's own ratio, then their median: a busy moment of the machine slows every run of a round.
-    const ratio = (base: Contender, ours: Contender) => median(seconds[base].map((time, round) => time / seconds[ours][round]));
+    const ratio = (base: Contender, ours: Contender) =>
+      median(seconds[base].map((time, round) => time / seconds[ours][round]));
     const ownCost = ratio('transport', 'discarding');
     console.log(`${sizeMiB} MiB                                  MiB/s: min median max`);
     console.log(`  curl (to disk)                       ${spread(seconds.curl)}`);
     console.log(`  transport alone (body dropped)       ${spread(seconds.transport)}`);
     console.log(`  procedure, writes discarded          ${spread(seconds.discarding)}`);
     console.log(`  procedure (to disk)                  ${spread(seconds.procedure)}`);
-    console.log(`  procedure with writes discarded / transport ${ownCost.toFixed(3)}x (goal >= 0.95x: ${ownCost >= 0.95 ? 'met' : 'NOT met'})`);
+    console.log(
+      `  procedure with writes discarded / transport ${ownCost.toFixed(3)}x (goal >= 0.95x: ${ownCost >= 0.95 ? 'met' : 'NOT met'})`,
+    );
     console.log(`  procedure to disk / curl to disk            ${ratio('curl', 'procedure').toFixed(3)}x`);
 
     const transportMemory = (await transportRun(['--expose-gc'])).liveBuffersMiB ?? NaN;
@@ -273,7 +288,9 @@ async function main(): Promise<void> {
     const caFile = join(work, 'ca.pem');
     await writeFile(certificateFile, JSON.stringify(certificate));
     await writeFile(caFile, certificate.cert);
-    console.log(`${RUNS} timed rounds after one warm-up round, loopback HTTPS, one process per run; ratios are the median of each round's own`);
+    console.log(
+      `${RUNS} timed rounds after one warm-up round, loopback HTTPS, one process per run; ratios are the median of each round's own`,
+    );
     for (const size of sizes.length > 0 ? sizes : [200]) await benchSize(work, certificateFile, caFile, size);
   } finally {
     await rm(work, { recursive: true, force: true });

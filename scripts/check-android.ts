@@ -6,21 +6,36 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { EMULATOR_ABIS, MISSING_SIGNING_MESSAGE, RELEASE_ABIS, RELEASE_KEEP_RULES, SIGNING_VARIABLES } from '../plugins/withLumivoAndroid';
+import {
+  EMULATOR_ABIS,
+  MISSING_SIGNING_MESSAGE,
+  RELEASE_ABIS,
+  RELEASE_KEEP_RULES,
+  SIGNING_VARIABLES,
+} from '../plugins/withLumivoAndroid';
 import { BRAND_NAVY } from '../src/brand';
 import { versionCodeFor } from '../src/config/versionCode';
 
 const ROOT = resolve(__dirname, '..');
-const EXPECTED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.USE_BIOMETRIC', 'android.permission.USE_FINGERPRINT'];
+const EXPECTED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
 const PACKAGE_ID = process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app';
 // These need the Expo API or the React Native Directory: skipped, with one line, only when those cannot be reached.
-const NETWORK_ONLY_DOCTOR_CHECKS = ['Check Expo config (app.json/ app.config.js) schema', 'Validate packages against React Native Directory package metadata'];
+const NETWORK_ONLY_DOCTOR_CHECKS = [
+  'Check Expo config (app.json/ app.config.js) schema',
+  'Validate packages against React Native Directory package metadata',
+];
 const DOCTOR_HOSTS = ['https://exp.host/', 'https://reactnative.directory/'];
 
 const VERSION = '1.1';
 const SETTINGS = ['EXPO_PUBLIC_PANEL_BASE_URL', 'EXPO_PUBLIC_REPORT_BASE_URL', 'EXPO_PUBLIC_SITE_BASE_URL'];
 // A production bundle needs the release settings: those of the production profile.
-const PRODUCTION_ENV = (JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }).build.production.env;
+const PRODUCTION_ENV = (
+  JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }
+).build.production.env;
 
 const failures: string[] = [];
 
@@ -32,7 +47,14 @@ function check(condition: boolean, what: string): void {
 /** The environment of this run with the app's build settings replaced by `settings` (none: unset). */
 function withSettings(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of [...SETTINGS, 'EXPO_PUBLIC_RELOCK_AFTER_SECONDS', 'EAS_BUILD_PROFILE', 'LUMIVO_RELEASE', 'NODE_ENV']) delete env[name];
+  for (const name of [
+    ...SETTINGS,
+    'EXPO_PUBLIC_RELOCK_AFTER_SECONDS',
+    'EAS_BUILD_PROFILE',
+    'LUMIVO_RELEASE',
+    'NODE_ENV',
+  ])
+    delete env[name];
   return { ...env, ...settings };
 }
 
@@ -58,7 +80,8 @@ function withProjectCopy(inCopy: (work: string) => void): void {
   const work = mkdtempSync(join(tmpdir(), 'lumivo-prebuild-'));
   try {
     const tracked = run('git', ['ls-files', '-z'], ROOT).output.split('\0').filter(Boolean);
-    for (const file of tracked) if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(work, file), { recursive: true });
+    for (const file of tracked)
+      if (existsSync(join(ROOT, file))) cpSync(join(ROOT, file), join(work, file), { recursive: true });
     symlinkSync(join(ROOT, 'node_modules'), join(work, 'node_modules'));
     inCopy(work);
   } finally {
@@ -69,7 +92,12 @@ function withProjectCopy(inCopy: (work: string) => void): void {
 /** Generates android/ in `work` with these settings; false when prebuild failed. */
 function prebuild(work: string, settings: Record<string, string>, what: string): boolean {
   rmSync(join(work, 'android'), { recursive: true, force: true });
-  const result = run('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], work, withSettings(settings));
+  const result = run(
+    'npx',
+    ['expo', 'prebuild', '--platform', 'android', '--no-install'],
+    work,
+    withSettings(settings),
+  );
   check(result.status === 0, `expo prebuild --platform android generates the native project (${what})`);
   if (result.status !== 0) process.stdout.write(result.output);
   return result.status === 0;
@@ -81,12 +109,18 @@ function checkNativeProject(): void {
     const app = join(work, 'android', 'app');
     const manifest = readFileSync(join(app, 'src', 'main', 'AndroidManifest.xml'), 'utf8');
     const { kept, removed } = permissionsOf(manifest);
-    check(JSON.stringify(kept) === JSON.stringify(EXPECTED_PERMISSIONS), `permissions are exactly ${EXPECTED_PERMISSIONS.join(', ')} (got ${kept.join(', ')})`);
+    check(
+      JSON.stringify(kept) === JSON.stringify(EXPECTED_PERMISSIONS),
+      `permissions are exactly ${EXPECTED_PERMISSIONS.join(', ')} (got ${kept.join(', ')})`,
+    );
 
     // Library manifests merge in at Gradle time; each of their permissions must be allowed or removed.
     for (const library of libraryManifests()) {
       for (const name of permissionsOf(readFileSync(library, 'utf8')).kept) {
-        check(EXPECTED_PERMISSIONS.includes(name) || removed.includes(name), `${name} from ${library.replace(`${ROOT}/`, '')} is allowed or removed`);
+        check(
+          EXPECTED_PERMISSIONS.includes(name) || removed.includes(name),
+          `${name} from ${library.replace(`${ROOT}/`, '')} is allowed or removed`,
+        );
       }
     }
 
@@ -96,26 +130,47 @@ function checkNativeProject(): void {
     const res = join(app, 'src', 'main', 'res');
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
       const files = readdirSync(join(res, `mipmap-${density}`));
-      check(['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'].every((name) => files.some((file) => file.startsWith(`${name}.`))), `mipmap-${density} holds the launcher, round and foreground icons`);
+      check(
+        ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground'].every((name) =>
+          files.some((file) => file.startsWith(`${name}.`)),
+        ),
+        `mipmap-${density} holds the launcher, round and foreground icons`,
+      );
     }
     const adaptive = readFileSync(join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml'), 'utf8');
     const colours = readFileSync(join(res, 'values', 'colors.xml'), 'utf8');
-    check(adaptive.includes('@mipmap/ic_launcher_foreground') && colours.includes(`<color name="iconBackground">${BRAND_NAVY}</color>`), 'the adaptive icon is the foreground on the brand navy');
+    check(
+      adaptive.includes('@mipmap/ic_launcher_foreground') &&
+        colours.includes(`<color name="iconBackground">${BRAND_NAVY}</color>`),
+      'the adaptive icon is the foreground on the brand navy',
+    );
     const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
     check(gradle.includes(`applicationId '${PACKAGE_ID}'`), `the package id is ${PACKAGE_ID}`);
     check(gradle.includes(`versionName "${VERSION}"`), `the version name is ${VERSION}`);
 
     checkFirstFrame(res, colours);
     checkBackups(manifest, res);
-    check(gradle.includes(`versionCode ${versionCodeFor(VERSION)}`), `the versionCode is ${versionCodeFor(VERSION)}, from the version ${VERSION} by the rule in app.config.ts`);
+    check(
+      gradle.includes(`versionCode ${versionCodeFor(VERSION)}`),
+      `the versionCode is ${versionCodeFor(VERSION)}, from the version ${VERSION} by the rule in app.config.ts`,
+    );
     checkReleaseSigning(gradle);
-    checkReleaseSize(gradle, readFileSync(join(work, 'android', 'gradle.properties'), 'utf8'), readFileSync(join(app, 'proguard-rules.pro'), 'utf8'));
+    checkReleaseSize(
+      gradle,
+      readFileSync(join(work, 'android', 'gradle.properties'), 'utf8'),
+      readFileSync(join(app, 'proguard-rules.pro'), 'utf8'),
+    );
     const activity = mainActivity(app);
-    check(!activity.includes('setRecentsScreenshotEnabled'), 'without the re-lock the recents thumbnail is left as it is');
+    check(
+      !activity.includes('setRecentsScreenshotEnabled'),
+      'without the re-lock the recents thumbnail is left as it is',
+    );
 
     if (!prebuild(work, { EXPO_PUBLIC_RELOCK_AFTER_SECONDS: '300' }, 'with the re-lock on')) return;
     check(
-      /super\.onCreate\(null\)\n.*\n\s*if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) setRecentsScreenshotEnabled\(false\)\n/.test(mainActivity(app)),
+      /super\.onCreate\(null\)\n.*\n\s*if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) setRecentsScreenshotEnabled\(false\)\n/.test(
+        mainActivity(app),
+      ),
       'with the re-lock on, MainActivity turns recents screenshots off on Android 13+ right after onCreate',
     );
   });
@@ -128,9 +183,17 @@ function mainActivity(app: string): string {
 /** The system's start-up screen and the window behind the app are the lock's navy, not white. */
 function checkFirstFrame(res: string, colours: string): void {
   const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
-  check(colours.includes(`<color name="splashscreen_background">${BRAND_NAVY}</color>`) && styles.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>'), 'the start-up screen is brand navy');
+  check(
+    colours.includes(`<color name="splashscreen_background">${BRAND_NAVY}</color>`) &&
+      styles.includes('<item name="windowSplashScreenBackground">@color/splashscreen_background</item>'),
+    'the start-up screen is brand navy',
+  );
   const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(styles)?.[0] ?? '';
-  check(colours.includes(`<color name="activityBackground">${BRAND_NAVY}</color>`) && appTheme.includes('<item name="android:windowBackground">@color/activityBackground</item>'), 'the window behind the root view is brand navy');
+  check(
+    colours.includes(`<color name="activityBackground">${BRAND_NAVY}</color>`) &&
+      appTheme.includes('<item name="android:windowBackground">@color/activityBackground</item>'),
+    'the window behind the root view is brand navy',
+  );
 }
 
 /** No cloud backup and no device-to-device copy of the app's data, where the web view keeps its login cookies. */
@@ -141,19 +204,40 @@ function checkBackups(manifest: string, res: string): void {
   const rules = rulesFile && existsSync(rulesFile) ? readFileSync(rulesFile, 'utf8') : '';
   const excludesAll = (section: string) => {
     const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
-    return !body.includes('<include') && ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) => body.includes(`<exclude domain="${domain}" path="." />`));
+    return (
+      !body.includes('<include') &&
+      ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
+        body.includes(`<exclude domain="${domain}" path="." />`),
+      )
+    );
   };
-  check(excludesAll('cloud-backup') && excludesAll('device-transfer'), 'the data extraction rules (Android 12+) exclude all app data from cloud backups and device transfers');
+  check(
+    excludesAll('cloud-backup') && excludesAll('device-transfer'),
+    'the data extraction rules (Android 12+) exclude all app data from cloud backups and device transfers',
+  );
 }
 
 /** A release is signed with the upload key from the environment or EAS, never with the debug keystore. */
 function checkReleaseSigning(gradle: string): void {
   const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
-  check(release.includes("signingConfig signingConfigs.findByName('release')") && !release.includes('signingConfigs.debug'), 'the release build type does not use the debug signing config');
-  check(Object.values(SIGNING_VARIABLES).every((name) => gradle.includes(`System.getenv('${name}')`)), `the upload key comes from ${Object.values(SIGNING_VARIABLES).join(', ')} at Gradle time`);
-  check(gradle.includes('gradle.taskGraph.whenReady') && gradle.includes(`throw new GradleException(${JSON.stringify(MISSING_SIGNING_MESSAGE)})`), 'a release build without a key stops with a message saying how to provide one');
+  check(
+    release.includes("signingConfig signingConfigs.findByName('release')") && !release.includes('signingConfigs.debug'),
+    'the release build type does not use the debug signing config',
+  );
+  check(
+    Object.values(SIGNING_VARIABLES).every((name) => gradle.includes(`System.getenv('${name}')`)),
+    `the upload key comes from ${Object.values(SIGNING_VARIABLES).join(', ')} at Gradle time`,
+  );
+  check(
+    gradle.includes('gradle.taskGraph.whenReady') &&
+      gradle.includes(`throw new GradleException(${JSON.stringify(MISSING_SIGNING_MESSAGE)})`),
+    'a release build without a key stops with a message saying how to provide one',
+  );
   const passwords = [...gradle.matchAll(/(?:storePassword|keyPassword)\s+'([^']*)'/g)].map((match) => match[1]);
-  check(passwords.every((password) => password === 'android'), 'no password but the public debug keystore\'s is written into the project');
+  check(
+    passwords.every((password) => password === 'android'),
+    "no password but the public debug keystore's is written into the project",
+  );
 }
 
 /** R8 and resource shrinking in release, and a release APK with ARM code only; debug builds untouched. */
@@ -164,9 +248,13 @@ function checkReleaseSize(gradle: string, properties: string, proguard: string):
     [...RELEASE_ABIS, ...EMULATOR_ABIS].every((abi) => architectures.includes(abi)),
     `native code is built for ${[...RELEASE_ABIS, ...EMULATOR_ABIS].join(', ')}, so debug builds run on emulators (got ${architectures.join(', ')})`,
   );
-  const packaging = /\nandroidComponents \{\n {4}onVariants\(selector\(\)\.withBuildType\('release'\)\) \{ variant ->\n {8}variant\.packaging\.jniLibs\.excludes\.addAll\((\[.*\])\)\n/.exec(gradle);
+  const packaging =
+    /\nandroidComponents \{\n {4}onVariants\(selector\(\)\.withBuildType\('release'\)\) \{ variant ->\n {8}variant\.packaging\.jniLibs\.excludes\.addAll\((\[.*\])\)\n/.exec(
+      gradle,
+    );
   check(
-    packaging !== null && JSON.stringify(JSON.parse(packaging[1])) === JSON.stringify(EMULATOR_ABIS.map((abi) => `lib/${abi}/**`)),
+    packaging !== null &&
+      JSON.stringify(JSON.parse(packaging[1])) === JSON.stringify(EMULATOR_ABIS.map((abi) => `lib/${abi}/**`)),
     `only the release variant leaves the ${EMULATOR_ABIS.join(' and ')} libraries out of its APK`,
   );
   const release = /buildTypes\s*\{[\s\S]*?\brelease\s*\{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
@@ -182,7 +270,10 @@ function checkReleaseSize(gradle: string, properties: string, proguard: string):
       release.includes('shrinkResources enableShrinkResources.toBoolean()'),
     'release builds drop unused resources (android.enableShrinkResourcesInReleaseBuilds)',
   );
-  check(release.includes('"proguard-rules.pro"') && proguard.includes(RELEASE_KEEP_RULES), "R8 reads proguard-rules.pro, which holds the keep rules for react-native-webview's page bridge");
+  check(
+    release.includes('"proguard-rules.pro"') && proguard.includes(RELEASE_KEEP_RULES),
+    "R8 reads proguard-rules.pro, which holds the keep rules for react-native-webview's page bridge",
+  );
 }
 
 /** The release rules hold however the build is started, and development keeps its demo defaults. */
@@ -192,17 +283,52 @@ function checkReleaseRules(): void {
     // What Gradle's release tasks run, here with no settings at all.
     const embed = run(
       'npx',
-      ['expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--bundle-output', join(out, 'index.android.bundle'), '--assets-dest', out],
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--bundle-output',
+        join(out, 'index.android.bundle'),
+        '--assets-dest',
+        out,
+      ],
       ROOT,
       withSettings(),
     );
-    check(embed.status !== 0 && SETTINGS.every((name) => embed.output.includes(`${name} is not set; a release build needs an https address`)), 'a Gradle release bundle (expo export:embed --dev false) without settings stops, naming each setting');
+    check(
+      embed.status !== 0 &&
+        SETTINGS.every((name) => embed.output.includes(`${name} is not set; a release build needs an https address`)),
+      'a Gradle release bundle (expo export:embed --dev false) without settings stops, naming each setting',
+    );
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
-  const preview = run('npx', ['expo', 'config', '--type', 'public'], ROOT, withSettings({ ...PRODUCTION_ENV, EAS_BUILD_PROFILE: 'preview', EXPO_PUBLIC_PANEL_BASE_URL: 'http://painel.lumivo.example' }));
-  check(preview.status !== 0 && preview.output.includes('EXPO_PUBLIC_PANEL_BASE_URL="http://painel.lumivo.example" must use https in a release build'), 'an EAS preview build with an http address stops');
-  const development = run('npx', ['expo', 'config', '--type', 'public'], ROOT, withSettings({ EAS_BUILD_PROFILE: 'development' }));
+  const preview = run(
+    'npx',
+    ['expo', 'config', '--type', 'public'],
+    ROOT,
+    withSettings({
+      ...PRODUCTION_ENV,
+      EAS_BUILD_PROFILE: 'preview',
+      EXPO_PUBLIC_PANEL_BASE_URL: 'http://painel.lumivo.example',
+    }),
+  );
+  check(
+    preview.status !== 0 &&
+      preview.output.includes(
+        'EXPO_PUBLIC_PANEL_BASE_URL="http://painel.lumivo.example" must use https in a release build',
+      ),
+    'an EAS preview build with an http address stops',
+  );
+  const development = run(
+    'npx',
+    ['expo', 'config', '--type', 'public'],
+    ROOT,
+    withSettings({ EAS_BUILD_PROFILE: 'development' }),
+  );
   check(development.status === 0, 'the development profile starts without settings, on the demo defaults');
   if (development.status !== 0) process.stdout.write(development.output);
 }
@@ -210,13 +336,18 @@ function checkReleaseRules(): void {
 /** The Android manifests of every autolinked library and local module that ships one. */
 function libraryManifests(): string[] {
   const resolved = run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], ROOT);
-  const modules = (JSON.parse(resolved.output.slice(resolved.output.indexOf('{'))) as { modules: { packageName: string }[] }).modules.map((module) => module.packageName);
+  const modules = (
+    JSON.parse(resolved.output.slice(resolved.output.indexOf('{'))) as { modules: { packageName: string }[] }
+  ).modules.map((module) => module.packageName);
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const names = new Set([...modules, ...Object.keys(pkg.dependencies)]);
-  const local = readdirSync(join(ROOT, 'modules')).map((name) => join(ROOT, 'modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'));
-  return [...[...names].map((name) => join(ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml')), ...local].filter((path) =>
-    existsSync(path),
+  const local = readdirSync(join(ROOT, 'modules')).map((name) =>
+    join(ROOT, 'modules', name, 'android', 'src', 'main', 'AndroidManifest.xml'),
   );
+  return [
+    ...[...names].map((name) => join(ROOT, 'node_modules', name, 'android', 'src', 'main', 'AndroidManifest.xml')),
+    ...local,
+  ].filter((path) => existsSync(path));
 }
 
 /** Release settings on hosts named after `tag`, so a bundle shows which build it came from. */
@@ -230,7 +361,12 @@ const taggedSettings = (tag: string): Record<string, string> => ({
 function exportAndroid(settings: Record<string, string>): { bundle: Buffer | null; output: string } {
   const out = mkdtempSync(join(tmpdir(), 'lumivo-export-'));
   try {
-    const exported = run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out], ROOT, withSettings(settings));
+    const exported = run(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--output-dir', out],
+      ROOT,
+      withSettings(settings),
+    );
     const folder = join(out, '_expo', 'static', 'js', 'android');
     const hbc = existsSync(folder) ? readdirSync(folder).find((file) => file.endsWith('.hbc')) : undefined;
     return { bundle: exported.status === 0 && hbc ? readFileSync(join(folder, hbc)) : null, output: exported.output };
@@ -275,8 +411,14 @@ async function checkExpoTools(): Promise<void> {
   const skippable = (name: string) => offline !== null && NETWORK_ONLY_DOCTOR_CHECKS.includes(name);
   const real = failed.filter((name) => !skippable(name));
   const skipped = failed.filter(skippable);
-  if (skipped.length > 0) process.stdout.write(`skip expo-doctor checks that need the network (${offline} cannot be reached): ${skipped.join('; ')}\n`);
-  check(real.length === 0 && (doctor.status === 0 || failed.length > 0), `expo-doctor finds no problem${real.length ? ` (${real.join('; ')})` : ''}`);
+  if (skipped.length > 0)
+    process.stdout.write(
+      `skip expo-doctor checks that need the network (${offline} cannot be reached): ${skipped.join('; ')}\n`,
+    );
+  check(
+    real.length === 0 && (doctor.status === 0 || failed.length > 0),
+    `expo-doctor finds no problem${real.length ? ` (${real.join('; ')})` : ''}`,
+  );
   if (real.length > 0) process.stdout.write(doctor.output);
 }
 

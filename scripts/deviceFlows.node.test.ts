@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
+
 import { parse, parseAllDocuments } from 'yaml';
 
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
@@ -93,12 +94,43 @@ function selectorsOf(commands: unknown[]): Selector[] {
 
 // Maestro's commands (its reference), so a misspelt or misplaced one fails here.
 const MAESTRO_COMMANDS = new Set([
-  'addMedia', 'assertNotVisible', 'assertTrue', 'assertVisible', 'back', 'clearKeychain', 'clearState',
-  'copyTextFrom', 'doubleTapOn', 'eraseText', 'evalScript', 'extendedWaitUntil', 'hideKeyboard',
-  'inputRandomText', 'inputText', 'killApp', 'launchApp', 'longPressOn', 'openLink', 'pasteText',
-  'pressKey', 'repeat', 'retry', 'runFlow', 'runScript', 'scroll', 'scrollUntilVisible', 'setLocation',
-  'startRecording', 'stopApp', 'stopRecording', 'swipe', 'takeScreenshot', 'tapOn', 'toggleAirplaneMode',
-  'travel', 'waitForAnimationToEnd',
+  'addMedia',
+  'assertNotVisible',
+  'assertTrue',
+  'assertVisible',
+  'back',
+  'clearKeychain',
+  'clearState',
+  'copyTextFrom',
+  'doubleTapOn',
+  'eraseText',
+  'evalScript',
+  'extendedWaitUntil',
+  'hideKeyboard',
+  'inputRandomText',
+  'inputText',
+  'killApp',
+  'launchApp',
+  'longPressOn',
+  'openLink',
+  'pasteText',
+  'pressKey',
+  'repeat',
+  'retry',
+  'runFlow',
+  'runScript',
+  'scroll',
+  'scrollUntilVisible',
+  'setLocation',
+  'startRecording',
+  'stopApp',
+  'stopRecording',
+  'swipe',
+  'takeScreenshot',
+  'tapOn',
+  'toggleAirplaneMode',
+  'travel',
+  'waitForAnimationToEnd',
 ]);
 
 /** Each command is a bare name or a map with that one name; nested command lists too. */
@@ -120,9 +152,7 @@ function literalPieces(text: string): string[] {
     .filter((piece) => piece !== '');
 }
 
-const MENU_IDS = new Set(
-  MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' ? [`menu-${entry.value}`] : [])),
-);
+const MENU_IDS = new Set(MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' ? [`menu-${entry.value}`] : [])));
 
 function idExists(id: string): boolean {
   if (APP_SOURCE.includes(`testID="${id}"`)) return true;
@@ -157,12 +187,17 @@ describe('device flows', () => {
     }
   });
 
-  it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))('$label is made of Maestro commands', ({ commands, path }) => {
-    const hooks = parseAllDocuments(readFileSync(path, 'utf8'))[0].toJS() as Record<string, unknown>;
-    const hookCommands = ['onFlowStart', 'onFlowComplete'].flatMap((hook) => (Array.isArray(hooks[hook]) ? hooks[hook] : []));
-    expect(commands.length).toBeGreaterThan(0);
-    expect(misshapenCommands([...commands, ...hookCommands])).toEqual([]);
-  });
+  it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
+    '$label is made of Maestro commands',
+    ({ commands, path }) => {
+      const hooks = parseAllDocuments(readFileSync(path, 'utf8'))[0].toJS() as Record<string, unknown>;
+      const hookCommands = ['onFlowStart', 'onFlowComplete'].flatMap((hook) =>
+        Array.isArray(hooks[hook]) ? hooks[hook] : [],
+      );
+      expect(commands.length).toBeGreaterThan(0);
+      expect(misshapenCommands([...commands, ...hookCommands])).toEqual([]);
+    },
+  );
 
   it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
     '$label names only texts and ids that the app or the demo panel has',
@@ -179,14 +214,17 @@ describe('device flows', () => {
     },
   );
 
-  it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))('$label drives the app and names files that exist', (flow) => {
-    expect(flow.appId).toBe('com.lumivo.app');
-    expect(read('app.config.ts')).toContain("process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app'");
-    const missing = referencedFiles(flow.commands)
-      .map((file) => join(dirname(flow.path), file))
-      .filter((path) => !statSync(path, { throwIfNoEntry: false })?.isFile());
-    expect(missing).toEqual([]);
-  });
+  it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
+    '$label drives the app and names files that exist',
+    (flow) => {
+      expect(flow.appId).toBe('com.lumivo.app');
+      expect(read('app.config.ts')).toContain("process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app'");
+      const missing = referencedFiles(flow.commands)
+        .map((file) => join(dirname(flow.path), file))
+        .filter((path) => !statSync(path, { throwIfNoEntry: false })?.isFile());
+      expect(missing).toEqual([]);
+    },
+  );
 
   it('show each menu entry by its id with its label, and the version line', () => {
     const shown = FLOW_FILES.flatMap((flow) => selectorsOf(flow.commands));
@@ -212,8 +250,20 @@ describe('device flows', () => {
   });
 });
 
-type Step = { uses?: string; run?: string; with?: Record<string, unknown>; env?: Record<string, string>; 'working-directory'?: string; if?: string };
-type Job = { steps: Step[]; needs?: string; strategy?: { matrix?: Record<string, unknown> }; env?: Record<string, string> };
+type Step = {
+  uses?: string;
+  run?: string;
+  with?: Record<string, unknown>;
+  env?: Record<string, string>;
+  'working-directory'?: string;
+  if?: string;
+};
+type Job = {
+  steps: Step[];
+  needs?: string;
+  strategy?: { matrix?: Record<string, unknown> };
+  env?: Record<string, string>;
+};
 type Workflow = { env: Record<string, string>; jobs: Record<string, Job> };
 
 describe('Android workflow', () => {
@@ -237,7 +287,9 @@ describe('Android workflow', () => {
   });
 
   it('runs the flows on API 28, 29 and 34 or newer, through the device test, keeping what a failure leaves', () => {
-    const flows = jobs.find((job) => job.steps.some((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@')));
+    const flows = jobs.find((job) =>
+      job.steps.some((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@')),
+    );
     expect(flows).toBeDefined();
     const levels = (flows?.strategy?.matrix?.['api-level'] ?? []) as number[];
     expect(levels).toEqual(expect.arrayContaining([28, 29]));
@@ -247,7 +299,9 @@ describe('Android workflow', () => {
     const download = flows?.steps.find((step) => step.uses?.startsWith('actions/download-artifact@'));
     expect(emulator?.with?.['api-level']).toBe('${{ matrix.api-level }}');
     expect(emulator?.with?.script).toBe(`bash scripts/device-test.sh --apk ${download?.with?.path}/app-debug.apk`);
-    const kept = flows?.steps.find((step) => step.uses?.startsWith('actions/upload-artifact@') && step.if === 'failure()');
+    const kept = flows?.steps.find(
+      (step) => step.uses?.startsWith('actions/upload-artifact@') && step.if === 'failure()',
+    );
     expect(kept?.with?.path).toBe(emulator?.env?.LUMIVO_DEVICE_TEST_OUT);
   });
 

@@ -24,11 +24,20 @@ const NAMES = [
 const OUTLINED_NAMES = ['delete-sweep', 'headset-mic'] as const;
 
 const ROOT = resolve(__dirname, '..');
-const PACKAGE = join(dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
+const PACKAGE = join(
+  dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 export const SOURCE_FONT = join(PACKAGE, 'Fonts', 'MaterialIcons.ttf');
 export const SOURCE_GLYPH_MAP = join(PACKAGE, 'glyphmaps', 'MaterialIcons.json');
 export const FONT_FILE = join(ROOT, 'assets', 'fonts', 'LumivoMaterialIcons.ttf');
-export const OUTLINED_SOURCE_FONT = join(dirname(require.resolve('material-icons/package.json')), 'iconfont', 'material-icons-outlined.woff2');
+export const OUTLINED_SOURCE_FONT = join(
+  dirname(require.resolve('material-icons/package.json')),
+  'iconfont',
+  'material-icons-outlined.woff2',
+);
 export const OUTLINED_FONT_FILE = join(ROOT, 'assets', 'fonts', 'LumivoOutlinedIcons.ttf');
 const GLYPH_FILE = join(ROOT, 'src', 'icons', 'materialGlyphs.ts');
 
@@ -39,9 +48,13 @@ async function cut(source: string, names: readonly string[], codePoints: Record<
     if (codePoint === undefined) throw new Error(`MaterialIcons has no icon named ${name}`);
     return { name, codePoint };
   });
-  const font = await subsetFont(readFileSync(source), glyphs.map(({ codePoint }) => String.fromCodePoint(codePoint)).join(''), {
-    targetFormat: 'truetype',
-  });
+  const font = await subsetFont(
+    readFileSync(source),
+    glyphs.map(({ codePoint }) => String.fromCodePoint(codePoint)).join(''),
+    {
+      targetFormat: 'truetype',
+    },
+  );
   return { font, entries: glyphs.map(({ name, codePoint }) => `  '${name}': 0x${codePoint.toString(16)},`).join('\n') };
 }
 

@@ -6,8 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Endpoints } from './config/Endpoints';
 import { RelockAfterSeconds } from './config/RelockAfterSeconds';
 import { OutlinedIcon } from './icons/MaterialIcon';
-import { WebViewApp } from './panel/WebViewApp';
 import type { PanelServices } from './panel/panelServices';
+import { WebViewApp } from './panel/WebViewApp';
 import { runDetached } from './platform/errors';
 import type { PlatformServices } from './platform/platformServices';
 

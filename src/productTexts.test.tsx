@@ -21,20 +21,37 @@ describe('the fixed texts and colours', () => {
   it.each([
     { label: 'lock prompt: reason', used: LOCK_REQUEST.localizedReason, shown: 'Autentique-se para acessar o Lumivo' },
     { label: 'lock prompt: biometric hint', used: texts.biometricHint, shown: 'Verify identity' },
-    { label: 'lock prompt: biometric not recognised', used: texts.biometricNotRecognized, shown: 'Not recognized. Try again.' },
+    {
+      label: 'lock prompt: biometric not recognised',
+      used: texts.biometricNotRecognized,
+      shown: 'Not recognized. Try again.',
+    },
     { label: 'lock prompt: biometric required', used: texts.biometricRequiredTitle, shown: 'Biometric required' },
     { label: 'lock prompt: cancel button', used: texts.cancelButton, shown: 'Cancel' },
-    { label: 'lock prompt: device credentials required', used: texts.deviceCredentialsRequiredTitle, shown: 'Device credentials required' },
-    { label: 'lock prompt: device credentials setup', used: texts.deviceCredentialsSetupDescription, shown: 'Device credentials required' },
+    {
+      label: 'lock prompt: device credentials required',
+      used: texts.deviceCredentialsRequiredTitle,
+      shown: 'Device credentials required',
+    },
+    {
+      label: 'lock prompt: device credentials setup',
+      used: texts.deviceCredentialsSetupDescription,
+      shown: 'Device credentials required',
+    },
     { label: 'lock prompt: go-to-settings button', used: texts.goToSettingsButton, shown: 'Go to settings' },
     {
       label: 'lock prompt: go-to-settings description',
       used: texts.goToSettingsDescription,
-      shown: "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.",
+      shown:
+        "Biometric authentication is not set up on your device. Go to 'Settings > Security' to add biometric authentication.",
     },
     { label: 'lock prompt: sign-in title', used: texts.signInTitle, shown: 'Authentication required' },
     { label: 'message: download started', used: DOWNLOAD_TEXTS.started, shown: 'Iniciando download...' },
-    { label: 'message: saved to Downloads', used: DOWNLOAD_TEXTS.savedToDownloads, shown: 'Download concluído! Verifique a pasta Downloads.' },
+    {
+      label: 'message: saved to Downloads',
+      used: DOWNLOAD_TEXTS.savedToDownloads,
+      shown: 'Download concluído! Verifique a pasta Downloads.',
+    },
     {
       label: 'message: saved to the app folder',
       used: DOWNLOAD_TEXTS.savedToAppFolder,
@@ -48,12 +65,20 @@ describe('the fixed texts and colours', () => {
     { label: 'title bar: menu button', used: PANEL_TEXTS.showMenu, shown: 'Show menu' },
     { label: 'download strip', used: PANEL_TEXTS.downloadProgress, shown: 'Progresso do download' },
     { label: 'failed-load page: title', used: LOAD_FAILED_TEXTS.title, shown: 'Não foi possível carregar o painel.' },
-    { label: 'failed-load page: hint', used: LOAD_FAILED_TEXTS.hint, shown: 'Verifique sua conexão e tente novamente.' },
+    {
+      label: 'failed-load page: hint',
+      used: LOAD_FAILED_TEXTS.hint,
+      shown: 'Verifique sua conexão e tente novamente.',
+    },
     { label: 'failed-load page: retry', used: LOAD_FAILED_TEXTS.retry, shown: 'Tentar novamente' },
     { label: 'colour: success message', used: MESSAGE_BACKGROUNDS.success, shown: 'rgb(76, 175, 80)' },
     { label: 'colour: failure message', used: MESSAGE_BACKGROUNDS.failure, shown: 'rgb(244, 67, 54)' },
     // Any other message keeps the bar's own colours: there is no third entry.
-    { label: 'colour: only success and failure have their own', used: Object.keys(MESSAGE_BACKGROUNDS).sort().join(), shown: 'failure,success' },
+    {
+      label: 'colour: only success and failure have their own',
+      used: Object.keys(MESSAGE_BACKGROUNDS).sort().join(),
+      shown: 'failure,success',
+    },
     { label: 'colour: navy of the lock and the title bar', used: BRAND_NAVY, shown: '#001529' },
     { label: 'colour: orange of the loading bar', used: LOADING_ORANGE, shown: '#FF9800' },
   ])('$label', ({ used, shown }) => {

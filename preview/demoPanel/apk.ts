@@ -35,10 +35,7 @@ export function demoApkEntries(): Entry[] {
   return [
     {
       name: 'LEIA-ME.txt',
-      data: Buffer.from(
-        'Pacote de demonstração do Lumivo.\nEste arquivo não é um aplicativo instalável.\n',
-        'utf8',
-      ),
+      data: Buffer.from('Pacote de demonstração do Lumivo.\nEste arquivo não é um aplicativo instalável.\n', 'utf8'),
     },
     {
       name: 'AndroidManifest.xml',

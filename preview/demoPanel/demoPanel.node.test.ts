@@ -4,7 +4,15 @@ import { runInNewContext } from 'node:vm';
 import { crc32 } from 'node:zlib';
 
 import { demoApkEntries } from './apk';
-import { APK_PATH, CONTROL_PATHS, PANEL_PATHS, VIDEO_PATH, createDemoPanel, startDemoPanel, type RunningDemoPanel } from './demoPanel';
+import {
+  APK_PATH,
+  CONTROL_PATHS,
+  createDemoPanel,
+  PANEL_PATHS,
+  type RunningDemoPanel,
+  startDemoPanel,
+  VIDEO_PATH,
+} from './demoPanel';
 import { HTML_PAGES, STORAGE_KEY } from './pages';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from './video';
 
@@ -198,7 +206,7 @@ describe('video', () => {
 
   function boxes(file: Buffer, start: number, end: number): Box[] {
     const out: Box[] = [];
-    for (let at = start; at < end; ) {
+    for (let at = start; at < end;) {
       const size = file.readUInt32BE(at);
       expect(size).toBeGreaterThanOrEqual(8);
       out.push({ type: file.toString('latin1', at + 4, at + 8), start: at, body: at + 8, end: at + size });
@@ -302,7 +310,9 @@ describe('video', () => {
 
     const stts = find(file, [...stbl, 'stts']);
     const mdhd = find(file, ['moov', 'trak', 'mdia', 'mdhd']);
-    expect(file.readUInt32BE(stts.body + 8) * file.readUInt32BE(stts.body + 12)).toBe(file.readUInt32BE(mdhd.body + 16));
+    expect(file.readUInt32BE(stts.body + 8) * file.readUInt32BE(stts.body + 12)).toBe(
+      file.readUInt32BE(mdhd.body + 16),
+    );
     expect(file.readUInt32BE(stts.body + 8)).toBe(count);
 
     const avcC = find(file, [...stbl, 'stsd', 8, 'avc1', 78, 'avcC']);
@@ -311,7 +321,15 @@ describe('video', () => {
     expect(sps.u(8) & 0x1f).toBe(7);
     expect(sps.u(8)).toBe(file[avcC.body + 1]); // profile as avcC declares it
     sps.u(16); // constraint flags, level
-    const [, , pocType, , , widthMbs, heightMbs] = [sps.ue(), sps.ue(), sps.ue(), sps.ue(), sps.u(1), sps.ue() + 1, sps.ue() + 1];
+    const [, , pocType, , , widthMbs, heightMbs] = [
+      sps.ue(),
+      sps.ue(),
+      sps.ue(),
+      sps.ue(),
+      sps.u(1),
+      sps.ue() + 1,
+      sps.ue() + 1,
+    ];
     expect(pocType).toBe(2);
     expect([widthMbs * 16, heightMbs * 16]).toEqual([VIDEO_WIDTH, VIDEO_HEIGHT]);
     const avc1 = find(file, [...stbl, 'stsd', 8, 'avc1']);
@@ -325,7 +343,13 @@ describe('video', () => {
       const slice = new Bits(unescape(file.subarray(at + 4, at + size)));
       at += size;
       expect(slice.u(8)).toBe(0x65); // IDR slice, reference
-      const header = { firstMb: slice.ue(), type: slice.ue(), pps: slice.ue(), frameNum: slice.u(4), idrId: slice.ue() };
+      const header = {
+        firstMb: slice.ue(),
+        type: slice.ue(),
+        pps: slice.ue(),
+        frameNum: slice.u(4),
+        idrId: slice.ue(),
+      };
       expect(header).toMatchObject({ firstMb: 0, type: 7, pps: 0, frameNum: 0 });
       idrIds.push(header.idrId);
       slice.u(2); // reference marking flags
@@ -379,9 +403,24 @@ describe('package file', () => {
   const post = (path: string) => get(path, { method: 'POST' }).then((r) => r.json());
 
   it.each([
-    ['POST /__demo/apk/fail, then /__demo/apk/ok', () => post(CONTROL_PATHS.apkFail), () => post(CONTROL_PATHS.apkOk), 404],
-    ['POST /__demo/apk?status=503, then ?status=200', () => post(`${CONTROL_PATHS.apk}?status=503`), () => post(`${CONTROL_PATHS.apk}?status=200`), 503],
-    ['setApkFailure(404), then setApkFailure(null)', async () => demo.setApkFailure(404), async () => demo.setApkFailure(null), 404],
+    [
+      'POST /__demo/apk/fail, then /__demo/apk/ok',
+      () => post(CONTROL_PATHS.apkFail),
+      () => post(CONTROL_PATHS.apkOk),
+      404,
+    ],
+    [
+      'POST /__demo/apk?status=503, then ?status=200',
+      () => post(`${CONTROL_PATHS.apk}?status=503`),
+      () => post(`${CONTROL_PATHS.apk}?status=200`),
+      503,
+    ],
+    [
+      'setApkFailure(404), then setApkFailure(null)',
+      async () => demo.setApkFailure(404),
+      async () => demo.setApkFailure(null),
+      404,
+    ],
   ])('%s switches the package to a failure and back', async (_label, fail, restore, status) => {
     await fail();
     expect(demo.apkFailure).toBe(status);

@@ -7,14 +7,14 @@ import {
   APK_PATH,
   ATTACHMENT_CSV,
   HTML_PAGES,
+  indexPage,
+  notFoundPage,
   PANEL,
   PANEL_PATHS,
   REPORT,
   SITE,
   SLOW_IMAGE_SVG,
   VIDEO_PATH,
-  indexPage,
-  notFoundPage,
 } from './pages';
 import { buildDemoVideo } from './video';
 
@@ -144,7 +144,13 @@ function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
 }
 
 /** Serves bytes with single-range support, which video elements use to seek. */
-function sendBytes(req: IncomingMessage, res: ServerResponse, bytes: Buffer, type: string, headers: Record<string, string> = {}): void {
+function sendBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  type: string,
+  headers: Record<string, string> = {},
+): void {
   const common = { 'Accept-Ranges': 'bytes', ...headers };
   const range = req.headers.range;
   const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
@@ -269,7 +275,11 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
       json(req, res, 200, { failure: apkFailure });
       return;
     }
-    if (pathname === CONTROL_PATHS.panel || pathname === CONTROL_PATHS.panelDrop || pathname === CONTROL_PATHS.panelOk) {
+    if (
+      pathname === CONTROL_PATHS.panel ||
+      pathname === CONTROL_PATHS.panelDrop ||
+      pathname === CONTROL_PATHS.panelOk
+    ) {
       if (req.method === 'POST' && pathname !== CONTROL_PATHS.panel) {
         panelDropped = pathname === CONTROL_PATHS.panelDrop;
       } else if (req.method !== 'GET' && req.method !== 'HEAD') {

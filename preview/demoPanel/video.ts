@@ -186,7 +186,12 @@ function idrSlice(frame: number): Uint8Array {
           for (let cx = 0; cx < 8; cx += 1) {
             // 4:2:0: one chroma sample for each 2×2 block of luma.
             let sum = 0;
-            for (const [ox, oy] of [[0, 0], [1, 0], [0, 1], [1, 1]]) {
+            for (const [ox, oy] of [
+              [0, 0],
+              [1, 0],
+              [0, 1],
+              [1, 1],
+            ]) {
               sum += toYuv(pixel(mbx * 16 + cx * 2 + ox, mby * 16 + cy * 2 + oy, frame))[plane];
             }
             w.byte(Math.round(sum / 4));
@@ -219,9 +224,7 @@ function fullBox(type: string, version: number, flags: number, ...payload: (Buff
   return box(type, u32(((version & 0xff) << 24) | (flags & 0xffffff)), ...payload);
 }
 
-const UNITY_MATRIX = Buffer.concat(
-  [0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000].map(u32),
-);
+const UNITY_MATRIX = Buffer.concat([0x00010000, 0, 0, 0, 0x00010000, 0, 0, 0, 0x40000000].map(u32));
 const TIMESCALE = 1000;
 
 function avcConfiguration(sps: Uint8Array, pps: Uint8Array): Buffer {
@@ -267,7 +270,15 @@ function movieBox(sampleSizes: number[], mediaOffset: number, sps: Uint8Array, p
   const media = box(
     'mdia',
     fullBox('mdhd', 0, 0, u32(0), u32(0), u32(TIMESCALE), u32(duration), u16(0x55c4) /* "und" */, u16(0)),
-    fullBox('hdlr', 0, 0, u32(0), Buffer.from('vide', 'latin1'), Buffer.alloc(12), Buffer.from('VideoHandler\0', 'latin1')),
+    fullBox(
+      'hdlr',
+      0,
+      0,
+      u32(0),
+      Buffer.from('vide', 'latin1'),
+      Buffer.alloc(12),
+      Buffer.from('VideoHandler\0', 'latin1'),
+    ),
     box(
       'minf',
       fullBox('vmhd', 0, 1, Buffer.alloc(8)),
@@ -324,12 +335,7 @@ export function buildDemoVideo(): Buffer {
     return Buffer.concat([u32(slice.length), slice]);
   });
   const sizes = samples.map((s) => s.length);
-  const fileType = box(
-    'ftyp',
-    Buffer.from('isom', 'latin1'),
-    u32(0x200),
-    Buffer.from('isomiso2avc1mp41', 'latin1'),
-  );
+  const fileType = box('ftyp', Buffer.from('isom', 'latin1'), u32(0x200), Buffer.from('isomiso2avc1mp41', 'latin1'));
   // The moov size does not depend on the offset's value, so measure it first.
   const moovSize = movieBox(sizes, 0, sps, pps).length;
   const mediaOffset = fileType.length + moovSize + 8;

@@ -21,7 +21,11 @@ const config = JSON.parse(document.getElementById('preview-config')?.textContent
 const phone = document.getElementById('phone') as HTMLIFrameElement;
 const tools = document.getElementById('preview-tools') as HTMLElement;
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, text?: string, attributes: Record<string, string> = {}): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  text?: string,
+  attributes: Record<string, string> = {},
+): HTMLElementTagNameMap[K] {
   const made = document.createElement(tag);
   if (text !== undefined) made.textContent = text;
   for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value);
@@ -37,7 +41,10 @@ function switchesSection(): HTMLElement {
   const section = element('section', undefined, { 'aria-labelledby': 'preview-switches' });
   section.append(element('h2', 'Simulated phone', { id: 'preview-switches' }));
   const current = location.search;
-  const choices = [{ query: '', label: 'a phone with a screen lock, a Download folder and shared storage' }, ...config.switches];
+  const choices = [
+    { query: '', label: 'a phone with a screen lock, a Download folder and shared storage' },
+    ...config.switches,
+  ];
   for (const { query, label } of choices) {
     const row = element('label');
     const radio = element('input', undefined, { type: 'radio', name: 'phone' });
@@ -77,13 +84,17 @@ async function listPhoneFolder(path: string): Promise<PhoneEntry[] | null> {
   try {
     for (const name of path.split('/').filter((part) => part !== '')) folder = await folder.getDirectoryHandle(name);
   } catch (error) {
-    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')) return null;
+    if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError'))
+      return null;
     throw error;
   }
   const entries: PhoneEntry[] = [];
   for await (const [name, handle] of folder as unknown as AsyncIterable<[string, FileSystemHandle]>) {
     if (handle.kind === 'file' && isBeingWritten(name)) continue;
-    entries.push({ name: handle.kind === 'directory' ? `${name}/` : name, file: handle.kind === 'file' ? await (handle as FileSystemFileHandle).getFile() : null });
+    entries.push({
+      name: handle.kind === 'directory' ? `${name}/` : name,
+      file: handle.kind === 'file' ? await (handle as FileSystemFileHandle).getFile() : null,
+    });
   }
   return entries.sort((a, b) => a.name.localeCompare(b.name));
 }
@@ -130,15 +141,26 @@ function folderView(path: string, entries: PhoneEntry[] | null): HTMLElement {
 
 function filesSection(): HTMLElement {
   const section = element('section');
-  const toggle = element('button', 'Phone files', { type: 'button', 'aria-expanded': 'false', 'aria-controls': 'preview-files' });
+  const toggle = element('button', 'Phone files', {
+    type: 'button',
+    'aria-expanded': 'false',
+    'aria-controls': 'preview-files',
+  });
   const view = element('div', undefined, { id: 'preview-files', role: 'region', 'aria-label': 'Phone files' });
   view.hidden = true;
   let timer: number | undefined;
   let shown = '';
   const refresh = async () => {
-    const listed = await Promise.all(config.folders.map(async (path) => ({ path, entries: await listPhoneFolder(path) })));
+    const listed = await Promise.all(
+      config.folders.map(async (path) => ({ path, entries: await listPhoneFolder(path) })),
+    );
     // Redrawn only on a change, so a button is not replaced under the pointer.
-    const signature = JSON.stringify(listed.map(({ path, entries }) => [path, entries?.map(({ name, file }) => [name, file?.size, file?.lastModified])]));
+    const signature = JSON.stringify(
+      listed.map(({ path, entries }) => [
+        path,
+        entries?.map(({ name, file }) => [name, file?.size, file?.lastModified]),
+      ]),
+    );
     if (view.hidden || signature === shown) return;
     shown = signature;
     view.replaceChildren(...listed.map(({ path, entries }) => folderView(path, entries)));

@@ -9,55 +9,190 @@ const good: RawEndpoints = {
 
 describe('validateEndpoints', () => {
   it.each<{ label: string; raw: RawEndpoints; release: boolean; message: RegExp }>([
-    { label: 'an empty value', raw: { ...good, siteBaseUrl: '' }, release: false, message: /EXPO_PUBLIC_SITE_BASE_URL="" is not an absolute address/ },
-    { label: 'a value without a scheme', raw: { ...good, panelBaseUrl: 'painel.example' }, release: false, message: /EXPO_PUBLIC_PANEL_BASE_URL="painel.example" is not an absolute address/ },
-    { label: 'another scheme', raw: { ...good, reportBaseUrl: 'ftp://relatorios.example' }, release: false, message: /EXPO_PUBLIC_REPORT_BASE_URL="ftp:\/\/relatorios.example" must use http or https/ },
-    { label: 'http in a release', raw: { ...good, panelBaseUrl: 'http://painel.example' }, release: true, message: /EXPO_PUBLIC_PANEL_BASE_URL="http:\/\/painel.example" must use https in a release build/ },
-    { label: 'an unset value in a release', raw: { ...good, siteBaseUrl: undefined }, release: true, message: /EXPO_PUBLIC_SITE_BASE_URL is not set/ },
+    {
+      label: 'an empty value',
+      raw: { ...good, siteBaseUrl: '' },
+      release: false,
+      message: /EXPO_PUBLIC_SITE_BASE_URL="" is not an absolute address/,
+    },
+    {
+      label: 'a value without a scheme',
+      raw: { ...good, panelBaseUrl: 'painel.example' },
+      release: false,
+      message: /EXPO_PUBLIC_PANEL_BASE_URL="painel.example" is not an absolute address/,
+    },
+    {
+      label: 'another scheme',
+      raw: { ...good, reportBaseUrl: 'ftp://relatorios.example' },
+      release: false,
+      message: /EXPO_PUBLIC_REPORT_BASE_URL="ftp:\/\/relatorios.example" must use http or https/,
+    },
+    {
+      label: 'http in a release',
+      raw: { ...good, panelBaseUrl: 'http://painel.example' },
+      release: true,
+      message: /EXPO_PUBLIC_PANEL_BASE_URL="http:\/\/painel.example" must use https in a release build/,
+    },
+    {
+      label: 'an unset value in a release',
+      raw: { ...good, siteBaseUrl: undefined },
+      release: true,
+      message: /EXPO_PUBLIC_SITE_BASE_URL is not set/,
+    },
   ])('fails on $label, naming the setting and its value', ({ raw, release, message }) => {
     expect(() => validateEndpoints(raw, { release })).toThrow(message);
   });
 
   it.each<{ label: string; raw: RawEndpoints; message: RegExp }>([
-    { label: 'a trailing slash (destinations would be "//tutorial")', raw: { ...good, panelBaseUrl: 'https://painel.example/app/' }, message: /EXPO_PUBLIC_PANEL_BASE_URL="https:\/\/painel.example\/app\/" ends with "\/"; remove it/ },
-    { label: 'a bare host with a slash', raw: { ...good, siteBaseUrl: 'https://site.example/' }, message: /EXPO_PUBLIC_SITE_BASE_URL="https:\/\/site.example\/" ends with "\/"/ },
-    { label: 'a fragment (the APK request would fetch the HTML page)', raw: { ...good, siteBaseUrl: 'https://site.example/#/home' }, message: /EXPO_PUBLIC_SITE_BASE_URL="https:\/\/site.example\/#\/home" has a query \("\?"\) or fragment \("#"\); remove it/ },
-    { label: 'an empty fragment', raw: { ...good, siteBaseUrl: 'https://site.example#' }, message: /SITE_BASE_URL="https:\/\/site.example#" has a query/ },
-    { label: 'a query', raw: { ...good, reportBaseUrl: 'https://relatorios.example/r?lang=pt' }, message: /REPORT_BASE_URL="https:\/\/relatorios.example\/r\?lang=pt" has a query/ },
-    { label: 'a user and password', raw: { ...good, panelBaseUrl: 'https://user:pw@painel.example' }, message: /PANEL_BASE_URL="https:\/\/user:pw@painel.example" contains a user name or password; remove the "user:password@" part/ },
-    { label: 'an empty user part', raw: { ...good, panelBaseUrl: 'https://@painel.example' }, message: /PANEL_BASE_URL="https:\/\/@painel.example" contains a user name or password/ },
-    { label: 'an empty user and password', raw: { ...good, panelBaseUrl: 'https://:@painel.example' }, message: /PANEL_BASE_URL="https:\/\/:@painel.example" contains a user name or password/ },
+    {
+      label: 'a trailing slash (destinations would be "//tutorial")',
+      raw: { ...good, panelBaseUrl: 'https://painel.example/app/' },
+      message: /EXPO_PUBLIC_PANEL_BASE_URL="https:\/\/painel.example\/app\/" ends with "\/"; remove it/,
+    },
+    {
+      label: 'a bare host with a slash',
+      raw: { ...good, siteBaseUrl: 'https://site.example/' },
+      message: /EXPO_PUBLIC_SITE_BASE_URL="https:\/\/site.example\/" ends with "\/"/,
+    },
+    {
+      label: 'a fragment (the APK request would fetch the HTML page)',
+      raw: { ...good, siteBaseUrl: 'https://site.example/#/home' },
+      message:
+        /EXPO_PUBLIC_SITE_BASE_URL="https:\/\/site.example\/#\/home" has a query \("\?"\) or fragment \("#"\); remove it/,
+    },
+    {
+      label: 'an empty fragment',
+      raw: { ...good, siteBaseUrl: 'https://site.example#' },
+      message: /SITE_BASE_URL="https:\/\/site.example#" has a query/,
+    },
+    {
+      label: 'a query',
+      raw: { ...good, reportBaseUrl: 'https://relatorios.example/r?lang=pt' },
+      message: /REPORT_BASE_URL="https:\/\/relatorios.example\/r\?lang=pt" has a query/,
+    },
+    {
+      label: 'a user and password',
+      raw: { ...good, panelBaseUrl: 'https://user:pw@painel.example' },
+      message:
+        /PANEL_BASE_URL="https:\/\/user:pw@painel.example" contains a user name or password; remove the "user:password@" part/,
+    },
+    {
+      label: 'an empty user part',
+      raw: { ...good, panelBaseUrl: 'https://@painel.example' },
+      message: /PANEL_BASE_URL="https:\/\/@painel.example" contains a user name or password/,
+    },
+    {
+      label: 'an empty user and password',
+      raw: { ...good, panelBaseUrl: 'https://:@painel.example' },
+      message: /PANEL_BASE_URL="https:\/\/:@painel.example" contains a user name or password/,
+    },
     // The parser reads these backslashes as slashes, so "https:\\user@" has a user name too.
-    { label: 'a user name after backslashes', raw: { ...good, panelBaseUrl: 'https:\\\\user@painel.example' }, message: /PANEL_BASE_URL=\S+user@painel.example" contains a user name or password/ },
-    { label: 'a password after backslashes', raw: { ...good, panelBaseUrl: 'https:\\\\:pw@painel.example' }, message: /PANEL_BASE_URL=\S+:pw@painel.example" contains a user name or password/ },
-    { label: 'a trailing newline', raw: { ...good, panelBaseUrl: 'https://painel.example/app\n' }, message: /PANEL_BASE_URL="https:\/\/painel.example\/app\\n" contains a space, tab or line break; remove it/ },
-    { label: 'a leading space', raw: { ...good, reportBaseUrl: ' https://relatorios.example' }, message: /REPORT_BASE_URL=" https:\/\/relatorios.example" contains a space/ },
-    { label: 'a tab inside', raw: { ...good, siteBaseUrl: 'https://site.\texample' }, message: /SITE_BASE_URL="https:\/\/site.\\texample" contains a space/ },
-    { label: 'a carriage return from a Windows .env file', raw: { ...good, siteBaseUrl: 'https://site.example\r' }, message: /SITE_BASE_URL="https:\/\/site.example\\r" contains a space/ },
-    { label: 'a very long value', raw: { ...good, panelBaseUrl: `https://painel.example/${'a'.repeat(2000)}` }, message: /PANEL_BASE_URL="https:\/\/painel.example\/a+" is 2023 characters long; a base address has at most 2000/ },
+    {
+      label: 'a user name after backslashes',
+      raw: { ...good, panelBaseUrl: 'https:\\\\user@painel.example' },
+      message: /PANEL_BASE_URL=\S+user@painel.example" contains a user name or password/,
+    },
+    {
+      label: 'a password after backslashes',
+      raw: { ...good, panelBaseUrl: 'https:\\\\:pw@painel.example' },
+      message: /PANEL_BASE_URL=\S+:pw@painel.example" contains a user name or password/,
+    },
+    {
+      label: 'a trailing newline',
+      raw: { ...good, panelBaseUrl: 'https://painel.example/app\n' },
+      message: /PANEL_BASE_URL="https:\/\/painel.example\/app\\n" contains a space, tab or line break; remove it/,
+    },
+    {
+      label: 'a leading space',
+      raw: { ...good, reportBaseUrl: ' https://relatorios.example' },
+      message: /REPORT_BASE_URL=" https:\/\/relatorios.example" contains a space/,
+    },
+    {
+      label: 'a tab inside',
+      raw: { ...good, siteBaseUrl: 'https://site.\texample' },
+      message: /SITE_BASE_URL="https:\/\/site.\\texample" contains a space/,
+    },
+    {
+      label: 'a carriage return from a Windows .env file',
+      raw: { ...good, siteBaseUrl: 'https://site.example\r' },
+      message: /SITE_BASE_URL="https:\/\/site.example\\r" contains a space/,
+    },
+    {
+      label: 'a very long value',
+      raw: { ...good, panelBaseUrl: `https://painel.example/${'a'.repeat(2000)}` },
+      message: /PANEL_BASE_URL="https:\/\/painel.example\/a+" is 2023 characters long; a base address has at most 2000/,
+    },
   ])('fails on $label, in a release and in development alike', ({ raw, message }) => {
     for (const release of [true, false]) expect(() => validateEndpoints(raw, { release })).toThrow(message);
   });
 
   it.each<{ label: string; value: string; message: RegExp }>([
-    { label: 'a zero-width space in the host', value: 'https://site\u200b.example', message: /contains the invisible character U\+200B; remove it/ },
-    { label: 'a word joiner at the end', value: 'https://site.example/app\u2060', message: /invisible character U\+2060/ },
+    {
+      label: 'a zero-width space in the host',
+      value: 'https://site\u200b.example',
+      message: /contains the invisible character U\+200B; remove it/,
+    },
+    {
+      label: 'a word joiner at the end',
+      value: 'https://site.example/app\u2060',
+      message: /invisible character U\+2060/,
+    },
     { label: 'a right-to-left mark', value: 'https://site.example\u200f', message: /invisible character U\+200F/ },
     { label: 'a soft hyphen', value: 'https://si\u00adte.example', message: /invisible character U\+00AD/ },
-    { label: 'a C1 next-line control', value: 'https://site.example/app\u0085', message: /invisible character U\+0085/ },
-    { label: 'a path ending in "/."', value: 'https://site.example/app/.', message: /has a "\." or "\.\." path segment/ },
+    {
+      label: 'a C1 next-line control',
+      value: 'https://site.example/app\u0085',
+      message: /invisible character U\+0085/,
+    },
+    {
+      label: 'a path ending in "/."',
+      value: 'https://site.example/app/.',
+      message: /has a "\." or "\.\." path segment/,
+    },
     { label: 'a path ending in "/.."', value: 'https://site.example/app/..', message: /path segment/ },
     { label: 'a "/../" inside', value: 'https://site.example/app/../x', message: /path segment/ },
-    { label: 'an encoded "%2e%2e"', value: 'https://site.example/app/%2e%2e/x', message: /path segment \(also as "%2e"\)/ },
+    {
+      label: 'an encoded "%2e%2e"',
+      value: 'https://site.example/app/%2e%2e/x',
+      message: /path segment \(also as "%2e"\)/,
+    },
     { label: 'a half-encoded "%2E."', value: 'https://site.example/%2E.', message: /path segment/ },
-    { label: 'a single slash after the scheme', value: 'https:/site.example', message: /is read as "https:\/\/site\.example"; write it exactly so/ },
-    { label: 'no slash after the scheme', value: 'https:site.example', message: /is read as "https:\/\/site\.example"/ },
-    { label: 'three slashes after the scheme', value: 'https:///site.example', message: /is read as "https:\/\/site\.example"/ },
-    { label: 'a backslash for a slash', value: 'https://site.example\\app', message: /is read as "https:\/\/site\.example\/app"/ },
+    {
+      label: 'a single slash after the scheme',
+      value: 'https:/site.example',
+      message: /is read as "https:\/\/site\.example"; write it exactly so/,
+    },
+    {
+      label: 'no slash after the scheme',
+      value: 'https:site.example',
+      message: /is read as "https:\/\/site\.example"/,
+    },
+    {
+      label: 'three slashes after the scheme',
+      value: 'https:///site.example',
+      message: /is read as "https:\/\/site\.example"/,
+    },
+    {
+      label: 'a backslash for a slash',
+      value: 'https://site.example\\app',
+      message: /is read as "https:\/\/site\.example\/app"/,
+    },
     { label: 'port 0', value: 'https://site.example:0', message: /has port 0/ },
-    { label: 'the default port written out', value: 'https://site.example:443', message: /is read as "https:\/\/site\.example"/ },
-    { label: 'capitals in the host', value: 'https://Site.Example/app', message: /is read as "https:\/\/site\.example\/app"/ },
-    { label: 'a letter the parser percent-encodes', value: 'https://site.example/ação', message: /is read as "https:\/\/site\.example\/a%C3%A7%C3%A3o"/ },
+    {
+      label: 'the default port written out',
+      value: 'https://site.example:443',
+      message: /is read as "https:\/\/site\.example"/,
+    },
+    {
+      label: 'capitals in the host',
+      value: 'https://Site.Example/app',
+      message: /is read as "https:\/\/site\.example\/app"/,
+    },
+    {
+      label: 'a letter the parser percent-encodes',
+      value: 'https://site.example/ação',
+      message: /is read as "https:\/\/site\.example\/a%C3%A7%C3%A3o"/,
+    },
   ])('refuses $label, which the app would use as written', ({ value, message }) => {
     for (const release of [true, false]) {
       expect(() => validateEndpoints({ ...good, siteBaseUrl: value }, { release })).toThrow(message);
@@ -69,7 +204,10 @@ describe('validateEndpoints', () => {
     { label: 'dots that are not a whole segment', value: 'https://painel.example/.well-known/v1..2/...' },
     { label: 'a port', value: 'https://painel.example:8443' },
     { label: 'an "@" in the path', value: 'https://painel.example/@lumivo' },
-    { label: 'an "@" in another address inside the path', value: 'https://painel.example/ir/https://conta@painel.example' },
+    {
+      label: 'an "@" in another address inside the path',
+      value: 'https://painel.example/ir/https://conta@painel.example',
+    },
     { label: 'exactly the longest value', value: `https://painel.example/${'a'.repeat(2000 - 23)}` },
   ])('accepts $label as written', ({ value }) => {
     expect(validateEndpoints({ ...good, panelBaseUrl: value }, { release: true }).panelBaseUrl).toBe(value);
@@ -77,7 +215,10 @@ describe('validateEndpoints', () => {
 
   it('names every bad setting at once', () => {
     expect(() =>
-      validateEndpoints({ panelBaseUrl: 'x', reportBaseUrl: 'y', siteBaseUrl: 'https://site.example' }, { release: false }),
+      validateEndpoints(
+        { panelBaseUrl: 'x', reportBaseUrl: 'y', siteBaseUrl: 'https://site.example' },
+        { release: false },
+      ),
     ).toThrow(/PANEL_BASE_URL="x"[\s\S]*REPORT_BASE_URL="y"/);
   });
 
@@ -104,11 +245,16 @@ describe('the build profiles in eas.json', () => {
     };
     expect(Object.values(raw)).not.toContain(undefined);
     // EAS sets the profile's name for every build it runs, and the profile's env.
-    expect(() => validateEndpoints(raw, { release: isReleaseBuild({ ...env, EAS_BUILD_PROFILE: name }, []) })).not.toThrow();
+    expect(() =>
+      validateEndpoints(raw, { release: isReleaseBuild({ ...env, EAS_BUILD_PROFILE: name }, []) }),
+    ).not.toThrow();
   });
 
   it('takes the versionCode from app.config.ts, where the rule sets it, and auto-increments it nowhere', () => {
-    const eas = require('../../eas.json') as { cli: { appVersionSource: string }; build: Record<string, { autoIncrement?: unknown }> };
+    const eas = require('../../eas.json') as {
+      cli: { appVersionSource: string };
+      build: Record<string, { autoIncrement?: unknown }>;
+    };
     expect(eas.cli.appVersionSource).toBe('local');
     expect(Object.values(eas.build).map((profile) => profile.autoIncrement)).not.toContain(true);
   });

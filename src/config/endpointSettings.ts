@@ -61,7 +61,8 @@ export function validateEndpoints(raw: RawEndpoints, { release }: { release: boo
 }
 
 function addressProblem(value: string, release: boolean): string | undefined {
-  if (value.length > MAX_ADDRESS_LENGTH) return `is ${value.length} characters long; a base address has at most ${MAX_ADDRESS_LENGTH}`;
+  if (value.length > MAX_ADDRESS_LENGTH)
+    return `is ${value.length} characters long; a base address has at most ${MAX_ADDRESS_LENGTH}`;
   // The URL parser drops these silently, while the app uses the value as written.
   if (/[\s\u0000-\u001f\u007f]/.test(value)) return 'contains a space, tab or line break; remove it';
   // Invisible, yet percent-encoded into every address the app opens. Built here, not as a literal: this module is in
@@ -81,7 +82,8 @@ function addressProblem(value: string, release: boolean): string | undefined {
     return 'contains a user name or password; remove the "user:password@" part';
   }
   // The app appends paths such as "/tutorial": a query or fragment would swallow them.
-  if (value.includes('?') || value.includes('#')) return 'has a query ("?") or fragment ("#"); remove it and everything after it';
+  if (value.includes('?') || value.includes('#'))
+    return 'has a query ("?") or fragment ("#"); remove it and everything after it';
   if (value.endsWith('/')) return 'ends with "/"; remove it, the app adds paths that begin with "/"';
   // Resolved away by the parsers, so "/tutorial" would land outside the base path.
   if (/[/\\](\.|%2e){1,2}(?=[/\\]|$)/i.test(value)) return 'has a "." or ".." path segment (also as "%2e"); remove it';

@@ -11,8 +11,13 @@ describe('EXPO_PUBLIC_RELOCK_AFTER_SECONDS', () => {
     expect(resolveRelockAfterSeconds(raw)).toBe(seconds);
   });
 
-  it.each(['', ' 300', '300\n', '5m', '-1', '1.5', '1e3', '0300', '10000000', 'off'])('fails on %j, naming the setting and value, and the app leaves it off', (raw) => {
-    expect(() => validateRelockAfterSeconds(raw)).toThrow(`EXPO_PUBLIC_RELOCK_AFTER_SECONDS=${JSON.stringify(raw)} is not a whole number of seconds`);
-    expect(resolveRelockAfterSeconds(raw)).toBeUndefined();
-  });
+  it.each(['', ' 300', '300\n', '5m', '-1', '1.5', '1e3', '0300', '10000000', 'off'])(
+    'fails on %j, naming the setting and value, and the app leaves it off',
+    (raw) => {
+      expect(() => validateRelockAfterSeconds(raw)).toThrow(
+        `EXPO_PUBLIC_RELOCK_AFTER_SECONDS=${JSON.stringify(raw)} is not a whole number of seconds`,
+      );
+      expect(resolveRelockAfterSeconds(raw)).toBeUndefined();
+    },
+  );
 });

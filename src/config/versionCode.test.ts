@@ -18,7 +18,10 @@ describe('versionCodeFor', () => {
     expect(new Set(codes).size).toBe(codes.length);
   });
 
-  it.each(['1', '1.100', '1.1.100', 'v1.1', '1.1-beta', '01.1', '210001.0'])('refuses %s, whose code would break the order or the limit', (version) => {
-    expect(() => versionCodeFor(version)).toThrow(version);
-  });
+  it.each(['1', '1.100', '1.1.100', 'v1.1', '1.1-beta', '01.1', '210001.0'])(
+    'refuses %s, whose code would break the order or the limit',
+    (version) => {
+      expect(() => versionCodeFor(version)).toThrow(version);
+    },
+  );
 });

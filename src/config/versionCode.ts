@@ -5,7 +5,8 @@
  */
 export function versionCodeFor(version: string): number {
   const match = /^(0|[1-9][0-9]*)\.(0|[1-9][0-9]?)(?:\.(0|[1-9][0-9]?))?$/.exec(version);
-  if (!match) throw new Error(`version "${version}" is not "major.minor" or "major.minor.patch" with minor and patch below 100`);
+  if (!match)
+    throw new Error(`version "${version}" is not "major.minor" or "major.minor.patch" with minor and patch below 100`);
   const [major, minor, patch = '0'] = match.slice(1);
   const code = Number(major) * 10000 + Number(minor) * 100 + Number(patch);
   // Google Play's and Android's upper limit.

@@ -1,24 +1,23 @@
 import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer as createPlainServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { Readable } from 'node:stream';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 
-import type { FileSystem } from '../platform/fileSystem/types';
 import { createNodeFileSystem } from '../platform/fileSystem/node';
-import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
-import type { MessageBar, MessageTone } from '../platform/messageBar/types';
-import { createMessageQueue, MESSAGE_DURATION_MS, type ShownMessage } from '../platform/messageBar/queue';
-import type { StoragePaths } from '../platform/storagePaths/types';
-import { createNodeStoragePaths } from '../platform/storagePaths/node';
-import type { HttpClient } from '../platform/http/types';
+import type { FileSystem } from '../platform/fileSystem/types';
 import { StorageAccessRefused } from '../platform/fileSystem/types';
+import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
+import type { HttpClient } from '../platform/http/types';
+import { createMessageQueue, MESSAGE_DURATION_MS, type ShownMessage } from '../platform/messageBar/queue';
+import type { MessageBar, MessageTone } from '../platform/messageBar/types';
+import { createNodeStoragePaths } from '../platform/storagePaths/node';
+import type { StoragePaths } from '../platform/storagePaths/types';
 import { createApkDownload, DOWNLOADS_FOLDER, MAX_NUMBERED_NAME } from './apkDownload';
 import type { DownloadProgress } from './progress';
-import { DOWNLOAD_TEXTS } from './texts';
 import {
   createTestCertificate,
   startTestServer,
@@ -26,6 +25,7 @@ import {
   type TestHandler,
   type TestServer,
 } from './testing/httpsServer';
+import { DOWNLOAD_TEXTS } from './texts';
 
 const APK_URL_PATH = '/tutorial/meu/LUMIVO/Lumivo.apk';
 const EXTERNAL_FOLDER = '/storage/emulated/0/Android/data/app.lumivo/files';
@@ -499,7 +499,12 @@ describe('what the server sees and sends', () => {
       stored: 'decoded apk bytes',
       requests: 1,
     },
-    { label: 'an empty 200 body, stored as an empty file', handler: sendBody(Buffer.alloc(0)), stored: '', requests: 1 },
+    {
+      label: 'an empty 200 body, stored as an empty file',
+      handler: sendBody(Buffer.alloc(0)),
+      stored: '',
+      requests: 1,
+    },
     {
       label: 'one redirect back to the first address, which no redirect had led to before',
       handler: backToStartOnce(Buffer.from('second visit')),
@@ -625,7 +630,8 @@ describe('messages and the screen', () => {
 function ownedByAnotherApp(...phonePaths: string[]) {
   const foreign = new Set(phonePaths);
   const refuse = (path: string) => {
-    if (foreign.has(path)) throw Object.assign(new Error(`EPERM: operation not permitted, rename to ${path}`), { code: 'EPERM' });
+    if (foreign.has(path))
+      throw Object.assign(new Error(`EPERM: operation not permitted, rename to ${path}`), { code: 'EPERM' });
   };
   return (real: FileSystem): FileSystem => ({
     ...real,
@@ -799,7 +805,10 @@ describe('progress', () => {
   });
 
   it.each([
-    { label: 'a gzip body, whose stored size nobody announced', handler: sendBody(gzipSync(randomBytes(1 << 20)), { 'content-encoding': 'gzip' }) },
+    {
+      label: 'a gzip body, whose stored size nobody announced',
+      handler: sendBody(gzipSync(randomBytes(1 << 20)), { 'content-encoding': 'gzip' }),
+    },
     { label: 'a failed run', handler: ((_request, response) => response.socket?.destroy()) as TestHandler },
   ])('stays without a size for $label, and ends', async ({ handler }) => {
     const { origin } = await serve(handler);
@@ -831,7 +840,11 @@ describe('the edges of the exchange', () => {
     expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
     expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
     // Without a size there is no percent to count: only the start and the end are told.
-    expect(run.progress).toEqual([{ receivedBytes: 0, totalBytes: null }, { receivedBytes: 0, totalBytes: null }, null]);
+    expect(run.progress).toEqual([
+      { receivedBytes: 0, totalBytes: null },
+      { receivedBytes: 0, totalBytes: null },
+      null,
+    ]);
   });
 
   it.each([
@@ -894,7 +907,8 @@ describe('the edges of the exchange', () => {
     const body = randomBytes(10_000);
     const { origin } = await serve(sendBody(body));
     await makeDownloadsFolder({ withOldCopy: true });
-    for (let number = 1; number <= 8; number += 1) await writeFile(onDisk(downloads(`Lumivo (${number}).apk`)), OLD_COPY);
+    for (let number = 1; number <= 8; number += 1)
+      await writeFile(onDisk(downloads(`Lumivo (${number}).apk`)), OLD_COPY);
     const run = setup(origin, { fileSystem: ownedByAnotherApp(downloads('Lumivo.apk')) });
 
     await run.download();
@@ -920,13 +934,17 @@ describe('the edges of the exchange', () => {
 
   it.each([
     {
-      label: 'a refused write, with the storage\'s own words',
+      label: "a refused write, with the storage's own words",
       options: { fileSystem: refusingWrite(1) },
       line: /^\[Lumivo\] APK download: Error: EROFS: read-only file system$/,
     },
     {
-      label: 'a file Downloads could not create, with the storage\'s own words',
-      options: { fileSystem: downloadsRefusesFiles(() => Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' })) },
+      label: "a file Downloads could not create, with the storage's own words",
+      options: {
+        fileSystem: downloadsRefusesFiles(() =>
+          Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' }),
+        ),
+      },
       line: /^\[Lumivo\] APK download: Error: ENOSPC: no space left on device$/,
     },
     {

@@ -1,5 +1,5 @@
 import { reportError } from '../platform/errors';
-import { StorageAccessRefused, type FileSystem, type WritableFile } from '../platform/fileSystem/types';
+import { type FileSystem, StorageAccessRefused, type WritableFile } from '../platform/fileSystem/types';
 import type { HttpClient, HttpResponse } from '../platform/http/types';
 import type { MessageBar, MessageTone } from '../platform/messageBar/types';
 import type { StoragePaths } from '../platform/storagePaths/types';
@@ -147,7 +147,7 @@ async function runDownload(deps: ApkDownloadDeps, run: Run, tempPathsInUse: Set<
 /** fetch keeps the real reason (certificate, name lookup, reset) in `cause`. */
 function describeWithCauses(error: unknown): string {
   const parts: string[] = [];
-  for (let cause: unknown = error; cause !== undefined && parts.length < 5; ) {
+  for (let cause: unknown = error; cause !== undefined && parts.length < 5;) {
     parts.push(cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause));
     cause = cause instanceof Error ? cause.cause : undefined;
   }
@@ -315,7 +315,11 @@ async function moveIntoPlace(deps: ApkDownloadDeps, tempPath: string, folder: st
     await fileSystem.rename(tempPath, `${folder}/${APK_FILE_NAME}`);
     return;
   } catch (error) {
-    report(deps, 'APK download', `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`);
+    report(
+      deps,
+      'APK download',
+      `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`,
+    );
   }
   let lastRefusal: unknown;
   for (let number = 1; number <= MAX_NUMBERED_NAME; number += 1) {

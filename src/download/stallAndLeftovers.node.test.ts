@@ -1,16 +1,22 @@
 import { randomBytes } from 'node:crypto';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
-import { mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createNodeFileSystem } from '../platform/fileSystem/node';
-import { StorageAccessRefused, type FileSystem } from '../platform/fileSystem/types';
+import { type FileSystem, StorageAccessRefused } from '../platform/fileSystem/types';
 import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
 import { createApkDownload, DOWNLOADS_FOLDER, STALLED_AFTER_MS } from './apkDownload';
+import {
+  createTestCertificate,
+  startTestServer,
+  type TestCertificate,
+  type TestHandler,
+  type TestServer,
+} from './testing/httpsServer';
 import { DOWNLOAD_TEXTS } from './texts';
-import { createTestCertificate, startTestServer, type TestCertificate, type TestHandler, type TestServer } from './testing/httpsServer';
 
 const OLD_COPY = Buffer.from('the copy from an earlier run');
 const LEFTOVER = Buffer.from('a temporary file an earlier install left behind');
@@ -65,7 +71,8 @@ function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSyste
       storagePaths: createNodeStoragePaths(null),
       messages: { show: (text) => shown.push(text) },
       siteBaseUrl: started.origin,
-      report: (context, error) => reported.push(`${context}: ${error instanceof Error ? error.message : String(error)}`),
+      report: (context, error) =>
+        reported.push(`${context}: ${error instanceof Error ? error.message : String(error)}`),
       onProgress: (progress) => {
         if (progress) received = progress.receivedBytes;
       },
@@ -132,7 +139,18 @@ describe('a press while a run is stalled', () => {
   async function stalledRun() {
     // Only the clock is fake: the sockets and the file system run on real timers.
     jest.useFakeTimers({
-      doNotFake: ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'],
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
     });
     const run = await setup(stallFirst);
     const first = run.download();

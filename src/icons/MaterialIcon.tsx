@@ -7,11 +7,19 @@ import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from './materialGlyphs';
  * MATERIAL_GLYPHS: the package's full font and glyph map weigh 400 KB for
  * the handful the app draws.
  */
-export const MaterialIcon = createIconSet(MATERIAL_GLYPHS, 'lumivo-material', require('../../assets/fonts/LumivoMaterialIcons.ttf'));
+export const MaterialIcon = createIconSet(
+  MATERIAL_GLYPHS,
+  'lumivo-material',
+  require('../../assets/fonts/LumivoMaterialIcons.ttf'),
+);
 
 export type MaterialIconName = keyof typeof MATERIAL_GLYPHS;
 
 /** The outlined style of two of them, from a font of their own: sharp at every density, like the filled ones. */
-export const OutlinedIcon = createIconSet(OUTLINED_GLYPHS, 'lumivo-outlined', require('../../assets/fonts/LumivoOutlinedIcons.ttf'));
+export const OutlinedIcon = createIconSet(
+  OUTLINED_GLYPHS,
+  'lumivo-outlined',
+  require('../../assets/fonts/LumivoOutlinedIcons.ttf'),
+);
 
 export type OutlinedIconName = keyof typeof OUTLINED_GLYPHS;

@@ -12,7 +12,11 @@ afterEach(() => jest.useRealTimers());
 
 describe("Paper's default icon", () => {
   it.each([
-    { label: 'the title bar back button', glyph: 'arrow-left', element: <Appbar.BackAction onPress={() => undefined} /> },
+    {
+      label: 'the title bar back button',
+      glyph: 'arrow-left',
+      element: <Appbar.BackAction onPress={() => undefined} />,
+    },
     {
       label: 'a message with a close button',
       glyph: 'close',

@@ -26,6 +26,9 @@ export const accessibilityProps = {
 } as const;
 
 export default function PaperDefaultIcon({ name, size, testID }: IconProps) {
-  reportError('react-native-paper icon', `a Paper component asked for its default icon "${name}", which the app does not ship`);
+  reportError(
+    'react-native-paper icon',
+    `a Paper component asked for its default icon "${name}", which the app does not ship`,
+  );
   return <View style={{ width: size, height: size }} testID={testID} {...accessibilityProps} />;
 }

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 
 import { FONT_FILE, OUTLINED_FONT_FILE, SOURCE_FONT, SOURCE_GLYPH_MAP } from '../../scripts/make-icon-font';
 import { MENU_ENTRIES } from '../panel/menuEntries';
-import type { MaterialIconName } from './MaterialIcon';
 import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from './materialGlyphs';
+import type { MaterialIconName } from './MaterialIcon';
 import { readTrueType } from './testing/trueType';
 
 const appFont = readTrueType(readFileSync(FONT_FILE));
@@ -43,7 +43,9 @@ describe("the app's icon font", () => {
 
 describe("the app's outlined icon font", () => {
   const outlinedFont = readTrueType(readFileSync(OUTLINED_FONT_FILE));
-  const drawn = MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' && entry.icon.style === 'outlined' ? [entry.icon.name] : []));
+  const drawn = MENU_ENTRIES.flatMap((entry) =>
+    entry.kind === 'item' && entry.icon.style === 'outlined' ? [entry.icon.name] : [],
+  );
 
   // Its outlines are CFF, as in the package's font: the character map is what can be read here.
   it.each(drawn.map((name) => ({ name })))('holds "$name" at the code point of the filled set', ({ name }) => {

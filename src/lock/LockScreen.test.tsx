@@ -1,7 +1,7 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { LockScreen } from './LockScreen';
 
@@ -15,7 +15,12 @@ describe('LockScreen', () => {
     );
     // Raised: the theme's primary colour on a lifted light surface; filled would be white on primary.
     expect(StyleSheet.flatten(screen.getByText('Desbloquear').props.style).color).toBe(MD3LightTheme.colors.primary);
-    expect(screen.UNSAFE_root.findAll((node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor === MD3LightTheme.colors.elevation.level1)).not.toHaveLength(0);
+    expect(
+      screen.UNSAFE_root.findAll(
+        (node: { props: { style?: unknown } }) =>
+          StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor === MD3LightTheme.colors.elevation.level1,
+      ),
+    ).not.toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
     expect(onUnlock).toHaveBeenCalledTimes(1);

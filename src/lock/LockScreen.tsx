@@ -1,9 +1,9 @@
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
+import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import { UNLOCK_TEXT } from './texts';
 
 const ICON = require('../../assets/app_icon.png');

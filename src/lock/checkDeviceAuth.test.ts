@@ -60,7 +60,10 @@ describe('checkDeviceAuth', () => {
       return [
         {
           label: `both queries answering ${label}: stays closed`,
-          script: { canCheckBiometrics: [notABoolean], isDeviceSupported: [Promise.resolve(value) as unknown as Promise<boolean>] },
+          script: {
+            canCheckBiometrics: [notABoolean],
+            isDeviceSupported: [Promise.resolve(value) as unknown as Promise<boolean>],
+          },
           answer: undefined,
           calls: ['canCheckBiometrics'],
         },
@@ -90,6 +93,11 @@ describe('checkDeviceAuth', () => {
     const auth = new FakeDeviceAuth({ canCheckBiometrics: [true], authenticate: [true] });
     await checkDeviceAuth(auth);
     expect(auth.requests).toEqual([LOCK_REQUEST]);
-    expect(auth.requests[0]?.options).toEqual({ useErrorDialogs: true, stickyAuth: true, sensitiveTransaction: true, biometricOnly: false });
+    expect(auth.requests[0]?.options).toEqual({
+      useErrorDialogs: true,
+      stickyAuth: true,
+      sensitiveTransaction: true,
+      biometricOnly: false,
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { reportError } from '../platform/errors';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
+import { reportError } from '../platform/errors';
 import { LOCK_REQUEST } from './lockRequest';
 
 /**

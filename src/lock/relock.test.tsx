@@ -41,7 +41,13 @@ describe('locking again after time away', () => {
     expect(webViewElement).toHaveProp('focusable', false);
     expect(webViewElement.props.accessibilityHint).toBeUndefined();
     // The same flow, request and texts as at start; the user declined this time.
-    expect(deviceAuth.calls).toEqual(['canCheckBiometrics', 'authenticate', 'canCheckBiometrics', 'isDeviceSupported', 'authenticate']);
+    expect(deviceAuth.calls).toEqual([
+      'canCheckBiometrics',
+      'authenticate',
+      'canCheckBiometrics',
+      'isDeviceSupported',
+      'authenticate',
+    ]);
     expect(deviceAuth.requests).toEqual([LOCK_REQUEST, LOCK_REQUEST]);
     // The back key is the system's again, as on the lock at start.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));

@@ -20,7 +20,14 @@ export interface RelockWatchOptions {
  * Locks again when the app comes back after at least `afterSeconds` in the
  * background with the lock open. Returns the function that stops watching.
  */
-export function watchForRelock({ lifecycle, afterSeconds, now, isOpen, relock, cover }: RelockWatchOptions): () => void {
+export function watchForRelock({
+  lifecycle,
+  afterSeconds,
+  now,
+  isOpen,
+  relock,
+  cover,
+}: RelockWatchOptions): () => void {
   let leftAt: number | undefined;
   return lifecycle.subscribe((activity) => {
     if (activity === 'background') {

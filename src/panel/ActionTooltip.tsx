@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Portal, Text, useTheme } from 'react-native-paper';
 
@@ -26,7 +26,10 @@ export interface TooltipTriggers {
  * a long press or a hover), without Paper's Tooltip: that one wraps the button
  * in a Pressable of its own, an unnamed second stop for the keyboard.
  */
-export function useActionTooltip(anchorRef: RefObject<View | null>): { triggers: TooltipTriggers; anchor: Anchor | null } {
+export function useActionTooltip(anchorRef: RefObject<View | null>): {
+  triggers: TooltipTriggers;
+  anchor: Anchor | null;
+} {
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -73,7 +76,13 @@ export function ActionTooltip({ title, anchor }: { title: string; anchor: Anchor
         ]}
         testID="tooltip-container"
       >
-        <Text accessibilityLiveRegion="polite" numberOfLines={1} selectable={false} variant="labelLarge" style={{ color: theme.colors.surface }}>
+        <Text
+          accessibilityLiveRegion="polite"
+          numberOfLines={1}
+          selectable={false}
+          variant="labelLarge"
+          style={{ color: theme.colors.surface }}
+        >
           {title}
         </Text>
       </View>

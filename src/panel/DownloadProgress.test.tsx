@@ -5,15 +5,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
-import { expectConsoleError } from '../testing/consoleGuard';
-import { settle } from '../testing/settle';
 import { DOWNLOADS_FOLDER } from '../download/apkDownload';
 import type { DownloadProgress as Progress } from '../download/progress';
 import { DOWNLOAD_TEXTS } from '../download/texts';
+import { expectConsoleError } from '../testing/consoleGuard';
+import { settle } from '../testing/settle';
 import { DownloadProgress } from './DownloadProgress';
-import { PANEL_TEXTS } from './texts';
 import { siteOnHold, untilWithIo } from './testing/download';
 import { createTestServices, openPhone } from './testing/renderPanel';
+import { PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
 
 /** Lets the run's real file I/O go on until the screen's view passes `done`. */
@@ -47,7 +47,12 @@ const progressBar = () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.
 /** What the bar tells assistive technology: a percentage, or a text while the size is unknown. */
 const announced = () => {
   const props = progressBar()?.props ?? {};
-  return { min: props['aria-valuemin'], max: props['aria-valuemax'], now: props['aria-valuenow'], text: props['aria-valuetext'] };
+  return {
+    min: props['aria-valuemin'],
+    max: props['aria-valuemax'],
+    now: props['aria-valuenow'],
+    text: props['aria-valuetext'],
+  };
 };
 const unknownSize = { min: undefined, max: undefined, now: undefined, text: 'Tamanho desconhecido' };
 const share = (now: number) => ({ min: 0, max: 100, now, text: undefined });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import type { DownloadProgress as Progress } from '../download/progress';
 import { BRAND_NAVY } from '../brand';
+import type { DownloadProgress as Progress } from '../download/progress';
 import { PANEL_TEXTS } from './texts';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */

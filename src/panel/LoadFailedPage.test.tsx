@@ -4,8 +4,8 @@ import { Button } from 'react-native-paper';
 
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
-import { LOAD_FAILED_TEXTS } from './texts';
 import { openPhone, pressBack, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import { LOAD_FAILED_TEXTS } from './texts';
 
 const HOME = TEST_ENDPOINTS.panelBaseUrl;
 const REPORTS = `${HOME}/relatorios`;
@@ -163,7 +163,10 @@ describe('the failed-load page', () => {
     });
 
     it('retries also behind the lock, so the panel may be there when it opens', async () => {
-      const { controller, appLifecycle } = renderPanel({ canCheckBiometrics: [true], authenticate: [new Promise<boolean>(() => undefined)] });
+      const { controller, appLifecycle } = renderPanel({
+        canCheckBiometrics: [true],
+        authenticate: [new Promise<boolean>(() => undefined)],
+      });
       act(() => {
         controller().pageStarted();
         controller().resourceError(true);

@@ -1,9 +1,9 @@
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
-import { useEffect, useRef, type RefObject } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
+import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import { LOAD_FAILED_TEXTS } from './texts';
 
 /**
@@ -20,12 +20,26 @@ export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   }, []);
   return (
     <View style={styles.page} testID="load-failed-page">
-      <MaterialIcons name="cloud-off" size={64} color="white" accessibilityElementsHidden importantForAccessibility="no" aria-hidden />
+      <MaterialIcons
+        name="cloud-off"
+        size={64}
+        color="white"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+        aria-hidden
+      />
       <Text style={styles.title} role="heading">
         {LOAD_FAILED_TEXTS.title}
       </Text>
       <Text style={styles.hint}>{LOAD_FAILED_TEXTS.hint}</Text>
-      <Button touchableRef={retry} mode="elevated" onPress={onRetry} buttonColor="white" textColor={BRAND_NAVY} style={styles.button}>
+      <Button
+        touchableRef={retry}
+        mode="elevated"
+        onPress={onRetry}
+        buttonColor="white"
+        textColor={BRAND_NAVY}
+        style={styles.button}
+      >
         {LOAD_FAILED_TEXTS.retry}
       </Button>
     </View>

@@ -1,10 +1,10 @@
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_NAVY, LOADING_ORANGE } from '../brand';
+import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import { PANEL_TEXTS } from './texts';
 
 export interface PanelLayoutProps {

@@ -1,8 +1,8 @@
-import { MaterialIcon as MaterialIcons, OutlinedIcon } from '../icons/MaterialIcon';
 import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcon as MaterialIcons, OutlinedIcon } from '../icons/MaterialIcon';
 import type { BackKey } from '../platform/backKey/types';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
@@ -85,13 +85,7 @@ export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMen
   // (the failed-load page's button). So it is mounted at the first opening.
   if (openings === 0) return anchor;
   return (
-    <Menu
-      key={openings}
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={anchor}
-      anchorPosition="bottom"
-    >
+    <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
       {MENU_ENTRIES.map((entry, index) => {
         switch (entry.kind) {
           case 'item':

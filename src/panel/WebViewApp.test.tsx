@@ -4,9 +4,13 @@ import { BackHandler } from 'react-native';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
-import { isLocked, openPhone, pressBack, renderPanel as renderApp, TEST_ENDPOINTS as endpoints } from './testing/renderPanel';
-
-
+import {
+  isLocked,
+  openPhone,
+  pressBack,
+  renderPanel as renderApp,
+  TEST_ENDPOINTS as endpoints,
+} from './testing/renderPanel';
 
 describe('WebViewApp', () => {
   it('starts on the lock with the home page already requested, and shows that same view once unlocked', async () => {

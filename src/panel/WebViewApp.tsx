@@ -2,10 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExte
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BRAND_NAVY } from '../brand';
 import { LockScreen } from '../lock/LockScreen';
 import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
-import { BRAND_NAVY } from '../brand';
 import { DownloadProgress } from './DownloadProgress';
 import { LoadFailedPage } from './LoadFailedPage';
 import { PanelLayout } from './PanelLayout';
@@ -58,7 +58,11 @@ export function WebViewApp({ services }: { services: PanelServices }) {
       view.hasController ? (
         <>
           {/* Under the failed-load page the system's error page is out of reach. */}
-          <PanelWebView controller={state.controller} fullScreenAllowed={fullScreenAllowed} interactive={webViewInteractive} />
+          <PanelWebView
+            controller={state.controller}
+            fullScreenAllowed={fullScreenAllowed}
+            interactive={webViewInteractive}
+          />
           {failedPageShown ? <LoadFailedPage onRetry={retry} /> : null}
         </>
       ) : null,
@@ -67,12 +71,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top']}>
-        <View
-          style={styles.screen}
-          pointerEvents={locked ? 'none' : 'auto'}
-          aria-hidden={locked}
-          testID="panel"
-        >
+        <View style={styles.screen} pointerEvents={locked ? 'none' : 'auto'} aria-hidden={locked} testID="panel">
           <PanelLayout
             isLoading={view.isLoading}
             interactive={!locked}

@@ -1,8 +1,8 @@
 import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import type { WebResourceError } from '../platform/webView/types';
 import { deferred } from '../testing/deferred';
-import { createTestServices, openPhone } from './testing/renderPanel';
 import type { PanelView } from './panelView';
+import { createTestServices, openPhone } from './testing/renderPanel';
 import { _WebViewAppState } from './WebViewAppState';
 
 /** Resolves once the state's view shows what the test waits for; the test's time limit bounds the wait. */
@@ -107,7 +107,11 @@ describe('_WebViewAppState', () => {
     async function openedState(relockAfterSeconds: number | undefined, prompt: Promise<boolean>) {
       const clock = { ms: 1_000_000 };
       const services = {
-        ...createTestServices({ canCheckBiometrics: [false, true], isDeviceSupported: [false], authenticate: [prompt] }),
+        ...createTestServices({
+          canCheckBiometrics: [false, true],
+          isDeviceSupported: [false],
+          authenticate: [prompt],
+        }),
         relockAfterSeconds,
         now: () => clock.ms,
       };
@@ -177,11 +181,21 @@ describe('_WebViewAppState', () => {
     it.each<{ label: string; error: WebResourceError }>([
       {
         label: 'an image',
-        error: { kind: 'resource', description: 'failed to load img', url: `${panelPage}/logo.png`, isForMainFrame: false },
+        error: {
+          kind: 'resource',
+          description: 'failed to load img',
+          url: `${panelPage}/logo.png`,
+          isForMainFrame: false,
+        },
       },
       {
         label: 'a frame',
-        error: { kind: '-2', description: 'net::ERR_NAME_NOT_RESOLVED', url: 'https://anuncios.example/quadro', isForMainFrame: false },
+        error: {
+          kind: '-2',
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+          url: 'https://anuncios.example/quadro',
+          isForMainFrame: false,
+        },
       },
     ])('stays away when $label of a finished page fails, and comes for the main document', ({ error }) => {
       const services = createTestServices({ canCheckBiometrics: [false], isDeviceSupported: [false] });
@@ -199,26 +213,34 @@ describe('_WebViewAppState', () => {
     });
 
     it.each([
-      { label: 'a plain-HTTP address', url: 'http://painel.example/app', description: 'net::ERR_CONNECTION_REFUSED', loadFailed: true },
+      {
+        label: 'a plain-HTTP address',
+        url: 'http://painel.example/app',
+        description: 'net::ERR_CONNECTION_REFUSED',
+        loadFailed: true,
+      },
       {
         label: 'an address of another app with a web address inside',
         url: 'intent://abrir#Intent;scheme=lumivo;S.browser_fallback_url=https://painel.example;end',
         description: 'net::ERR_UNKNOWN_URL_SCHEME',
         loadFailed: false,
       },
-    ])('after a main document at $label fails, the failed-load page shows: $loadFailed', ({ url, description, loadFailed }) => {
-      const services = createTestServices({ canCheckBiometrics: [false], isDeviceSupported: [false] });
-      const state = new _WebViewAppState(services);
-      state.initState();
+    ])(
+      'after a main document at $label fails, the failed-load page shows: $loadFailed',
+      ({ url, description, loadFailed }) => {
+        const services = createTestServices({ canCheckBiometrics: [false], isDeviceSupported: [false] });
+        const state = new _WebViewAppState(services);
+        state.initState();
 
-      services.webView.controllers[0].handlers?.onWebResourceError({
-        kind: 'net',
-        description,
-        url,
-        isForMainFrame: true,
-      });
+        services.webView.controllers[0].handlers?.onWebResourceError({
+          kind: 'net',
+          description,
+          url,
+          isForMainFrame: true,
+        });
 
-      expect(state.getSnapshot().loadFailed).toBe(loadFailed);
-    });
+        expect(state.getSnapshot().loadFailed).toBe(loadFailed);
+      },
+    );
   });
 });

@@ -7,9 +7,9 @@ import { createMessageQueue, type MessageQueue } from '../platform/messageBar/qu
 import type { PageEvent, WebViewController } from '../platform/webView/types';
 import { createStore } from '../store/createStore';
 import { destinationAddress } from './destinations';
-import { NO_PAGE_YET, nextPageStatus } from './pageStatus';
+import { nextPageStatus, NO_PAGE_YET } from './pageStatus';
 import type { PanelServices } from './panelServices';
-import { sameView, viewOf, type PanelFields, type PanelView } from './panelView';
+import { type PanelFields, type PanelView, sameView, viewOf } from './panelView';
 import { PANEL_TEXTS } from './texts';
 
 /**

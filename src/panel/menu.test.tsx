@@ -148,7 +148,10 @@ describe('the panel menu', () => {
     expect(menuOpen()).toBe(true);
     fireEvent.press(screen.getByLabelText('Suporte'));
     expect(menuOpen()).toBe(false);
-    expect(controller().calls).toEqual([`load ${TEST_ENDPOINTS.panelBaseUrl}`, `load ${TEST_ENDPOINTS.panelBaseUrl}/tickets`]);
+    expect(controller().calls).toEqual([
+      `load ${TEST_ENDPOINTS.panelBaseUrl}`,
+      `load ${TEST_ENDPOINTS.panelBaseUrl}/tickets`,
+    ]);
   });
 
   it('runs nothing when the version line is tapped or the menu is dismissed', async () => {

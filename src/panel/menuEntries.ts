@@ -1,9 +1,7 @@
 import type { MaterialIconName, OutlinedIconName } from '../icons/MaterialIcon';
 import { MENU_LABELS } from './texts';
 
-export type MenuIcon =
-  | { style: 'filled'; name: MaterialIconName }
-  | { style: 'outlined'; name: OutlinedIconName };
+export type MenuIcon = { style: 'filled'; name: MaterialIconName } | { style: 'outlined'; name: OutlinedIconName };
 
 export type MenuEntry =
   | { kind: 'item'; value: string; icon: MenuIcon; label: string }

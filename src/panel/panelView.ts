@@ -1,4 +1,4 @@
-import { sameProgress, type DownloadProgress } from '../download/progress';
+import { type DownloadProgress, sameProgress } from '../download/progress';
 import type { PageStatus } from './pageStatus';
 
 /** The screen's fields; written only through the state object's `setState`. */

@@ -8,12 +8,12 @@ import { DOWNLOADS_FOLDER } from '../download/apkDownload';
 import { createWebViewPlatform } from '../platform/webView';
 import { NativeWebViewController } from '../platform/webView/NativeWebViewController';
 import { settle } from '../testing/settle';
-import { PANEL_TEXTS } from './texts';
+import type { PanelServices } from './panelServices';
 import { siteOnHold, untilWithIo } from './testing/download';
 import { countRenders, renderCounts } from './testing/renderCounts';
 import { createTestServices, openPhone } from './testing/renderPanel';
+import { PANEL_TEXTS } from './texts';
 import { WebViewApp } from './WebViewApp';
-import type { PanelServices } from './panelServices';
 
 // Only the library's native view is replaced; its JavaScript renders as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
@@ -31,12 +31,15 @@ jest.mock('./PanelMenu', () => {
   return { ...actual, PanelMenu: countRenders('menu', actual.PanelMenu) };
 });
 jest.mock('../platform/messageBar/MessageBarHost', () => {
-  const actual = jest.requireActual<typeof import('../platform/messageBar/MessageBarHost')>('../platform/messageBar/MessageBarHost');
+  const actual = jest.requireActual<typeof import('../platform/messageBar/MessageBarHost')>(
+    '../platform/messageBar/MessageBarHost',
+  );
   const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
   return { ...actual, MessageBarHost: countRenders('messageBar', actual.MessageBarHost) };
 });
 
-const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+const host = () =>
+  screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
 
 /** One of the library's native events on its host element, as Android fires it. */
 function fire(name: string, data: object): void {
@@ -55,13 +58,25 @@ const PAGE_EVENTS = {
   progress: () => fire('onLoadingProgress', { ...page('https://painel.example/app/b', true), progress: 0.3 }),
   started: () => fire('onLoadingStart', page('https://painel.example/app/b', true)),
   finished: () => fire('onLoadingFinish', page('https://painel.example/app/b', false)),
-  imageFailed: () => fire('onLoadingSubResourceError', { ...page('https://cdn.example/x.png', false), code: -2, description: 'net::ERR_FAILED' }),
-  pageFailed: () => fire('onLoadingError', { ...page('https://painel.example/app/b', false), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' }),
+  imageFailed: () =>
+    fire('onLoadingSubResourceError', {
+      ...page('https://cdn.example/x.png', false),
+      code: -2,
+      description: 'net::ERR_FAILED',
+    }),
+  pageFailed: () =>
+    fire('onLoadingError', {
+      ...page('https://painel.example/app/b', false),
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    }),
 };
 type PageEvent = keyof typeof PAGE_EVENTS;
 
 /** How many times each part rendered while `steps` ran. */
-async function rendersDuring(steps: () => void | Promise<void>): Promise<Record<'screen' | 'webView' | 'menu' | 'messageBar', number>> {
+async function rendersDuring(
+  steps: () => void | Promise<void>,
+): Promise<Record<'screen' | 'webView' | 'menu' | 'messageBar', number>> {
   const before = renderCounts();
   await steps();
   const after = renderCounts();
@@ -102,15 +117,50 @@ describe('what the screen renders again', () => {
   it.each<{ label: string; before: PageEvent[]; event: PageEvent; screen: number; webView: number }>([
     { label: 'a page start draws the loading bar alone', before: [], event: 'progress', screen: 1, webView: 0 },
     { label: 'the page committing changes nothing', before: ['progress'], event: 'started', screen: 0, webView: 0 },
-    { label: 'more progress of the page changes nothing', before: ['progress', 'started'], event: 'progress', screen: 0, webView: 0 },
-    { label: 'the page finishing takes the loading bar away alone', before: ['progress', 'started'], event: 'finished', screen: 1, webView: 0 },
-    { label: 'a failed image mid-load takes the loading bar away alone', before: ['progress'], event: 'imageFailed', screen: 1, webView: 0 },
-    { label: 'a failed image on a loaded page changes nothing', before: [], event: 'imageFailed', screen: 0, webView: 0 },
-    { label: 'a failed page takes the web view out of reach once', before: ['progress'], event: 'pageFailed', screen: 1, webView: 1 },
+    {
+      label: 'more progress of the page changes nothing',
+      before: ['progress', 'started'],
+      event: 'progress',
+      screen: 0,
+      webView: 0,
+    },
+    {
+      label: 'the page finishing takes the loading bar away alone',
+      before: ['progress', 'started'],
+      event: 'finished',
+      screen: 1,
+      webView: 0,
+    },
+    {
+      label: 'a failed image mid-load takes the loading bar away alone',
+      before: ['progress'],
+      event: 'imageFailed',
+      screen: 1,
+      webView: 0,
+    },
+    {
+      label: 'a failed image on a loaded page changes nothing',
+      before: [],
+      event: 'imageFailed',
+      screen: 0,
+      webView: 0,
+    },
+    {
+      label: 'a failed page takes the web view out of reach once',
+      before: ['progress'],
+      event: 'pageFailed',
+      screen: 1,
+      webView: 1,
+    },
   ])('$label', async ({ before, event, screen: screenRenders, webView }) => {
     await renderScreen();
     for (const step of before) PAGE_EVENTS[step]();
-    expect(await rendersDuring(() => PAGE_EVENTS[event]())).toEqual({ screen: screenRenders, webView, menu: 0, messageBar: 0 });
+    expect(await rendersDuring(() => PAGE_EVENTS[event]())).toEqual({
+      screen: screenRenders,
+      webView,
+      menu: 0,
+      messageBar: 0,
+    });
   });
 
   it('draws a download of 100 progress steps in the strip alone: the web view, the menu and the message bar not once', async () => {
@@ -119,7 +169,9 @@ describe('what the screen renders again', () => {
     fireEvent.press(screen.getByTestId('menu-download'));
     await settle();
     site.answer({ 'content-length': '100000' });
-    const shown = () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress })?.props['aria-valuenow'] as number | undefined;
+    const shown = () =>
+      screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress })?.props['aria-valuenow'] as
+        number | undefined;
     await untilWithIo(
       () => shown() === 0,
       () => `the strip shows ${shown()}`,

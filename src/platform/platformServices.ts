@@ -1,14 +1,15 @@
 import './animation';
+
 import { appLifecycle } from './appLifecycle';
 import type { AppLifecycle } from './appLifecycle/types';
 import { backKey } from './backKey';
 import type { BackKey } from './backKey/types';
 import type * as DeviceAuthModule from './deviceAuth';
 import { fileSystem } from './fileSystem';
-import { httpClient } from './http';
-import { registerPlatformServices, type Registrars, type RegisteredServices } from './registerPlatformServices';
 import type { FileSystem } from './fileSystem/types';
+import { httpClient } from './http';
 import type { HttpClient } from './http/types';
+import { type RegisteredServices, registerPlatformServices, type Registrars } from './registerPlatformServices';
 import type * as StoragePathsModule from './storagePaths';
 import type * as WebViewModule from './webView';
 

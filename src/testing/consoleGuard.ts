@@ -51,7 +51,9 @@ export function installConsoleGuard(): void {
   }
 
   afterEach(() => {
-    const missing = expectations.filter(({ seen }) => !seen).map(({ level, pattern }) => `console.${level} never logged ${pattern}`);
+    const missing = expectations
+      .filter(({ seen }) => !seen)
+      .map(({ level, pattern }) => `console.${level} never logged ${pattern}`);
     const lines = [...unexpected, ...missing];
     expectations = [];
     unexpected = [];

@@ -11,7 +11,10 @@ export function readTrueType(file: Buffer): TrueTypeFont {
   const count = file.readUInt16BE(4);
   for (let i = 0; i < count; i += 1) {
     const record = 12 + i * 16;
-    tables.set(file.toString('latin1', record, record + 4), { offset: file.readUInt32BE(record + 8), length: file.readUInt32BE(record + 12) });
+    tables.set(file.toString('latin1', record, record + 4), {
+      offset: file.readUInt32BE(record + 8),
+      length: file.readUInt32BE(record + 12),
+    });
   }
   const table = (tag: string) => {
     const found = tables.get(tag);
@@ -20,7 +23,10 @@ export function readTrueType(file: Buffer): TrueTypeFont {
   };
 
   const cmap = table('cmap');
-  const subtables = Array.from({ length: file.readUInt16BE(cmap + 2) }, (_, i) => cmap + file.readUInt32BE(cmap + 4 + i * 8 + 4));
+  const subtables = Array.from(
+    { length: file.readUInt16BE(cmap + 2) },
+    (_, i) => cmap + file.readUInt32BE(cmap + 4 + i * 8 + 4),
+  );
   const glyphFor = (codePoint: number): number => {
     for (const sub of subtables) {
       const format = file.readUInt16BE(sub);
@@ -29,7 +35,8 @@ export function readTrueType(file: Buffer): TrueTypeFont {
         for (let i = 0; i < groups; i += 1) {
           const group = sub + 16 + i * 12;
           const start = file.readUInt32BE(group);
-          if (codePoint >= start && codePoint <= file.readUInt32BE(group + 4)) return file.readUInt32BE(group + 8) + codePoint - start;
+          if (codePoint >= start && codePoint <= file.readUInt32BE(group + 4))
+            return file.readUInt32BE(group + 8) + codePoint - start;
         }
       } else if (format === 4 && codePoint <= 0xffff) {
         const segments = file.readUInt16BE(sub + 6) / 2;
@@ -56,7 +63,8 @@ export function readTrueType(file: Buffer): TrueTypeFont {
     const longOffsets = file.readInt16BE(table('head') + 50) === 1;
     const loca = table('loca');
     const glyf = table('glyf');
-    const at = (index: number) => (longOffsets ? file.readUInt32BE(loca + index * 4) : file.readUInt16BE(loca + index * 2) * 2);
+    const at = (index: number) =>
+      longOffsets ? file.readUInt32BE(loca + index * 4) : file.readUInt16BE(loca + index * 2) * 2;
     return file.subarray(glyf + at(glyph), glyf + at(glyph + 1));
   };
   return { glyphFor, outline };

@@ -1,4 +1,4 @@
-import { memo, type ComponentType } from 'react';
+import { type ComponentType, memo } from 'react';
 
 /*
  * For `jest.mock` factories: a component swapped for one that counts its
@@ -22,7 +22,10 @@ function memoised<Props>(component: ComponentType<Props>): Memoised<Props> | nul
 }
 
 /** `component`, rendering as before, with each of its renders counted under `name`. */
-export function countRenders<Props extends object>(name: string, component: ComponentType<Props>): ComponentType<Props> {
+export function countRenders<Props extends object>(
+  name: string,
+  component: ComponentType<Props>,
+): ComponentType<Props> {
   const original = memoised(component);
   const Inner = original?.type ?? component;
   function Counted(props: Props) {

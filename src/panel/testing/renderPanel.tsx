@@ -8,6 +8,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { Endpoints } from '../../config/endpointSettings';
+import { UNLOCK_TEXT } from '../../lock/texts';
 import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
 import { backKey } from '../../platform/backKey';
 import { FakeDeviceAuth, type FakeDeviceAuthScript } from '../../platform/deviceAuth/fake';
@@ -15,7 +16,6 @@ import { createNodeFileSystem } from '../../platform/fileSystem/node';
 import type { HttpClient } from '../../platform/http/types';
 import { createNodeStoragePaths } from '../../platform/storagePaths/node';
 import { createFakeWebViewPlatform } from '../../platform/webView/fake';
-import { UNLOCK_TEXT } from '../../lock/texts';
 import { WebViewApp } from '../WebViewApp';
 
 export const TEST_ENDPOINTS: Endpoints = {

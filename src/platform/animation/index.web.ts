@@ -11,7 +11,8 @@ import { Animated } from 'react-native';
 type Factory<Config> = (value: never, config: Config) => Animated.CompositeAnimation;
 
 function withJsDriver<Config extends { useNativeDriver?: boolean }>(animate: Factory<Config>): Factory<Config> {
-  return (value, config) => animate(value, config.useNativeDriver === true ? { ...config, useNativeDriver: false } : config);
+  return (value, config) =>
+    animate(value, config.useNativeDriver === true ? { ...config, useNativeDriver: false } : config);
 }
 
 const animated = Animated as unknown as {

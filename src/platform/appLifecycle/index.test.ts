@@ -22,7 +22,8 @@ describe('appLifecycle over AppState', () => {
     const seen: string[] = [];
     const stop = appLifecycle.subscribe((activity) => seen.push(activity));
 
-    for (const status of ['background', 'inactive', 'background', 'active', 'active', 'unknown']) nativeAppState(status);
+    for (const status of ['background', 'inactive', 'background', 'active', 'active', 'unknown'])
+      nativeAppState(status);
     expect(appLifecycle.current()).toBe('background');
     stop();
     nativeAppState('active');

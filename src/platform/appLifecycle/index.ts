@@ -3,7 +3,8 @@ import { AppState, type AppStateStatus } from 'react-native';
 import type { AppActivity, AppLifecycle } from './types';
 
 // Android reports only active and background; `inactive` and the start-up `unknown` are not on screen either.
-const activityOf = (status: AppStateStatus | null | undefined): AppActivity => (status === 'active' ? 'active' : 'background');
+const activityOf = (status: AppStateStatus | null | undefined): AppActivity =>
+  status === 'active' ? 'active' : 'background';
 
 export const appLifecycle = {
   current: () => activityOf(AppState.currentState),

@@ -1,5 +1,5 @@
-import * as LocalAuthentication from 'expo-local-authentication';
 import { waitFor } from '@testing-library/react-native';
+import * as LocalAuthentication from 'expo-local-authentication';
 import { Alert, Linking } from 'react-native';
 
 import { LOCK_REQUEST } from '../../lock/lockRequest';
@@ -38,10 +38,13 @@ describe('the phone prompt over expo-local-authentication', () => {
     });
   });
 
-  it.each(['user_cancel', 'system_cancel', 'authentication_failed', 'user_fallback'])('answers false for %s', async (error) => {
-    authenticateAsync.mockResolvedValueOnce(failed(error));
-    await expect(deviceAuth().authenticate(LOCK_REQUEST)).resolves.toBe(false);
-  });
+  it.each(['user_cancel', 'system_cancel', 'authentication_failed', 'user_fallback'])(
+    'answers false for %s',
+    async (error) => {
+      authenticateAsync.mockResolvedValueOnce(failed(error));
+      await expect(deviceAuth().authenticate(LOCK_REQUEST)).resolves.toBe(false);
+    },
+  );
 
   it.each(['lockout', 'not_available', 'unknown'])('fails for %s', async (error) => {
     authenticateAsync.mockResolvedValueOnce(failed(error));
@@ -61,7 +64,7 @@ describe('the phone prompt over expo-local-authentication', () => {
 
   it.each([
     { label: 'the security settings', opens: 'sendIntent' },
-    { label: 'the app\'s settings when the phone has no security settings screen', opens: 'openSettings' },
+    { label: "the app's settings when the phone has no security settings screen", opens: 'openSettings' },
   ])('from the "nothing enrolled" dialog, opens $label', async ({ opens }) => {
     const sendIntent = jest.spyOn(Linking, 'sendIntent');
     if (opens === 'sendIntent') sendIntent.mockResolvedValueOnce(undefined);
@@ -87,7 +90,10 @@ describe('the phone prompt over expo-local-authentication', () => {
     const flush = () => new Promise((resolve) => setImmediate(resolve));
 
     /** The next prompt ends as the phone ends it, moving the app as the user does. */
-    function promptEnds(lifecycle: FakeAppLifecycle, how: 'user cancels' | 'user leaves' | 'credential screen cancelled') {
+    function promptEnds(
+      lifecycle: FakeAppLifecycle,
+      how: 'user cancels' | 'user leaves' | 'credential screen cancelled',
+    ) {
       authenticateAsync.mockImplementationOnce(async () => {
         if (how === 'user leaves') lifecycle.moveTo('background');
         if (how === 'credential screen cancelled') {
@@ -100,11 +106,24 @@ describe('the phone prompt over expo-local-authentication', () => {
     }
 
     it.each([
-      { label: 'Android 10: a cancel on the credential screen, answered before the app is back, brings no new prompt (leaving looks the same)', api: 29, how: 'user leaves' as const },
-      { label: 'Android 10: a cancel on the credential screen, answered once the app is back, brings none either', api: 29, how: 'credential screen cancelled' as const },
+      {
+        label:
+          'Android 10: a cancel on the credential screen, answered before the app is back, brings no new prompt (leaving looks the same)',
+        api: 29,
+        how: 'user leaves' as const,
+      },
+      {
+        label: 'Android 10: a cancel on the credential screen, answered once the app is back, brings none either',
+        api: 29,
+        how: 'credential screen cancelled' as const,
+      },
       { label: 'a cancel in the prompt of Android 11+ brings no new prompt', api: 30, how: 'user cancels' as const },
       { label: 'a cancel on Android 14 brings no new prompt', api: 34, how: 'user cancels' as const },
-      { label: 'a cancel after the screen went off and on with the prompt still up brings no new prompt', api: 34, how: 'credential screen cancelled' as const },
+      {
+        label: 'a cancel after the screen went off and on with the prompt still up brings no new prompt',
+        api: 34,
+        how: 'credential screen cancelled' as const,
+      },
     ])('$label', async ({ api, how }) => {
       const lifecycle = new FakeAppLifecycle();
       promptEnds(lifecycle, how);
@@ -115,23 +134,24 @@ describe('the phone prompt over expo-local-authentication', () => {
       expect(lifecycle.listenerCount).toBe(0);
     });
 
-    it.each([
-      { label: 'the user left while it showed', initial: 'active' as const, how: 'user leaves' as const },
-    ])('on Android 11+ asks again once the user is back when $label', async ({ initial, how }) => {
-      const lifecycle = new FakeAppLifecycle(initial);
-      promptEnds(lifecycle, how);
-      authenticateAsync.mockResolvedValueOnce({ success: true });
+    it.each([{ label: 'the user left while it showed', initial: 'active' as const, how: 'user leaves' as const }])(
+      'on Android 11+ asks again once the user is back when $label',
+      async ({ initial, how }) => {
+        const lifecycle = new FakeAppLifecycle(initial);
+        promptEnds(lifecycle, how);
+        authenticateAsync.mockResolvedValueOnce({ success: true });
 
-      const answer = createDeviceAuth(lifecycle, 30).authenticate(LOCK_REQUEST);
-      await flush();
-      await flush();
-      // Still away: no prompt is asked for behind the user's back.
-      expect(authenticateAsync).toHaveBeenCalledTimes(1);
-      lifecycle.moveTo('active');
+        const answer = createDeviceAuth(lifecycle, 30).authenticate(LOCK_REQUEST);
+        await flush();
+        await flush();
+        // Still away: no prompt is asked for behind the user's back.
+        expect(authenticateAsync).toHaveBeenCalledTimes(1);
+        lifecycle.moveTo('active');
 
-      await expect(answer).resolves.toBe(true);
-      expect(authenticateAsync).toHaveBeenCalledTimes(2);
-    });
+        await expect(answer).resolves.toBe(true);
+        expect(authenticateAsync).toHaveBeenCalledTimes(2);
+      },
+    );
 
     it('asks once per return: leaving again asks again on the next return, a cancel then ends it', async () => {
       const lifecycle = new FakeAppLifecycle();

@@ -33,7 +33,10 @@ export const FIRST_API_WITH_CREDENTIAL_IN_PROMPT = 30;
  * cancel and the lock's button asks again. Requests go out only with the app
  * on screen, and only `true`/`false` from the module count as answers.
  */
-export function createDeviceAuth(lifecycle: AppLifecycle = appLifecycle, apiLevel: number = Number(Platform.Version)): DeviceAuth {
+export function createDeviceAuth(
+  lifecycle: AppLifecycle = appLifecycle,
+  apiLevel: number = Number(Platform.Version),
+): DeviceAuth {
   const canTellLeaving = apiLevel >= FIRST_API_WITH_CREDENTIAL_IN_PROMPT;
 
   /** Requests of ours not answered yet; `away` once the app has left the screen since it was sent. */
@@ -69,7 +72,8 @@ export function createDeviceAuth(lifecycle: AppLifecycle = appLifecycle, apiLeve
     // Secured by a credential or a biometric: anything less cannot prompt at all.
     async isDeviceSupported() {
       const level: unknown = await LocalAuthentication.getEnrolledLevelAsync();
-      if (typeof level !== 'number' || !Number.isInteger(level)) throw new DeviceAuthError(`getEnrolledLevelAsync answered ${String(level)}`);
+      if (typeof level !== 'number' || !Number.isInteger(level))
+        throw new DeviceAuthError(`getEnrolledLevelAsync answered ${String(level)}`);
       return level >= LocalAuthentication.SecurityLevel.SECRET;
     },
     async authenticate(request) {

@@ -64,7 +64,9 @@ function showPrompt({ localizedReason, texts }: AuthRequest): Promise<boolean> {
 
     // Like the phone's prompt it holds the keyboard while shown: the app behind is inert, Tab goes round the prompt's
     // buttons, and Escape answers as the cancel button does (not as the back key).
-    const outside = [...document.body.children].filter((node): node is HTMLElement => node instanceof HTMLElement && !node.inert);
+    const outside = [...document.body.children].filter(
+      (node): node is HTMLElement => node instanceof HTMLElement && !node.inert,
+    );
     const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const close = () => {
       backdrop.remove();

@@ -172,6 +172,8 @@ describe('the lock prompt over the native module', () => {
     { label: 'the text "3"', value: '3' },
   ])('a security level of $label is an error, never "cannot authenticate"', async ({ value }) => {
     mockNative.enrolledLevel = value;
-    await expect(createDeviceAuth(new FakeAppLifecycle(), 34).isDeviceSupported()).rejects.toThrow('getEnrolledLevelAsync');
+    await expect(createDeviceAuth(new FakeAppLifecycle(), 34).isDeviceSupported()).rejects.toThrow(
+      'getEnrolledLevelAsync',
+    );
   });
 });

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { expectConsoleError } from '../../testing/consoleGuard';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../../download/texts';
+import { expectConsoleError } from '../../testing/consoleGuard';
 import type { HttpClient } from '../http/types';
 import { createFakeStorageNatives } from './testing/fakeStorageNatives';
 import { StorageAccessRefused } from './types';
@@ -131,7 +131,11 @@ describe('writing and moving', () => {
     await file.close();
 
     expect(read(inDownloads('Lumivo.apk.part'))).toBe('abcdefghijklmnopq');
-    expect(mockNatives.calls.filter((call) => call.startsWith('writeBytes'))).toEqual(['writeBytes 7', 'writeBytes 3', 'writeBytes 7']);
+    expect(mockNatives.calls.filter((call) => call.startsWith('writeBytes'))).toEqual([
+      'writeBytes 7',
+      'writeBytes 3',
+      'writeBytes 7',
+    ]);
   });
 
   it('rename replaces our own earlier file', async () => {

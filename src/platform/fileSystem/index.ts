@@ -1,7 +1,7 @@
 import { exists, mkdir, moveFile, stat } from '@dr.pogodin/react-native-fs';
 import { Directory, File, FileMode } from 'expo-file-system';
 
-import { StorageAccessRefused, type FileSystem } from './types';
+import { type FileSystem, StorageAccessRefused } from './types';
 
 /** How much the download gathers for one writeBytes call (it may hand over up to two batches at once). */
 const PHONE_BATCH_BYTES = 512 << 10;

@@ -1,7 +1,7 @@
 import { link, mkdir, open, rename, stat, unlink } from 'node:fs/promises';
 import * as nodePath from 'node:path';
 
-import { StorageAccessRefused, type FileSystem } from './types';
+import { type FileSystem, StorageAccessRefused } from './types';
 
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException | null)?.code;

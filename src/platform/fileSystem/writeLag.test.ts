@@ -64,7 +64,11 @@ function lagSampler() {
     stop() {
       clearInterval(timer);
       const sorted = [...wall].sort((a, b) => a - b);
-      return { medianMs: sorted[Math.floor(sorted.length / 2)], worstWallMs: sorted[sorted.length - 1], worstRunningMs: Math.max(...running) };
+      return {
+        medianMs: sorted[Math.floor(sorted.length / 2)],
+        worstWallMs: sorted[sorted.length - 1],
+        worstRunningMs: Math.max(...running),
+      };
     },
   };
 }
@@ -115,5 +119,9 @@ it(`keeps the JavaScript thread within a frame at the median and ${WORST_MS} ms 
   expect(shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
   expect(statSync(mockNatives.storage.onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).size).toBe(SIZE);
   const figures = `median ${lag.medianMs.toFixed(1)} ms, worst ${lag.worstRunningMs.toFixed(1)} ms of the thread's own running (${lag.worstWallMs.toFixed(1)} ms by the wall clock)`;
-  expect({ figures, withinFrame: lag.medianMs <= FRAME_MS, withinWorst: lag.worstRunningMs <= WORST_MS }).toEqual({ figures, withinFrame: true, withinWorst: true });
+  expect({ figures, withinFrame: lag.medianMs <= FRAME_MS, withinWorst: lag.worstRunningMs <= WORST_MS }).toEqual({
+    figures,
+    withinFrame: true,
+    withinWorst: true,
+  });
 }, 120_000);

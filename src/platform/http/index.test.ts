@@ -1,11 +1,11 @@
-import { mkdtemp, mkdir, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ReadableStream } from 'node:stream/web';
 
-import { expectConsoleError } from '../../testing/consoleGuard';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../../download/texts';
+import { expectConsoleError } from '../../testing/consoleGuard';
 import { createNodeFileSystem } from '../fileSystem/node';
 import { createNodeStoragePaths } from '../storagePaths/node';
 import { createFakeExpoFetchNative } from './testing/fakeExpoFetchNative';
@@ -86,7 +86,9 @@ describe('what comes back', () => {
   });
 
   it('rejects with the native reason when no response arrives', async () => {
-    mockNative.answerWith({ failure: 'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.' });
+    mockNative.answerWith({
+      failure: 'javax.net.ssl.SSLHandshakeException: Trust anchor for certification path not found.',
+    });
 
     await expect(httpClient.fetch(APK_URL, { method: 'GET', redirect: 'manual' })).rejects.toThrow(
       'fetch failed: javax.net.ssl.SSLHandshakeException',

@@ -34,9 +34,17 @@ describe("a body that failed before JavaScript's first read", () => {
 
   // A chunked body, or a gzip one that expo/fetch decodes (dropping its length): nothing else would notice the cut.
   it('errors the body stream when the patched module keeps the error', async () => {
-    mockNative.answerWith({ status: 200, headers: [['Transfer-Encoding', 'chunked']], chunks: [new Uint8Array(300)], end: 'error before the first read, kept' });
+    mockNative.answerWith({
+      status: 200,
+      headers: [['Transfer-Encoding', 'chunked']],
+      chunks: [new Uint8Array(300)],
+      end: 'error before the first read, kept',
+    });
 
-    const response = await httpClient.fetch('https://site.example/tutorial/meu/LUMIVO/Lumivo.apk', { method: 'GET', redirect: 'manual' });
+    const response = await httpClient.fetch('https://site.example/tutorial/meu/LUMIVO/Lumivo.apk', {
+      method: 'GET',
+      redirect: 'manual',
+    });
 
     await expect(response.body!.getReader().read()).rejects.toThrow('Connection reset');
   });

@@ -6,13 +6,21 @@ let mockExternalDirectoryPath: string | null = null;
 jest.mock('../../../node_modules/@dr.pogodin/react-native-fs/lib/module/NativeReactNativeFs', () => ({
   __esModule: true,
   default: {
-    getConstants: () => ({ ExternalDirectoryPath: mockExternalDirectoryPath, FileTypeRegular: '0', FileTypeDirectory: '1' }),
+    getConstants: () => ({
+      ExternalDirectoryPath: mockExternalDirectoryPath,
+      FileTypeRegular: '0',
+      FileTypeDirectory: '1',
+    }),
   },
 }));
 
 describe('externalFilesDir', () => {
   it.each([
-    { label: 'the folder Android gives', native: '/storage/emulated/0/Android/data/com.lumivo.app/files', answer: '/storage/emulated/0/Android/data/com.lumivo.app/files' },
+    {
+      label: 'the folder Android gives',
+      native: '/storage/emulated/0/Android/data/com.lumivo.app/files',
+      answer: '/storage/emulated/0/Android/data/com.lumivo.app/files',
+    },
     // getExternalFilesDir(null) is null when shared storage is not mounted.
     { label: 'nothing when Android gives null', native: null, answer: null },
   ])('answers $label', async ({ native, answer }) => {

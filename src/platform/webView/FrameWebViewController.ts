@@ -1,8 +1,8 @@
 import { pressBackKey } from '../backKey/index.web';
-import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
-import { WhenMounted } from './whenMounted';
+import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
 import { assertLoadableAddress, type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
+import { WhenMounted } from './whenMounted';
 
 /** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */
 interface FrameNavigation {
@@ -129,7 +129,12 @@ export class FrameWebViewController implements WebViewController {
       url = fromPreviewAddress(page.location.href, window.location.origin);
     } catch {
       // Only the browser's own error page is out of reach: the load failed.
-      this.handlers?.onWebResourceError({ kind: 'load', description: 'the page could not be loaded', url: this.target ?? frame.src, isForMainFrame: true });
+      this.handlers?.onWebResourceError({
+        kind: 'load',
+        description: 'the page could not be loaded',
+        url: this.target ?? frame.src,
+        isForMainFrame: true,
+      });
       return;
     }
     if (url === 'about:blank') return;

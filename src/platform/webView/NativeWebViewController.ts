@@ -1,7 +1,7 @@
 import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
-import { followNativeLoad, NOTHING_LOADING, type NativeLoadEvent } from './nativeLoadEvents';
+import { followNativeLoad, type NativeLoadEvent, NOTHING_LOADING } from './nativeLoadEvents';
 import { clearStorageScript, PAGE_SCRIPT, parsePageMessage, resourceErrorOf } from './pageScript';
 import { isWebAddress } from './scheme';
 import {
@@ -65,7 +65,10 @@ const RECOVERY_WINDOW_MS = 30_000;
 /** An id no other frame can guess: the page that gets it is the only one that sees it. */
 function unguessableId(): string {
   let id = '';
-  for (let chunk = 0; chunk < 4; chunk += 1) id += Math.floor(Math.random() * 2 ** 32).toString(16).padStart(8, '0');
+  for (let chunk = 0; chunk < 4; chunk += 1)
+    id += Math.floor(Math.random() * 2 ** 32)
+      .toString(16)
+      .padStart(8, '0');
   return id;
 }
 
@@ -319,7 +322,9 @@ export class NativeWebViewController implements WebViewController {
     if (this.recoveries.length >= RECOVERY_LIMIT && this.homeUrl !== undefined) {
       reportError(
         'web view renderer',
-        new Error(`died ${this.recoveries.length + 1} times within ${RECOVERY_WINDOW_MS / 1000} s; back to the home page`),
+        new Error(
+          `died ${this.recoveries.length + 1} times within ${RECOVERY_WINDOW_MS / 1000} s; back to the home page`,
+        ),
       );
       url = this.homeUrl;
     }
@@ -379,7 +384,10 @@ export class NativeWebViewController implements WebViewController {
       await native.configurePanelWebView(tag);
       await native.setKeyboardFocusable(tag, this.interactive);
       if (!(await native.addDocumentStartScript(tag, PAGE_SCRIPT))) {
-        this.logOnce('page script', "this WebView runs no document-start scripts; the page script reaches the main frame only");
+        this.logOnce(
+          'page script',
+          'this WebView runs no document-start scripts; the page script reaches the main frame only',
+        );
       }
     };
     steps().then(

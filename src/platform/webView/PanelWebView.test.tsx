@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, BackHandler, DeviceEventEmitter } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { createWebViewPlatform } from '.';
 import { FakeNativeWebView } from '../nativeWebView/fake';
+import { createWebViewPlatform } from '.';
 import { NativeWebViewController } from './NativeWebViewController';
 import { MESSAGE_MARKER, PAGE_SCRIPT } from './pageScript';
 import { settleNativeCalls } from './testing/renderNativePanel';
@@ -73,7 +73,8 @@ function setUp({ native = null, interactive = true, fullScreenAllowed = true, no
     <PanelWebView controller={controller} fullScreenAllowed={fullScreenAllowed} interactive={props.interactive} />
   );
   const view = render(element({ interactive }), { createNodeMock: () => ({}) });
-  const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+  const host = () =>
+    screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
   /** Fires one of the library's native events on the host element, as Android would. */
   const fire = (name: string, data: object) => {
     const event = nativeEvent(data);
@@ -81,7 +82,10 @@ function setUp({ native = null, interactive = true, fullScreenAllowed = true, no
     return event;
   };
   const post = (message: unknown) =>
-    fire('onMessage', { ...page('https://p/a', false), data: typeof message === 'string' ? message : JSON.stringify(message) });
+    fire('onMessage', {
+      ...page('https://p/a', false),
+      data: typeof message === 'string' ? message : JSON.stringify(message),
+    });
   return {
     controller,
     events,
@@ -98,7 +102,11 @@ const injectedScripts = () => (Commands.injectJavaScript as jest.Mock).mock.call
 
 /** The id the app's last storage-clear script asks the page to confirm. */
 const storageClearId = () =>
-  /id: "([0-9a-f]+)"/.exec(injectedScripts().filter((script) => script.includes('localStorage.clear()')).at(-1) ?? '')?.[1];
+  /id: "([0-9a-f]+)"/.exec(
+    injectedScripts()
+      .filter((script) => script.includes('localStorage.clear()'))
+      .at(-1) ?? '',
+  )?.[1];
 
 describe('PanelWebView through react-native-webview', () => {
   let logged: string[];
@@ -136,10 +144,14 @@ describe('PanelWebView through react-native-webview', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it('keeps the system\'s failed-load page and reports the main-frame failure', () => {
+  it("keeps the system's failed-load page and reports the main-frame failure", () => {
     const { fire, events } = setUp();
     fire('onLoadingFinish', page('https://p/offline', false));
-    const error = fire('onLoadingError', { ...page('https://p/offline', false), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    const error = fire('onLoadingError', {
+      ...page('https://p/offline', false),
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
     expect(error.isDefaultPrevented()).toBe(true);
     expect(screen.queryByText('Error loading page')).toBeNull();
     expect(events).toEqual(['finished https://p/offline', 'error main https://p/offline']);
@@ -162,13 +174,17 @@ describe('PanelWebView through react-native-webview', () => {
       const { fire, isLoading, events } = setUp();
       fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
       fire('onLoadingFinish', page('https://p/down', false));
-      fire('onLoadingError', { ...page('https://p/down', false), code: -6, description: 'net::ERR_CONNECTION_REFUSED' });
+      fire('onLoadingError', {
+        ...page('https://p/down', false),
+        code: -6,
+        description: 'net::ERR_CONNECTION_REFUSED',
+      });
       fire('onLoadingProgress', { ...page('https://p/down', false), progress: 1 });
       expect(isLoading()).toBe(false);
       expect(events).toEqual(['started https://p/down', 'finished https://p/down', 'error main https://p/down']);
     });
 
-    it('leaves the view\'s own error page out: no bar and no finished page until the app loads again', () => {
+    it("leaves the view's own error page out: no bar and no finished page until the app loads again", () => {
       const { controller, fire, isLoading, events } = setUp();
       fire('onLoadingProgress', { ...page('https://p/down'), progress: 0.1 });
       fire('onLoadingFinish', page('https://p/down', false));
@@ -188,11 +204,15 @@ describe('PanelWebView through react-native-webview', () => {
       expect(events.slice(3)).toEqual(['started https://p/down', 'finished https://p/down']);
     });
 
-    it('counts page events again once back has left the view\'s own error page', async () => {
+    it("counts page events again once back has left the view's own error page", async () => {
       const { controller, fire, isLoading, events } = setUp();
       fire('onLoadingFinish', page('https://p/a', false));
       fire('onLoadingProgress', { ...page('https://p/link', true, true), progress: 0.1 });
-      fire('onLoadingError', { ...page('https://p/link', false, true), code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+      fire('onLoadingError', {
+        ...page('https://p/link', false, true),
+        code: -2,
+        description: 'net::ERR_NAME_NOT_RESOLVED',
+      });
       fire('onLoadingFinish', page('https://p/link', false, true));
 
       await act(() => controller.goBack());
@@ -220,7 +240,12 @@ describe('PanelWebView through react-native-webview', () => {
       fire('onLoadingFinish', page('https://p/a', false));
       fire('onLoadingProgress', { ...page('https://p/b'), progress: 0.1 });
       expect(isLoading()).toBe(true);
-      expect(events).toEqual(['started https://p/a', 'error sub https://p/x.png', 'finished https://p/a', 'started https://p/b']);
+      expect(events).toEqual([
+        'started https://p/a',
+        'error sub https://p/x.png',
+        'finished https://p/a',
+        'started https://p/b',
+      ]);
     });
 
     it('reports a sub-resource failure the library itself sends (certificate errors) as not the main frame', () => {
@@ -231,7 +256,7 @@ describe('PanelWebView through react-native-webview', () => {
       expect(isLoading()).toBe(false);
     });
 
-    it('ends a load that only progress reported, like a frame\'s, when it completes', () => {
+    it("ends a load that only progress reported, like a frame's, when it completes", () => {
       const { fire, isLoading } = setUp();
       fire('onLoadingProgress', { ...page('https://p/a', false), progress: 0.5 });
       fire('onLoadingProgress', { ...page('https://p/a', false), progress: 1 });
@@ -250,11 +275,20 @@ describe('PanelWebView through react-native-webview', () => {
 
     it.each([
       { label: 'resourceError without a tag', message: ours({ kind: 'resourceError', url: 'https://p/x.png' }) },
-      { label: 'resourceError with a numeric tag', message: ours({ kind: 'resourceError', url: 'https://p/x.png', tag: 7 }) },
-      { label: 'resourceError with an object url', message: ours({ kind: 'resourceError', url: { href: 'x' }, tag: 'IMG' }) },
+      {
+        label: 'resourceError with a numeric tag',
+        message: ours({ kind: 'resourceError', url: 'https://p/x.png', tag: 7 }),
+      },
+      {
+        label: 'resourceError with an object url',
+        message: ours({ kind: 'resourceError', url: { href: 'x' }, tag: 'IMG' }),
+      },
       { label: 'fullScreen with a text active', message: ours({ kind: 'fullScreen', active: 'yes' }) },
       { label: 'storageCleared without an id', message: ours({ kind: 'storageCleared' }) },
-      { label: 'storageCleared with an object error', message: ours({ kind: 'storageCleared', id: 'x', error: { a: 1 } }) },
+      {
+        label: 'storageCleared with an object error',
+        message: ours({ kind: 'storageCleared', id: 'x', error: { a: 1 } }),
+      },
       { label: 'an unknown kind', message: ours({ kind: 'launchMissiles' }) },
       { label: 'no kind', message: ours({}) },
     ])('ignores $label without throwing, logging it once', ({ message }) => {
@@ -272,7 +306,7 @@ describe('PanelWebView through react-native-webview', () => {
       { label: 'JSON null', data: 'null' },
       { label: 'a JSON number', data: '42' },
       { label: 'an array', data: '[1,2]' },
-      { label: 'the page\'s own object', data: '{"from":"the page itself"}' },
+      { label: "the page's own object", data: '{"from":"the page itself"}' },
     ])('leaves $label alone, silently', ({ data }) => {
       const { post, events } = setUp();
       expect(() => post(data)).not.toThrow();
@@ -291,14 +325,14 @@ describe('PanelWebView through react-native-webview', () => {
       expect(pressBackKey()).toBe(false);
     });
 
-    it('turns the library\'s full-screen video off while the lock is shown', () => {
+    it("turns the library's full-screen video off while the lock is shown", () => {
       const { host, setInteractive } = setUp({ interactive: false, fullScreenAllowed: true });
       expect(host().props.allowsFullscreenVideo).toBe(false);
       setInteractive(true);
       expect(host().props.allowsFullscreenVideo).toBe(true);
     });
 
-    it('ends a page\'s full screen on the back key, and tells the page to leave it', () => {
+    it("ends a page's full screen on the back key, and tells the page to leave it", () => {
       const { post } = setUp();
       post(ours({ kind: 'fullScreen', active: true }));
       expect(pressBackKey()).toBe(true);
@@ -306,7 +340,7 @@ describe('PanelWebView through react-native-webview', () => {
       expect(pressBackKey()).toBe(false);
     });
 
-    it('ends a page\'s full screen when the lock comes back, so no video stays over the lock', () => {
+    it("ends a page's full screen when the lock comes back, so no video stays over the lock", () => {
       const { post, setInteractive } = setUp();
       post(ours({ kind: 'fullScreen', active: true }));
 
@@ -342,7 +376,9 @@ describe('PanelWebView through react-native-webview', () => {
       let cleared = false;
       const run = controller.deleteAllWebStorage().then(() => (cleared = true));
       await settleNativeCalls();
-      const id = /id: "([0-9a-f]+)"/.exec(injectedScripts().find((script) => script.includes('localStorage.clear()')) ?? '')?.[1];
+      const id = /id: "([0-9a-f]+)"/.exec(
+        injectedScripts().find((script) => script.includes('localStorage.clear()')) ?? '',
+      )?.[1];
       expect(id).toMatch(/^[0-9a-f]{32}$/);
 
       for (const guess of ['1', '0', '', String(id).slice(1)]) post(ours({ kind: 'storageCleared', id: guess }));
@@ -356,7 +392,7 @@ describe('PanelWebView through react-native-webview', () => {
     });
   });
 
-  describe('a page\'s new window', () => {
+  describe("a page's new window", () => {
     it.each(['https://p/janela', 'http://p/janela', 'HTTPS://P/Maiusculas'])('opens %s in place', (targetUrl) => {
       const { fire, host } = setUp();
       fire('onOpenWindow', { targetUrl });
@@ -470,7 +506,7 @@ describe('PanelWebView through react-native-webview', () => {
       expect(native.calls.at(-1)).toContain('addDocumentStartScript');
     });
 
-    it('says once when the phone\'s WebView runs no document-start scripts', async () => {
+    it("says once when the phone's WebView runs no document-start scripts", async () => {
       const { native, fire } = setUpNative();
       native.documentStartScripts = false;
       fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
@@ -531,11 +567,11 @@ describe('PanelWebView through react-native-webview', () => {
         return host().props.source.uri as string;
       };
 
-      expect([crashOn('https://p/mata', 0), crashOn('https://p/mata', 10_000), crashOn('https://p/mata', 20_000)]).toEqual([
-        'https://p/mata',
-        'https://p/mata',
-        'https://p/mata',
-      ]);
+      expect([
+        crashOn('https://p/mata', 0),
+        crashOn('https://p/mata', 10_000),
+        crashOn('https://p/mata', 20_000),
+      ]).toEqual(['https://p/mata', 'https://p/mata', 'https://p/mata']);
       expect(logged).toEqual([]);
       expect(crashOn('https://p/mata', 29_000)).toBe('https://p/inicio');
       expect(logged).toHaveLength(1);
@@ -568,7 +604,8 @@ describe('what the controller keeps between events', () => {
     const controller = new NativeWebViewController(null);
     const { PanelWebView } = createWebViewPlatform();
     render(<PanelWebView controller={controller} fullScreenAllowed interactive />, { createNodeMock: () => ({}) });
-    const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+    const host = () =>
+      screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
     expect(host().props.javaScriptEnabled).toBe(false);
     expect(pressBackKey()).toBe(false);
 
@@ -616,13 +653,18 @@ describe('what the controller keeps between events', () => {
     expect(isLoading()).toBe(true);
   });
 
-  it('still counts the page\'s finish and the next load after a failed sub-resource', () => {
+  it("still counts the page's finish and the next load after a failed sub-resource", () => {
     const { fire, events } = setUp();
     fire('onLoadingProgress', { ...page('https://p/a'), progress: 0.1 });
     fire('onLoadingSubResourceError', { ...page('https://cdn.example/x.js'), code: -11, description: 'SSL error' });
     fire('onLoadingFinish', page('https://p/a', false));
     fire('onLoadingProgress', { ...page('https://p/b'), progress: 0.1 });
-    expect(events).toEqual(['started https://p/a', 'error sub https://cdn.example/x.js', 'finished https://p/a', 'started https://p/b']);
+    expect(events).toEqual([
+      'started https://p/a',
+      'error sub https://cdn.example/x.js',
+      'finished https://p/a',
+      'started https://p/b',
+    ]);
   });
 
   it('empties the cache on disk too, through the library', async () => {
@@ -646,7 +688,12 @@ describe('what the controller keeps between events', () => {
   });
 
   it('draws the storage id from four random 32-bit numbers, each written as eight hex digits', async () => {
-    const random = jest.spyOn(Math, 'random').mockReturnValueOnce(0).mockReturnValueOnce(0.5).mockReturnValueOnce(0.25).mockReturnValueOnce(0.75);
+    const random = jest
+      .spyOn(Math, 'random')
+      .mockReturnValueOnce(0)
+      .mockReturnValueOnce(0.5)
+      .mockReturnValueOnce(0.25)
+      .mockReturnValueOnce(0.75);
     try {
       const { controller } = setUp();
       void controller.deleteAllWebStorage().catch(() => undefined);
@@ -684,7 +731,7 @@ describe('what the controller keeps between events', () => {
     expect(host().props.source).toBeUndefined();
   });
 
-  it('after a renderer recovery, counts the new view\'s load and has no full screen left', () => {
+  it("after a renderer recovery, counts the new view's load and has no full screen left", () => {
     const { controller, fire, post, events } = setUp();
     act(() => controller.loadRequest('https://p/video'));
     fire('onLoadingProgress', { ...page('https://p/video'), progress: 0.1 });

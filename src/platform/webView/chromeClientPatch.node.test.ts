@@ -6,7 +6,10 @@ import { join } from 'node:path';
  * patch-package: the app relies on the patch for page dialogs, file inputs and
  * popups, and nothing in JavaScript can see whether it was applied.
  */
-const SOURCES = join(__dirname, '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
+const SOURCES = join(
+  __dirname,
+  '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
+);
 const chromeClient = readFileSync(join(SOURCES, 'RNCWebChromeClient.java'), 'utf8');
 const manager = readFileSync(join(SOURCES, 'RNCWebViewManagerImpl.kt'), 'utf8');
 
@@ -37,7 +40,11 @@ describe('the patched chrome client of react-native-webview', () => {
   it.each([
     { label: 'an alert is acknowledged', signature: 'public boolean onJsAlert', answer: 'result.confirm();' },
     { label: 'a confirm is answered no', signature: 'public boolean onJsConfirm', answer: 'result.cancel();' },
-    { label: 'a prompt is answered with an empty text', signature: 'public boolean onJsPrompt', answer: 'result.confirm("");' },
+    {
+      label: 'a prompt is answered with an empty text',
+      signature: 'public boolean onJsPrompt',
+      answer: 'result.confirm("");',
+    },
     { label: 'leaving a page is allowed', signature: 'public boolean onJsBeforeUnload', answer: 'result.confirm();' },
     {
       label: 'a file input gets no file',
@@ -53,7 +60,14 @@ describe('the patched chrome client of react-native-webview', () => {
     const clients = manager.match(/object\s*:\s*\w+\(webView\)/g) ?? [];
     expect(clients.length).toBeGreaterThan(0);
     expect(new Set(clients)).toEqual(new Set(['object : RNCWebChromeClient(webView)']));
-    for (const method of ['onJsAlert', 'onJsConfirm', 'onJsPrompt', 'onJsBeforeUnload', 'onShowFileChooser', 'onCreateWindow']) {
+    for (const method of [
+      'onJsAlert',
+      'onJsConfirm',
+      'onJsPrompt',
+      'onJsBeforeUnload',
+      'onShowFileChooser',
+      'onCreateWindow',
+    ]) {
       expect(manager).not.toContain(`fun ${method}(`);
     }
   });
@@ -69,7 +83,10 @@ describe('the patched chrome client of react-native-webview', () => {
     });
 
     it("survives its renderer's death and destroys itself", () => {
-      expect(statements(bodyOf(popupClient, 'public boolean onRenderProcessGone'))).toEqual(['destroyPopup(subview);', 'return true;']);
+      expect(statements(bodyOf(popupClient, 'public boolean onRenderProcessGone'))).toEqual([
+        'destroyPopup(subview);',
+        'return true;',
+      ]);
     });
 
     it('is destroyed once its address has been handed over, and never loads it itself', () => {

@@ -9,7 +9,9 @@ import { HOME, renderNativePanel, settleNativeCalls } from './testing/renderNati
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('./testing/nativeComponentMock').nativeComponentMock(),
 );
-jest.mock('react-native/Libraries/Components/View/View', () => jest.requireActual('./testing/nativeComponentMock').hostViewMock());
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  jest.requireActual('./testing/nativeComponentMock').hostViewMock(),
+);
 // What the controller reports is part of what these cases check.
 jest.mock('../errors', () => ({ ...jest.requireActual('../errors'), reportError: jest.fn() }));
 
@@ -29,7 +31,11 @@ async function setUpShownPanel() {
   panel.native.calls.length = 0;
   /** The page script's answer on the bridge. */
   const answer = (id: string, error?: string) =>
-    panel.fire('onMessage', { url: HOME, loading: false, data: JSON.stringify({ [MESSAGE_MARKER]: true, kind: 'storageCleared', id, error }) });
+    panel.fire('onMessage', {
+      url: HOME,
+      loading: false,
+      data: JSON.stringify({ [MESSAGE_MARKER]: true, kind: 'storageCleared', id, error }),
+    });
   return { ...panel, answer };
 }
 
@@ -56,7 +62,10 @@ describe('deleting all web storage with the native module', () => {
   });
 
   it.each([
-    { label: 'fails to clear', respond: (answer: (id: string, error?: string) => void, id: string) => answer(id, 'SecurityError') },
+    {
+      label: 'fails to clear',
+      respond: (answer: (id: string, error?: string) => void, id: string) => answer(id, 'SecurityError'),
+    },
     { label: 'never answers', respond: () => undefined },
   ])('still ends, saying so once, when the page $label: the native deletion is done', async ({ respond }) => {
     jest.useFakeTimers();
@@ -78,7 +87,12 @@ describe('deleting all web storage with the native module', () => {
   it("asks nothing of the WebView's own error page, which holds nothing of the panel's", async () => {
     const { controller, fire, native } = await setUpShownPanel();
     fire('onLoadingFinish', { url: 'https://p/fora', loading: false });
-    fire('onLoadingError', { url: 'https://p/fora', loading: false, code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    fire('onLoadingError', {
+      url: 'https://p/fora',
+      loading: false,
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    });
 
     await expect(controller.deleteAllWebStorage()).resolves.toBeUndefined();
     expect(native.calls).toEqual(['deleteAllWebStorage']);

@@ -5,12 +5,15 @@ const appWindow = Object.assign(new EventTarget(), { location: { origin: 'http:/
 Object.assign(globalThis, { window: appWindow });
 
 // After the window exists: the module reads it as the browser's.
-const { FrameWebViewController } = jest.requireActual<typeof import('./FrameWebViewController')>('./FrameWebViewController');
+const { FrameWebViewController } =
+  jest.requireActual<typeof import('./FrameWebViewController')>('./FrameWebViewController');
 
 /** An iframe stand-in: its listeners, and the window its page posts from. */
 function frameStandIn() {
   const contentWindow = {};
-  return Object.assign(new EventTarget(), { contentWindow }) as unknown as HTMLIFrameElement & { contentWindow: object };
+  return Object.assign(new EventTarget(), { contentWindow }) as unknown as HTMLIFrameElement & {
+    contentWindow: object;
+  };
 }
 
 /** A failed image reported by the page script in `frame`. */
@@ -18,7 +21,14 @@ function postFailedImage(frame: { contentWindow: object }): void {
   const event = new Event('message');
   Object.defineProperties(event, {
     source: { value: frame.contentWindow },
-    data: { value: JSON.stringify({ [MESSAGE_MARKER]: true, kind: 'resourceError', url: 'http://127.0.0.1:1/panel/logo.png', tag: 'IMG' }) },
+    data: {
+      value: JSON.stringify({
+        [MESSAGE_MARKER]: true,
+        kind: 'resourceError',
+        url: 'http://127.0.0.1:1/panel/logo.png',
+        tag: 'IMG',
+      }),
+    },
   });
   appWindow.dispatchEvent(event);
 }

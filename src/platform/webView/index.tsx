@@ -4,8 +4,8 @@ import { WebView } from 'react-native-webview';
 
 import { backKey } from '../backKey';
 import { loadNativeWebView } from '../nativeWebView';
-import { NativeWebViewController } from './NativeWebViewController';
 import { useKeyboardOverlap } from './keyboardOverlap';
+import { NativeWebViewController } from './NativeWebViewController';
 import { PAGE_SCRIPT } from './pageScript';
 import { controllerOf, type PanelWebViewProps, type WebViewPlatform } from './types';
 
@@ -56,7 +56,12 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
 
   return (
     // While the keyboard is shown, the page's area ends at its top.
-    <View key={view.instance} ref={attachHolder} collapsable={false} style={[styles.fill, { paddingBottom: keyboardOverlap }]}>
+    <View
+      key={view.instance}
+      ref={attachHolder}
+      collapsable={false}
+      style={[styles.fill, { paddingBottom: keyboardOverlap }]}
+    >
       <WebView
         ref={attachRef}
         style={styles.fill}
@@ -82,8 +87,12 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
         injectedJavaScriptBeforeContentLoaded={PAGE_SCRIPT}
         injectedJavaScript={PAGE_SCRIPT}
         // The events' target is the native view's tag, which the types leave out.
-        onLoadStart={(event) => native.handleLoadStart(event.nativeEvent as typeof event.nativeEvent & { target?: number })}
-        onLoadProgress={(event) => native.handleLoadProgress(event.nativeEvent as typeof event.nativeEvent & { target?: number })}
+        onLoadStart={(event) =>
+          native.handleLoadStart(event.nativeEvent as typeof event.nativeEvent & { target?: number })
+        }
+        onLoadProgress={(event) =>
+          native.handleLoadProgress(event.nativeEvent as typeof event.nativeEvent & { target?: number })
+        }
         onLoad={(event) => native.handleLoad(event.nativeEvent)}
         onError={(event) => {
           // Keep the system's own failed-load page instead of the library's replacement view.

@@ -43,7 +43,7 @@ function renderPanelWebView() {
 afterEach(() => keyboard('keyboardDidHide'));
 
 describe('the panel web view and the soft keyboard', () => {
-  it('ends at the keyboard\'s top while it is shown, and takes the whole body again once it is gone', () => {
+  it("ends at the keyboard's top while it is shown, and takes the whole body again once it is gone", () => {
     renderPanelWebView();
     expect(pageAreaCut()).toBe(0);
 
@@ -66,11 +66,23 @@ describe('the panel web view and the soft keyboard', () => {
 
   it.each([
     { label: 'a docked keyboard', metrics: { screenX: 0, screenY: 520, width: 412, height: 280 }, overlap: 280 },
-    { label: 'a floating keyboard, which has no inset', metrics: { screenX: 0, screenY: 800, width: 412, height: 0 }, overlap: 0 },
-    { label: 'a floating keyboard over a navigation bar', metrics: { screenX: 0, screenY: 800, width: 412, height: -48 }, overlap: 0 },
+    {
+      label: 'a floating keyboard, which has no inset',
+      metrics: { screenX: 0, screenY: 800, width: 412, height: 0 },
+      overlap: 0,
+    },
+    {
+      label: 'a floating keyboard over a navigation bar',
+      metrics: { screenX: 0, screenY: 800, width: 412, height: -48 },
+      overlap: 0,
+    },
     { label: 'no keyboard', metrics: undefined, overlap: 0 },
-    { label: 'a height that is no number', metrics: { screenX: 0, screenY: 0, width: 0, height: Number.NaN }, overlap: 0 },
-  ])('overlaps the body by the keyboard\'s height above the system bars: $label', ({ metrics, overlap }) => {
+    {
+      label: 'a height that is no number',
+      metrics: { screenX: 0, screenY: 0, width: 0, height: Number.NaN },
+      overlap: 0,
+    },
+  ])("overlaps the body by the keyboard's height above the system bars: $label", ({ metrics, overlap }) => {
     expect(keyboardOverlap(metrics)).toBe(overlap);
   });
 });

@@ -30,7 +30,10 @@ function currentOverlap(): number {
 }
 
 function subscribeKeyboard(onChange: () => void): () => void {
-  const subscriptions = [Keyboard.addListener('keyboardDidShow', onChange), Keyboard.addListener('keyboardDidHide', onChange)];
+  const subscriptions = [
+    Keyboard.addListener('keyboardDidShow', onChange),
+    Keyboard.addListener('keyboardDidHide', onChange),
+  ];
   return () => {
     for (const subscription of subscriptions) subscription.remove();
   };

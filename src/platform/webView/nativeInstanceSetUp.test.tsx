@@ -1,18 +1,26 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { createWebViewPlatform } from '.';
 import { reportError } from '../errors';
 import { FakeNativeWebView } from '../nativeWebView/fake';
+import { createWebViewPlatform } from '.';
 import { NativeWebViewController } from './NativeWebViewController';
 import { PAGE_SCRIPT } from './pageScript';
-import { EVENT_TAG, HOLDER_TAG, HOME, renderNativePanel as setUp, settleNativeCalls } from './testing/renderNativePanel';
+import {
+  EVENT_TAG,
+  HOLDER_TAG,
+  HOME,
+  renderNativePanel as setUp,
+  settleNativeCalls,
+} from './testing/renderNativePanel';
 
 // Only the library's native view is replaced; its JavaScript runs as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('./testing/nativeComponentMock').nativeComponentMock(),
 );
 // A ref on a View is then the host instance, with the tag Fabric gives it.
-jest.mock('react-native/Libraries/Components/View/View', () => jest.requireActual('./testing/nativeComponentMock').hostViewMock());
+jest.mock('react-native/Libraries/Components/View/View', () =>
+  jest.requireActual('./testing/nativeComponentMock').hostViewMock(),
+);
 // What the controller reports is part of what these cases check.
 jest.mock('../errors', () => ({ ...jest.requireActual('../errors'), reportError: jest.fn() }));
 
@@ -41,7 +49,8 @@ describe('a new native instance of the panel web view', () => {
     render(<PanelWebView controller={controller} fullScreenAllowed interactive={false} />, {
       createNodeMock: () => ({ __nativeTag: HOLDER_TAG }),
     });
-    const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+    const host = () =>
+      screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
     await waitFor(() => expect(native.calls).toContain(`configurePanelWebView ${HOLDER_TAG}`));
     await settleNativeCalls();
     expect(host().props.source).toBeUndefined();
@@ -87,23 +96,26 @@ describe('a new native instance of the panel web view', () => {
   it.each([
     { label: 'its holder', holderTag: HOLDER_TAG, tag: HOLDER_TAG },
     { label: 'its first event', holderTag: null, tag: EVENT_TAG },
-  ])('gives the keyboard focus back on unlock after a set-up, reached through $label, failed past taking it', async ({ holderTag, tag }) => {
-    jest.useFakeTimers();
-    try {
-      const failure = new Error('document-start script refused');
-      const { native, fire, setInteractive } = setUp({ holderTag, failures: { addDocumentStartScript: failure } });
-      await act(() => jest.advanceTimersByTimeAsync(5000));
-      fire('onLoadingProgress', { url: HOME, loading: true, progress: 0.1 });
-      await act(() => jest.advanceTimersByTimeAsync(0));
-      expect(reportError).toHaveBeenCalledWith('configuring the panel web view', failure);
-      expect(native.isKeyboardFocusable(tag)).toBe(false);
+  ])(
+    'gives the keyboard focus back on unlock after a set-up, reached through $label, failed past taking it',
+    async ({ holderTag, tag }) => {
+      jest.useFakeTimers();
+      try {
+        const failure = new Error('document-start script refused');
+        const { native, fire, setInteractive } = setUp({ holderTag, failures: { addDocumentStartScript: failure } });
+        await act(() => jest.advanceTimersByTimeAsync(5000));
+        fire('onLoadingProgress', { url: HOME, loading: true, progress: 0.1 });
+        await act(() => jest.advanceTimersByTimeAsync(0));
+        expect(reportError).toHaveBeenCalledWith('configuring the panel web view', failure);
+        expect(native.isKeyboardFocusable(tag)).toBe(false);
 
-      setInteractive(true);
-      await act(() => jest.advanceTimersByTimeAsync(0));
+        setInteractive(true);
+        await act(() => jest.advanceTimersByTimeAsync(0));
 
-      expect(native.isKeyboardFocusable(tag)).toBe(true);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+        expect(native.isKeyboardFocusable(tag)).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -44,7 +44,12 @@ export function followNativeLoad(tracking: LoadTracking, event: NativeLoadEvent)
     case 'load':
       return tracking.showingErrorPage ? [tracking, []] : finish(tracking, event.url);
     case 'error': {
-      const error = { kind: String(event.code), description: event.description, url: event.url, isForMainFrame: event.isForMainFrame };
+      const error = {
+        kind: String(event.code),
+        description: event.description,
+        url: event.url,
+        isForMainFrame: event.isForMainFrame,
+      };
       const after = event.isForMainFrame ? { loadUnderWay: false, showingErrorPage: true } : tracking;
       return [after, [{ type: 'error', error }]];
     }

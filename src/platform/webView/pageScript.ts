@@ -18,7 +18,12 @@ export type PageMessage =
 
 /** A failed image, script or frame the page script saw, as the page events' error record. */
 export function resourceErrorOf(message: { url: string; tag: string }): WebResourceError {
-  return { kind: 'resource', description: `failed to load ${message.tag.toLowerCase()}`, url: message.url, isForMainFrame: false };
+  return {
+    kind: 'resource',
+    description: `failed to load ${message.tag.toLowerCase()}`,
+    url: message.url,
+    isForMainFrame: false,
+  };
 }
 
 export const PAGE_SCRIPT = `(function () {
@@ -125,11 +130,13 @@ export function parsePageMessage(data: unknown): ParsedPageMessage {
     // Pages may post their own messages; anything not ours is none of our business.
     return undefined;
   }
-  if (typeof value !== 'object' || value === null || Array.isArray(value) || !(MESSAGE_MARKER in value)) return undefined;
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || !(MESSAGE_MARKER in value))
+    return undefined;
   const fields = value as Record<string, unknown>;
   switch (fields.kind) {
     case 'resourceError':
-      if (typeof fields.url !== 'string' || typeof fields.tag !== 'string') return { problem: 'resourceError without url and tag texts' };
+      if (typeof fields.url !== 'string' || typeof fields.tag !== 'string')
+        return { problem: 'resourceError without url and tag texts' };
       return { message: { kind: 'resourceError', url: fields.url, tag: fields.tag } };
     case 'fullScreen':
       if (typeof fields.active !== 'boolean') return { problem: 'fullScreen without a boolean active' };

@@ -18,9 +18,7 @@ export interface PageEventHandlers {
 
 /** One call of the page-event handlers, as a value. */
 export type PageEvent =
-  | { type: 'started'; url: string }
-  | { type: 'finished'; url: string }
-  | { type: 'error'; error: WebResourceError };
+  { type: 'started'; url: string } | { type: 'finished'; url: string } | { type: 'error'; error: WebResourceError };
 
 /** Hands a page event to the handler for its kind. */
 export function deliverPageEvent(handlers: PageEventHandlers, event: PageEvent): void {

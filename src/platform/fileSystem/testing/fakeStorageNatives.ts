@@ -12,7 +12,17 @@
  *   `moveFile` is File.renameTo, then a copy when that fails.
  * Everything above them is the libraries' own JavaScript.
  */
-import { closeSync, existsSync, mkdirSync, openSync, renameSync, statSync, unlinkSync, writeSync, ftruncateSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 export interface FakePhoneStorage {
@@ -88,7 +98,8 @@ export function createFakeStorageNatives(root: string, externalFilesDir: string 
       const target = `${parentOf(this.path)}/${newName}`;
       calls.push(`rename ${this.path} -> ${target}`);
       // Path.moveTo without REPLACE_EXISTING.
-      if (existsSync(onDisk(target))) throw coded('ERR_UNEXPECTED', `java.nio.file.FileAlreadyExistsException: ${target}`);
+      if (existsSync(onDisk(target)))
+        throw coded('ERR_UNEXPECTED', `java.nio.file.FileAlreadyExistsException: ${target}`);
       renameSync(onDisk(this.path), onDisk(target));
       this.uri = `file://${target}`;
     }

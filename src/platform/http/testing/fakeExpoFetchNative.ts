@@ -67,7 +67,8 @@ export function createFakeExpoFetchNative() {
     async startStreaming(): Promise<Uint8Array | null> {
       const chunks = this.answer.chunks ?? [];
       if (this.answer.end === 'error before the first read') return joined(chunks);
-      if (this.answer.end === 'error before the first read, kept') throw new Error('java.net.SocketException: Connection reset');
+      if (this.answer.end === 'error before the first read, kept')
+        throw new Error('java.net.SocketException: Connection reset');
       this.streaming = true;
       void this.pump(chunks);
       return null;

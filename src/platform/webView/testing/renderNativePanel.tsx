@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../testing/settle';
-import { createWebViewPlatform } from '..';
 import { FakeNativeWebView } from '../../nativeWebView/fake';
+import { createWebViewPlatform } from '..';
 import { NativeWebViewController } from '../NativeWebViewController';
 
 /*
@@ -45,11 +45,19 @@ export function renderNativePanel({
   const view = render(element(interactive), {
     createNodeMock: () => (holderTag === null ? {} : { __nativeTag: holderTag }),
   });
-  const host = () => screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
+  const host = () =>
+    screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
   const fire = (name: string, data: object) =>
     act(() =>
       host().props[name]({
-        nativeEvent: { target: EVENT_TAG, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...data },
+        nativeEvent: {
+          target: EVENT_TAG,
+          title: '',
+          canGoBack: false,
+          canGoForward: false,
+          lockIdentifier: 0,
+          ...data,
+        },
         persist: () => undefined,
         preventDefault: () => undefined,
         isDefaultPrevented: () => false,
