@@ -7,6 +7,7 @@ import { createMessageQueue, type MessageQueue } from '../platform/messageBar/qu
 import type { PageEvent, WebViewController } from '../platform/webView/types';
 import { createStore } from '../store/createStore';
 import { destinationAddress } from './destinations';
+import type { MenuValue } from './menuEntries';
 import { nextPageStatus, NO_PAGE_YET } from './pageStatus';
 import type { PanelServices } from './panelServices';
 import { type PanelFields, type PanelView, sameView, viewOf } from './panelView';
@@ -107,7 +108,7 @@ export class _WebViewAppState {
   }
 
   /** A menu choice: starts at most one action and waits for none. */
-  _handleMenuSelection(value: string): void {
+  _handleMenuSelection(value: MenuValue): void {
     switch (value) {
       case 'cache':
         runDetached('clear cache', () => this._handleClearCache());
@@ -129,6 +130,9 @@ export class _WebViewAppState {
       case 'download':
         runDetached('APK download', () => this._downloadApkDireto());
         return;
+      default:
+        // A value added to the menu without a branch here fails the type check.
+        value satisfies never;
     }
   }
 
