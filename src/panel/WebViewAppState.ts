@@ -27,8 +27,10 @@ export class _WebViewAppState {
   /** The screen's transient messages, one at a time, each only while the screen exists. */
   readonly messages: MessageQueue = createMessageQueue(() => this.screenExists());
   readonly #download: () => Promise<void>;
+  readonly #services: PanelServices;
 
-  constructor(private readonly services: PanelServices) {
+  constructor(services: PanelServices) {
+    this.#services = services;
     this._localAuth = services.deviceAuth;
     this.#download = createApkDownload({
       http: services.http,
@@ -63,17 +65,17 @@ export class _WebViewAppState {
     if (this.#initialised) return;
     this.#initialised = true;
     runDetached('lock flow', () => this._authenticate());
-    const controller = this.services.webView.createController();
+    const controller = this.#services.webView.createController();
     runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
     runDetached('web view page events', () =>
       controller.setNavigationDelegate({
-        onPageStarted: (url) => this.followPage({ type: 'started', url }),
-        onPageFinished: (url) => this.followPage({ type: 'finished', url }),
-        onWebResourceError: (error) => this.followPage({ type: 'error', error }),
+        onPageStarted: (url) => this.#followPage({ type: 'started', url }),
+        onPageFinished: (url) => this.#followPage({ type: 'finished', url }),
+        onWebResourceError: (error) => this.#followPage({ type: 'error', error }),
       }),
     );
     try {
-      controller.loadRequest(this.services.endpoints.panelBaseUrl);
+      controller.loadRequest(this.#services.endpoints.panelBaseUrl);
     } catch (error) {
       // A bad home address must not keep the controller unset: refresh and the menu still work.
       reportError('loading the panel home page', error);
@@ -119,7 +121,7 @@ export class _WebViewAppState {
       case 'suporte':
       case 'renovar':
         try {
-          const address = destinationAddress(value, this.services.endpoints);
+          const address = destinationAddress(value, this.#services.endpoints);
           // Parsed to refuse a malformed setting; loaded as written, so nothing is added to it.
           new URL(address);
           this.controller.loadRequest(address);
@@ -155,9 +157,9 @@ export class _WebViewAppState {
   attachScreen = (): (() => void) => {
     this.#mounted = true;
     this.initState();
-    const stopRelockWatch = this.watchForRelock();
+    const stopRelockWatch = this.#startRelockWatch();
     // Back on screen after the network came back, most likely: one retry, no loop.
-    const stopRetryOnReturn = this.services.appLifecycle.subscribe((activity) => {
+    const stopRetryOnReturn = this.#services.appLifecycle.subscribe((activity) => {
       if (activity === 'active') this._retryFailedLoad();
     });
     return () => {
@@ -180,13 +182,13 @@ export class _WebViewAppState {
     this.#view.set(viewOf(this.#fields, this.#controller !== undefined));
   }
 
-  private followPage(event: PageEvent): void {
+  #followPage(event: PageEvent): void {
     this.setState({ page: nextPageStatus(this.#fields.page, event) });
   }
 
   /** With the setting on, a long enough time away locks the panel again; it stays loaded behind the lock. */
-  private watchForRelock(): () => void {
-    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.services;
+  #startRelockWatch(): () => void {
+    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.#services;
     if (relockAfterSeconds === undefined) return () => undefined;
     return watchForRelock({
       lifecycle: appLifecycle,
