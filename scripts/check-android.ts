@@ -15,6 +15,7 @@ import {
 } from '../plugins/withLumivoAndroid';
 import { BRAND_NAVY } from '../src/brand';
 import { versionCodeFor } from '../src/config/versionCode';
+import { LIBRARY_RESOURCES, missingResources, readProjectFiles } from './androidResources';
 
 const ROOT = resolve(__dirname, '..');
 const EXPECTED_PERMISSIONS = [
@@ -149,6 +150,11 @@ function checkNativeProject(): void {
     check(gradle.includes(`versionName "${VERSION}"`), `the version name is ${VERSION}`);
 
     checkFirstFrame(res, colours);
+    const missing = missingResources(readProjectFiles(join(app, 'src', 'main')));
+    check(
+      missing.length === 0,
+      `every resource that res/ and the manifest name is the app's own or one of ${Object.keys(LIBRARY_RESOURCES).length} listed library resources${missing.map(({ file, resource }) => `; missing ${resource} (named in ${file})`).join('')}`,
+    );
     checkBackups(manifest, res);
     check(
       gradle.includes(`versionCode ${versionCodeFor(VERSION)}`),
