@@ -22,12 +22,10 @@ export interface AndroidSources {
 
 export const APP_SOURCES: AndroidSources = {
   kotlin: [join(ROOT, 'modules', 'lumivo-webview', 'android', 'src', 'main', 'java')],
-  java: [
-    join(
-      ROOT,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-    ),
-  ],
+  // The patched clients, with the one neighbour the web view client needs as it is (RNCBasicAuthCredential).
+  java: ['RNCWebChromeClient.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'].map((name) =>
+    join(ROOT, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview', name),
+  ),
 };
 
 export function filesUnder(dir: string, extension: string): string[] {

@@ -8,9 +8,12 @@ public class WebView extends android.widget.AbsoluteLayout {
   }
   public WebSettings getSettings() { return null; }
   public void setWebViewClient(WebViewClient client) {}
+  public void setWebChromeClient(WebChromeClient client) {}
+  public WebChromeClient getWebChromeClient() { return null; }
   public void setDownloadListener(DownloadListener listener) {}
   public String getUrl() { return null; }
   public String getTitle() { return null; }
+  public int getProgress() { return 0; }
   public boolean canGoBack() { return false; }
   public boolean canGoForward() { return false; }
   public void destroy() {}

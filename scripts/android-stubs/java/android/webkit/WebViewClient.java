@@ -1,8 +1,16 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebViewClient.java: the callbacks the patched popup client overrides.
+// Read from AOSP frameworks/base core/java/android/webkit/WebViewClient.java: the callbacks react-native-webview's two clients override, with their exact parameters.
 public class WebViewClient {
   @Deprecated
   public boolean shouldOverrideUrlLoading(WebView view, String url) { return false; }
+  public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request) { return false; }
   public void onPageStarted(WebView view, String url, android.graphics.Bitmap favicon) {}
+  public void onPageFinished(WebView view, String url) {}
+  public void doUpdateVisitedHistory(WebView view, String url, boolean isReload) {}
+  @Deprecated
+  public void onReceivedError(WebView view, int errorCode, String description, String failingUrl) {}
+  public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
+  public void onReceivedSslError(WebView view, SslErrorHandler handler, android.net.http.SslError error) {}
+  public void onReceivedHttpAuthRequest(WebView view, HttpAuthHandler handler, String host, String realm) {}
   public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
 }
