@@ -67,6 +67,26 @@ describe('the Android compile step', () => {
   );
 
   it(
+    "fails on expo/fetch's patched text() rejecting with an error that is no CodedException",
+    () => {
+      const planted = 'promise.reject(response.error?.toCodedException() ?: FetchUnknownException())';
+      const kotlinFiles = APP_SOURCES.kotlinFiles.map((file) => {
+        if (!file.endsWith('/ExpoFetchModule.kt')) return file;
+        const source = readFileSync(file, 'utf8');
+        expect(source).toContain(planted);
+        const copy = join(work, 'ExpoFetchModule.kt');
+        writeFileSync(copy, source.replace(planted, 'promise.reject(response.error)'));
+        return copy;
+      });
+      expect(kotlinFiles).toContain(join(work, 'ExpoFetchModule.kt'));
+      const { ok, output } = compileAndroid({ ...APP_SOURCES, kotlinFiles });
+      expect(ok).toBe(false);
+      expect(output).toMatch(/ExpoFetchModule\.kt:\d+:\d+: error: argument type mismatch/);
+    },
+    COMPILE_TIMEOUT,
+  );
+
+  it(
     "fails on the module's Kotlin calling a WebView method that does not exist",
     () => {
       const module = join(work, 'module');
