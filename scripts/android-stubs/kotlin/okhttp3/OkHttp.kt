@@ -1,5 +1,5 @@
-// Read from square/okhttp 4.9.2 (the version React Native 0.86 builds with, its gradle/libs.versions.toml) okhttp/src/main/kotlin/okhttp3/: Call.kt, Callback.kt, CookieJar.kt,
-// Headers.kt, HttpUrl.kt, Interceptor.kt, MediaType.kt, OkHttpClient.kt, Request.kt, RequestBody.kt, Response.kt, ResponseBody.kt; only what expo/fetch calls, with the real names, parameters and results.
+// okhttp 4.9.2 (the version React Native 0.86 builds with, its gradle/libs.versions.toml): Call, Callback, CookieJar, JavaNetCookieJar, Headers, HttpUrl, Interceptor, MediaType,
+// OkHttpClient, Request, RequestBody, Response, ResponseBody, only what expo/fetch calls, from 4.x's published API (the code index holds okhttp 5 only; not read from source here).
 @file:Suppress("UNUSED_PARAMETER")
 
 package okhttp3

@@ -1,5 +1,5 @@
-// Read from square/okio 3.16.0 (expo's android/build.gradle pins it) okio/src/commonMain/kotlin/okio/BufferedSource.kt and Buffer.kt: "val buffer: Buffer",
-// "fun exhausted(): Boolean", "fun readByteArray(): ByteArray"; only what expo/fetch calls.
+// okio 3.16.0 (expo's android/build.gradle pins it): BufferedSource "val buffer: Buffer", "fun exhausted(): Boolean"; Buffer "fun readByteArray(): ByteArray",
+// from its published API; not read from source here. Only what expo/fetch calls.
 package okio
 
 interface BufferedSource {

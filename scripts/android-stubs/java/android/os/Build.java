@@ -1,5 +1,5 @@
 package android.os;
-// Read from AOSP frameworks/base core/java/android/os/Build.java.
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/os/Build.java.
 public class Build {
   public static class VERSION { public static final int SDK_INT = 0; }
   public static class VERSION_CODES {

@@ -1,3 +1,3 @@
 package android.os;
-// Read from AOSP frameworks/base core/java/android/os/SystemClock.java: "native public static long elapsedRealtime()".
+// "public static long elapsedRealtime()": as the Android reference (developer.android.com) gives them; not read from a source tree here.
 public final class SystemClock { public static long elapsedRealtime() { return 0; } }

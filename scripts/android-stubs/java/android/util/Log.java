@@ -1,5 +1,5 @@
 package android.util;
-// Read from AOSP frameworks/base core/java/android/util/Log.java: "public static int d(@Nullable String tag, @NonNull String msg)", and w, e with the same parameters.
+// "public static int d(String tag, String msg)", and w, e with the same parameters: as the Android reference (developer.android.com) gives them; not read from a source tree here.
 public final class Log {
   public static int d(String tag, String msg) { return 0; }
   public static int w(String tag, String msg) { return 0; }

@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/CookieSyncManager.java: "@Deprecated public static CookieSyncManager getInstance()", "@Deprecated public void sync()".
+// the deprecated "public static CookieSyncManager getInstance()" and "public void sync()": as the Android reference (developer.android.com) gives them; not read from a source tree here.
 @Deprecated
 public final class CookieSyncManager {
   @Deprecated public static CookieSyncManager getInstance() { return null; }

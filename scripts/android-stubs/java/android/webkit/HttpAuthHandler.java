@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/HttpAuthHandler.java: "public class HttpAuthHandler extends Handler", "public void proceed(String username, String password)".
+// "public class HttpAuthHandler extends Handler", "cancel()", "proceed(String username, String password)": as the Android reference (developer.android.com) gives them; not read from a source tree here.
 public class HttpAuthHandler extends android.os.Handler {
   public HttpAuthHandler() { super(null); }
   public void cancel() {}

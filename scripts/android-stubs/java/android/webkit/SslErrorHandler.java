@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/SslErrorHandler.java: "public class SslErrorHandler extends Handler", "public void cancel()".
+// "public class SslErrorHandler extends Handler", "proceed()", "cancel()": as the Android reference (developer.android.com) gives them; not read from a source tree here.
 public class SslErrorHandler extends android.os.Handler {
   public SslErrorHandler() { super(null); }
   public void proceed() {}

@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebResourceRequest.java: "public interface WebResourceRequest" with "Uri getUrl()", "boolean isForMainFrame()".
+// "public interface WebResourceRequest" with "Uri getUrl()", "boolean isForMainFrame()": as the Android reference (developer.android.com) gives them; not read from a source tree here.
 public interface WebResourceRequest {
   android.net.Uri getUrl();
   boolean isForMainFrame();

@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebResourceResponse.java: "public int getStatusCode()", "public String getReasonPhrase()".
+// "public int getStatusCode()", "public String getReasonPhrase()": as the Android reference (developer.android.com) gives them; not read from a source tree here.
 public class WebResourceResponse {
   public int getStatusCode() { return 0; }
   public String getReasonPhrase() { return null; }

@@ -1,5 +1,8 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebView.java: "public class WebView extends AbsoluteLayout", and the members called here.
+// Read from an AOSP core/java/android/webkit/WebView.java of API 26-28 in the code index (the version whose methods delegate to WebViewProvider): "public class WebView
+// extends AbsoluteLayout", "public class WebViewTransport" with "public synchronized void setWebView(WebView webview)" and "getWebView()", "public WebView(Context context)",
+// "public void destroy()"; setWebChromeClient/getWebChromeClient from a decompiled recent framework WebView. getSettings, setWebViewClient, setDownloadListener, getUrl,
+// getTitle, getProgress, canGoBack and canGoForward are as the Android reference gives them, not read here.
 public class WebView extends android.widget.AbsoluteLayout {
   public WebView(android.content.Context context) { super(context); }
   public class WebViewTransport {

@@ -1,5 +1,8 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebViewClient.java: the callbacks react-native-webview's two clients override, with their exact parameters.
+// Read from aosp-mirror/platform_frameworks_base (08c7116a, an API 21 tree) core/java/android/webkit/WebViewClient.java: shouldOverrideUrlLoading(WebView, String),
+// onPageStarted(WebView view, String url, Bitmap favicon) ("called once for each main frame load"), onPageFinished, doUpdateVisitedHistory, onReceivedError(WebView, int, String, String),
+// onReceivedSslError, onReceivedHttpAuthRequest; the later methods and the @Deprecated marks from 488315/android_samsung_frameworks_base (134ee31a, a decompiled recent framework):
+// shouldOverrideUrlLoading(WebView, WebResourceRequest), onReceivedHttpError(WebView, WebResourceRequest, WebResourceResponse), onRenderProcessGone(WebView, RenderProcessGoneDetail).
 public class WebViewClient {
   @Deprecated
   public boolean shouldOverrideUrlLoading(WebView view, String url) { return false; }

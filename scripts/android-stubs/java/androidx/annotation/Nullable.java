@@ -1,3 +1,3 @@
 package androidx.annotation;
-// Read from androidx annotation's Nullable.java: a documentation annotation without members.
+// androidx annotation's Nullable: a documentation annotation without members (published reference; not read from source here).
 public @interface Nullable {}

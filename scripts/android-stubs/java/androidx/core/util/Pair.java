@@ -1,5 +1,5 @@
 package androidx.core.util;
-// Read from androidx core/core/src/main/java/androidx/core/util/Pair.java: "public class Pair<F, S>" with "public final F first; public final S second;" and "public Pair(F first, S second)".
+// androidx core's "public class Pair<F, S>" with "public final F first; public final S second;" and "public Pair(F first, S second)", as its published reference gives them; not read from source here.
 public class Pair<F, S> {
   public final F first;
   public final S second;
