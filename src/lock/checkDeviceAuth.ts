@@ -13,8 +13,10 @@ export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undef
     if (!answered(await auth.canCheckBiometrics()) && !answered(await auth.isDeviceSupported())) return true;
     return answered(await auth.authenticate(LOCK_REQUEST));
   } catch (error) {
-    // The user sees nothing; the cause is kept for developers only.
-    reportError('device authentication', error);
+    // The lock stays closed silently: development builds and the preview keep
+    // the cause in the debug log, a release build neither writes it nor holds
+    // its texts (the bundler replaces both names and drops the branch).
+    if (__DEV__ || process.env.EXPO_OS === 'web') reportError('device authentication', error);
     return undefined;
   }
 }
@@ -22,5 +24,5 @@ export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undef
 /** A service that answers with anything but a boolean has failed: it must never count as "no" and open the lock. */
 function answered(value: unknown): boolean {
   if (value === true || value === false) return value;
-  throw new Error(`device authentication answered ${String(value)}`);
+  throw new Error(__DEV__ || process.env.EXPO_OS === 'web' ? `the service answered ${String(value)}` : '');
 }
