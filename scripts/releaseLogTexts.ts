@@ -6,7 +6,6 @@
 /** The two flows' own log texts, each with the file that writes it. */
 export const SILENT_FLOW_TEXTS: readonly { text: string; source: string }[] = [
   { text: 'device authentication', source: 'src/lock/checkDeviceAuth.ts' },
-  { text: 'the service answered ', source: 'src/lock/checkDeviceAuth.ts' },
   { text: 'download progress', source: 'src/download/apkDownload.ts' },
   { text: 'download message', source: 'src/download/apkDownload.ts' },
   { text: 'APK download given up after a stall', source: 'src/download/apkDownload.ts' },

@@ -1,3 +1,4 @@
+import { booleanAnswer } from '../platform/deviceAuth/booleanAnswer';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError } from '../platform/errors';
 import { LOCK_REQUEST } from './lockRequest';
@@ -10,8 +11,9 @@ import { LOCK_REQUEST } from './lockRequest';
  */
 export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undefined> {
   try {
-    if (!answered(await auth.canCheckBiometrics()) && !answered(await auth.isDeviceSupported())) return true;
-    return answered(await auth.authenticate(LOCK_REQUEST));
+    const hasBiometrics = booleanAnswer('canCheckBiometrics', await auth.canCheckBiometrics());
+    if (!hasBiometrics && !booleanAnswer('isDeviceSupported', await auth.isDeviceSupported())) return true;
+    return booleanAnswer('authenticate', await auth.authenticate(LOCK_REQUEST));
   } catch (error) {
     // The lock stays closed silently: development builds and the preview keep
     // the cause in the debug log, a release build neither writes it nor holds
@@ -19,10 +21,4 @@ export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undef
     if (__DEV__ || process.env.EXPO_OS === 'web') reportError('device authentication', error);
     return undefined;
   }
-}
-
-/** A service that answers with anything but a boolean has failed: it must never count as "no" and open the lock. */
-function answered(value: unknown): boolean {
-  if (value === true || value === false) return value;
-  throw new Error(__DEV__ || process.env.EXPO_OS === 'web' ? `the service answered ${String(value)}` : '');
 }
