@@ -3,6 +3,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { parse, parseAllDocuments } from 'yaml';
 
+import { ANDROID_PACKAGE } from '../src/config/appIdentity';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
 import { LOG_PREFIX } from '../src/platform/errors';
 
@@ -257,8 +258,8 @@ describe('device flows', () => {
   it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
     '$label drives the app and names files that exist',
     (flow) => {
-      expect(flow.appId).toBe('com.lumivo.app');
-      expect(read('app.config.ts')).toContain("process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app'");
+      expect(flow.appId).toBe(ANDROID_PACKAGE);
+      expect(read('app.config.ts')).toContain('process.env.LUMIVO_ANDROID_PACKAGE ?? ANDROID_PACKAGE');
       const missing = referencedFiles(flow.commands)
         .map((file) => join(dirname(flow.path), file))
         .filter((path) => !statSync(path, { throwIfNoEntry: false })?.isFile());
