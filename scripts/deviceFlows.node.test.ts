@@ -3,7 +3,6 @@ import { dirname, join, relative } from 'node:path';
 
 import { parse, parseAllDocuments } from 'yaml';
 
-import { ANDROID_PACKAGE } from '../src/config/appIdentity';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
 import { LOG_PREFIX } from '../src/platform/errors';
 
@@ -258,8 +257,10 @@ describe('device flows', () => {
   it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
     '$label drives the app and names files that exist',
     (flow) => {
-      expect(flow.appId).toBe(ANDROID_PACKAGE);
+      expect(flow.appId).toBe('com.lumivo.app');
+      // The flows pin the id as text; the build takes it from the app's one constant.
       expect(read('app.config.ts')).toContain('process.env.LUMIVO_ANDROID_PACKAGE ?? ANDROID_PACKAGE');
+      expect(read('src/config/appIdentity.ts')).toContain("ANDROID_PACKAGE = 'com.lumivo.app'");
       const missing = referencedFiles(flow.commands)
         .map((file) => join(dirname(flow.path), file))
         .filter((path) => !statSync(path, { throwIfNoEntry: false })?.isFile());
