@@ -28,7 +28,7 @@ import {
   shellPage,
   shellScript,
 } from './phoneShell/shellPage';
-import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
+import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH, requestTarget } from './remoteProxy';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -98,9 +98,15 @@ export async function startPreview({
   let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
-  const server = createServer((req, res) => {
+  const route = (req: IncomingMessage, res: ServerResponse) => {
+    // Anything a browser or another program sends must not stop the preview: a target that is no path is a 400.
+    const target = requestTarget(req.url);
+    if (target === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
+      return;
+    }
     if (proxy.handle(req, res)) return;
-    const path = (req.url ?? '/').split('?')[0];
+    const path = target.pathname;
     if (path === PAGE_SCRIPT_PATH) {
       res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-cache' }).end(FRAME_PAGE_SCRIPT);
       return;
@@ -120,9 +126,19 @@ export async function startPreview({
         .end('O app ainda está sendo construído.\n');
       return;
     }
-    serveApp(req, res, outDir).catch((error: unknown) => {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(error));
-    });
+    serveApp(target, res, outDir).catch((error: unknown) => failed(res, error));
+  };
+  const failed = (res: ServerResponse, error: unknown) => {
+    writeLine(`preview: a request failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The preview could not answer.\n');
+  };
+  const server = createServer((req, res) => {
+    try {
+      route(req, res);
+    } catch (error) {
+      failed(res, error);
+    }
   });
   const origin = await listen(server, port);
   let release: () => Promise<void>;
@@ -246,10 +262,16 @@ export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
   }
 }
 
-async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: string): Promise<void> {
-  const { pathname } = new URL(req.url ?? '/', 'http://preview');
+async function serveApp({ pathname }: URL, res: ServerResponse, outDir: string): Promise<void> {
   const root = resolve(outDir);
-  const wanted = join(root, decodeURIComponent(pathname));
+  let name: string;
+  try {
+    name = decodeURIComponent(pathname);
+  } catch {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
+    return;
+  }
+  const wanted = join(root, name);
   // Only files of the build; anything else is the app's page. The separator keeps out a sibling folder whose name starts alike.
   const page = join(root, 'index.html');
   let file = page;

@@ -11,6 +11,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { Agent, request as httpsRequest } from 'node:https';
+import { pipeline } from 'node:stream';
+import { createGunzip } from 'node:zlib';
 
 import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
 import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
@@ -112,6 +114,9 @@ export function browserCookieName(name: string): string {
 
 const HOST_COOKIE_STAND_IN = '__preview-host-';
 
+/** Per cookie name of one server, the most values the proxy remembers it set. */
+const COOKIE_VALUES_KEPT = 16;
+
 /** A cookie set by the remote server, kept by the browser under the proxy path of its origin. */
 export function rewriteSetCookie(cookie: string, prefix: string): string {
   const [pair, ...attributes] = cookie.split(';');
@@ -133,25 +138,69 @@ export function rewriteSetCookie(cookie: string, prefix: string): string {
   return [renamed, `Path=${prefix}${path.startsWith('/') ? path : `/${path}`}`, ...kept].join('; ');
 }
 
+/** A server's cookies as the proxy stored them: per name in the browser, the server's name and the values it set. */
+export type ServerCookies = ReadonlyMap<string, { name: string; values: ReadonlySet<string> }>;
+
 /**
  * The browser's Cookie header cut down to the cookies this server set through
  * the proxy, under their own names: the browser sends a proxied request every
- * cookie of 127.0.0.1 whose path fits, the app's and other local servers' too.
+ * cookie of 127.0.0.1 whose path fits, the app's, other local servers' and
+ * those a page's script planted under this server's path too. A cookie goes
+ * on only with a value the server itself set.
  */
-export function cookiesForServer(
-  header: string | undefined,
-  names: ReadonlyMap<string, string> | undefined,
-): string | null {
-  if (!header || !names) return null;
+export function cookiesForServer(header: string | undefined, stored: ServerCookies | undefined): string | null {
+  if (!header || !stored) return null;
   const kept = header
     .split(';')
     .map((pair) => pair.trim())
     .flatMap((pair) => {
       const equals = pair.indexOf('=');
-      const server = names.get(equals < 0 ? '' : pair.slice(0, equals));
-      return server === undefined ? [] : [`${server}=${pair.slice(equals + 1)}`];
+      const cookie = stored.get(equals < 0 ? '' : pair.slice(0, equals));
+      const value = pair.slice(equals + 1);
+      return cookie?.values.has(value) ? [`${cookie.name}=${value}`] : [];
     });
   return kept.length > 0 ? kept.join('; ') : null;
+}
+
+/** A status Node can write; anything else from a server is a broken answer. */
+function isWritableStatus(status: number | undefined): status is number {
+  return status !== undefined && status >= 100 && status <= 599;
+}
+
+/**
+ * The request's target read against the preview's own origin, or null when it
+ * is no path at all: `//host` would otherwise be read as another host.
+ */
+export function requestTarget(raw: string | undefined): URL | null {
+  if (raw === undefined || !raw.startsWith('/')) return null;
+  try {
+    return new URL(`http://preview.invalid${raw}`);
+  } catch {
+    return null;
+  }
+}
+
+/** Passes a body on whole, or ends the browser's transfer as failed: a body cut short must not leave it waiting. */
+function passOn(answer: IncomingMessage, res: ServerResponse, decoder?: NodeJS.ReadWriteStream): void {
+  const done = (error: Error | null) => {
+    if (error) res.destroy();
+  };
+  if (decoder) pipeline(answer, decoder, res, done);
+  else pipeline(answer, res, done);
+}
+
+function badRequest(res: ServerResponse, text: string): true {
+  res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end(`${text}\n`);
+  return true;
+}
+
+/** The real address behind a page's Referer, or null when it is not an address. */
+function realReferer(value: string, previewOrigin: string): string | null {
+  try {
+    return fromPreviewAddress(value, previewOrigin);
+  } catch {
+    return null;
+  }
 }
 
 function refusedPage(address: string, reason: string): string {
@@ -203,13 +252,23 @@ function isServiceWorkerScript(req: IncomingMessage): boolean {
 export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): RemoteProxy {
   const agent = new Agent({ ca, keepAlive: true });
   const open = new Set<{ destroy(): void }>();
-  /** Per relayed origin, the names of the cookies it set: the browser's name, and the server's. */
-  const cookieNames = new Map<string, Map<string, string>>();
+  /** Per relayed origin, the cookies it set through the proxy. */
+  const cookieJars = new Map<string, Map<string, { name: string; values: Set<string> }>>();
 
   const mayReach = (target: URL) =>
     hosts === 'any' || LOOPBACK_NAMES.has(target.hostname) || hosts.includes(target.hostname);
   const unreachableHostText = (target: URL) =>
     `the preview relays only the hosts of its settings and loopback, not ${target.hostname}; start it with ${ANY_HOST_SWITCH} to relay any host`;
+
+  function brokenStatus(answer: IncomingMessage, res: ServerResponse, target: URL, status: number | undefined): void {
+    log(
+      `preview: ${target.href} answered with status ${String(status)}, which no HTTP answer has; the browser gets a 502`,
+    );
+    answer.destroy();
+    res
+      .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
+      .end('The server sent an answer that is not HTTP.\n');
+  }
 
   function send(
     target: URL,
@@ -230,14 +289,18 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
   }
 
   function recordCookies(target: URL, cookies: readonly string[]): void {
-    const names = cookieNames.get(target.origin) ?? new Map<string, string>();
-    cookieNames.set(target.origin, names);
+    const jar = cookieJars.get(target.origin) ?? new Map<string, { name: string; values: Set<string> }>();
+    cookieJars.set(target.origin, jar);
     for (const cookie of cookies) {
       const pair = cookie.split(';')[0];
       const equals = pair.indexOf('=');
       if (equals < 0) continue;
       const name = pair.slice(0, equals).trim();
-      names.set(browserCookieName(name), name);
+      const stored = jar.get(browserCookieName(name)) ?? { name, values: new Set<string>() };
+      stored.values.add(pair.slice(equals + 1).trim());
+      // Values at more than one path are kept; a long session's replaced ones need not be.
+      if (stored.values.size > COOKIE_VALUES_KEPT) stored.values.delete(stored.values.values().next().value as string);
+      jar.set(browserCookieName(name), stored);
     }
   }
 
@@ -271,13 +334,17 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
     const headers: OutgoingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value === undefined || DROPPED_REQUEST.has(name) || name === 'cookie') continue;
-      if (name === 'referer' && typeof value === 'string') headers.referer = fromPreviewAddress(value, previewOrigin);
+      if (name === 'referer' && typeof value === 'string') {
+        const referer = realReferer(value, previewOrigin);
+        if (referer === null) return void badRequest(res, 'Referer: not an address');
+        headers.referer = referer;
+      }
       // The page's own requests carry the preview's origin; its server expects its own.
       else if (name === 'origin' && value === previewOrigin) headers.origin = target.origin;
       else headers[name] = value;
     }
     headers.host = target.host;
-    const cookies = cookiesForServer(req.headers.cookie, cookieNames.get(target.origin));
+    const cookies = cookiesForServer(req.headers.cookie, cookieJars.get(target.origin));
     if (cookies !== null) headers.cookie = cookies;
     // A body of unknown length keeps its chunked framing; Node adds none by itself to a DELETE or an OPTIONS.
     if (req.headers['transfer-encoding'] !== undefined && req.headers['content-length'] === undefined)
@@ -289,7 +356,8 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       target,
       { method: req.method ?? 'GET', headers },
       (answer) => {
-        const status = answer.statusCode ?? 502;
+        const status = answer.statusCode;
+        if (!isWritableStatus(status)) return void brokenStatus(answer, res, target, status);
         const refusal = isDocument ? framingRefusal(answer.headers) : null;
         if (refusal !== null) {
           log(
@@ -322,7 +390,7 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
         const encoded = (answer.headers['content-encoding'] ?? 'identity') !== 'identity';
         if (!isDocument || !/^text\/html/i.test(type) || req.method === 'HEAD' || encoded) {
           res.writeHead(status, out);
-          answer.pipe(res);
+          passOn(answer, res);
           return;
         }
         const chunks: Buffer[] = [];
@@ -386,24 +454,29 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       log(`preview: the download asked for ${target.href}: ${unreachableHostText(target)}`);
       return void refuse(403, unreachableHostText(target));
     }
-    // The client's own headers only, as the phone's: no cookies, no page referrer.
-    const headers: OutgoingHttpHeaders = { host: target.host, accept: '*/*' };
-    for (const name of ['user-agent', 'accept-encoding']) if (req.headers[name]) headers[name] = req.headers[name];
+    // The client's own headers only, as the phone's: no cookies, no page referrer, and gzip as its only encoding.
+    const headers: OutgoingHttpHeaders = { host: target.host, accept: '*/*', 'accept-encoding': 'gzip' };
+    if (req.headers['user-agent']) headers['user-agent'] = req.headers['user-agent'];
     const upstream = send(
       target,
       { method: 'GET', headers },
       (answer) => {
-        const out: OutgoingHttpHeaders = {
-          [RELAY_STATUS_HEADER]: String(answer.statusCode ?? 502),
-          'Cache-Control': 'no-store',
-        };
+        const status = answer.statusCode;
+        if (!isWritableStatus(status)) return void brokenStatus(answer, res, target, status);
+        const out: OutgoingHttpHeaders = { [RELAY_STATUS_HEADER]: String(status), 'Cache-Control': 'no-store' };
         for (const [name, value] of Object.entries(answer.headers)) {
           if (value !== undefined && !DROPPED_RESPONSE.has(name) && name !== 'set-cookie' && name !== 'cache-control')
             out[name] = value;
         }
+        // Decoded here, strictly, as the phone's client does: the browser's decoder takes a stream that stops early as whole.
+        const gzipped = /^\s*(x-)?gzip\s*$/i.test(String(answer.headers['content-encoding'] ?? ''));
+        if (gzipped) {
+          delete out['content-encoding'];
+          delete out['content-length'];
+        }
         // 200 with the real status beside it: a 3xx here would make the browser follow it.
         res.writeHead(200, out);
-        answer.pipe(res);
+        passOn(answer, res, gzipped ? createGunzip() : undefined);
       },
       (error) => {
         log(`preview: the download cannot reach ${target.href}: ${error.message}`);
@@ -427,7 +500,8 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
 
   return {
     handle(req, res) {
-      const url = new URL(req.url?.startsWith('/') ? req.url : '/', 'http://preview.invalid');
+      const url = requestTarget(req.url);
+      if (url === null) return badRequest(res, 'not a path');
       const previewOrigin = `http://${req.headers.host ?? ''}`;
       const remote = parseRemotePath(url.pathname);
       if (url.pathname === RELAY_PATH || remote) {
@@ -455,7 +529,12 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
             'The preview relays no service worker scripts.',
           );
         }
-        const target = new URL(`${remote.origin}${remote.path}${url.search}`);
+        let target: URL;
+        try {
+          target = new URL(`${remote.origin}${remote.path}${url.search}`);
+        } catch {
+          return badRequest(res, 'not an address');
+        }
         if (!mayReach(target))
           return refuseRequest(
             res,
