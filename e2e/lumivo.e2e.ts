@@ -370,6 +370,9 @@ describe('the menu', () => {
     await lumivo.panel.getByRole('button', { name: 'Somar 1' }).click();
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('2');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('criado agora');
+    await lumivo.webView.evaluate((frame: HTMLIFrameElement) =>
+      frame.contentWindow?.sessionStorage.setItem('aba', '1'),
+    );
     await suite.preview.demo.clearRequests();
     await lumivo.markPanelPage();
 
@@ -381,6 +384,9 @@ describe('the menu', () => {
     // The page counts from an empty localStorage again, and finds its cookie still set.
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('1');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('já existia');
+    expect(
+      await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.sessionStorage.length),
+    ).toBe(0);
     expect((await lumivo.context.cookies()).map(({ name, value }) => `${name}=${value}`)).toEqual(['demo_sessao=1']);
     await lumivo.pressBack('Escape');
     await lumivo.waitForPanelPage(HOME);

@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ENDPOINT_VARIABLES, type EndpointName, type Endpoints } from '../src/config/endpointSettings';
+import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 
 export interface GuideEntry {
   /** What to type; `<origin>` stands for the preview's address. */
@@ -75,23 +76,29 @@ function withOrigin(text: string, origin: string): string {
   return text.split('<origin>').join(origin);
 }
 
-export function startupLines(origin: string, settings: readonly SettingLine[]): string[] {
+/** The start-up text: what to know first, then the settings, the switches and, last, the address to open. */
+export function startupLines(origin: string, settings: readonly SettingLine[], relockAfterSeconds?: string): string[] {
   const pad = (text: string, width: number) => text.padEnd(width);
+  const optionWidth = Math.max(...COMMAND_OPTIONS.map(({ use }) => use.length));
+  const relock = relockAfterSeconds?.trim()
+    ? `on: the lock comes back after ${relockAfterSeconds.trim()} s away (from ${RELOCK_VARIABLE})`
+    : `off (set ${RELOCK_VARIABLE} before the build to try it)`;
   return [
     '',
-    `Lumivo preview: ${origin}/`,
+    'Options of npm run preview -- ...:',
+    ...COMMAND_OPTIONS.map(({ use, what }) => `  ${pad(use, optionWidth)}  ${what.replace(/`/g, '')}`),
+    'Where the preview differs from a phone:',
+    ...PHONE_DIFFERENCES.map((line) => `  - ${line.replace(/`/g, '')}`),
     'Settings:',
     ...settings.map(
       ({ name, address, demo }) =>
         `  ${pad(name, 14)} ${address}  ${demo ? `(demo panel; set ${ENDPOINT_VARIABLES[name]} for a real server)` : `(from ${ENDPOINT_VARIABLES[name]})`}`,
     ),
+    `  ${pad('re-lock', 14)} ${relock}`,
     'Switches:',
     ...ADDRESS_SWITCHES.map(({ use, what }) => `  ${withOrigin(use, origin)}\n      ${what.replace(/`/g, '')}`),
-    'Options of npm run preview -- ...:',
-    ...COMMAND_OPTIONS.map(({ use, what }) => `  ${pad(use, 12)} ${what}`),
-    'Where the preview differs from a phone:',
-    ...PHONE_DIFFERENCES.map((line) => `  - ${line.replace(/`/g, '')}`),
-    'Ctrl+C stops.',
+    '',
+    `Lumivo preview: ${origin}/   (Ctrl+C stops)`,
     '',
   ];
 }

@@ -98,13 +98,17 @@ describe('a preview that cannot start', () => {
     });
     try {
       const port = Number(new URL(first.origin).port);
-      const error = await startPreview({ port, build: false, outDir }).then(
+      const otherOut = mkdtempSync(join(tmpdir(), 'lumivo-preview-out-'));
+      const error = await startPreview({ port, build: false, outDir: otherOut }).then(
         () => new Error('a second preview started on a busy port'),
         (refused: unknown) => refused,
       );
       expect(startFailureLine(error)).toBe(
         `Port ${port} is in use: start the preview on another one with --port N (0 for any free port).`,
       );
+      // The folder is free again for the next preview: a refusal takes nothing.
+      expect(existsSync(`${otherOut}.lock`)).toBe(false);
+      rmSync(otherOut, { recursive: true, force: true });
     } finally {
       await first.close();
     }
@@ -138,8 +142,13 @@ describe('one build folder, one preview', () => {
     const first = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
     let firstOpen = true;
     try {
-      await expect(startPreview({ build: false, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
+      // The lock is read before the port is taken: the same port still names the preview that holds the folder.
+      const port = Number(new URL(first.origin).port);
+      await expect(startPreview({ port, build: true, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
         `${outDir} is served by another preview (process ${process.pid}, ${first.origin}); a second preview would build over the app it serves.`,
+      );
+      await expect(startPreview({ build: false, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
+        `${outDir} is served by another preview (process ${process.pid}, ${first.origin}); it serves that build already: open ${first.origin}/.`,
       );
       await first.close();
       firstOpen = false;

@@ -15,6 +15,7 @@ import {
   type RawEndpoints,
   validateEndpoints,
 } from '../src/config/endpointSettings';
+import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
@@ -69,6 +70,8 @@ export interface RunningPreview {
   /** The addresses the app was built with. */
   endpoints: DemoEndpoints;
   settings: SettingLine[];
+  /** The re-lock setting of the app served; unset when re-lock is off. */
+  relockAfterSeconds?: string;
   demo: DemoPanel;
   close(): Promise<void>;
 }
@@ -140,13 +143,23 @@ export async function startPreview({
       failed(res, error);
     }
   });
-  const origin = await listen(server, port);
+  // The folder first: a second preview is told which one serves it, not only that the port is taken.
   let release: () => Promise<void>;
   try {
-    release = await holdBuildFolder(outDir, origin);
+    release = await holdBuildFolder(outDir, build);
+  } catch (error) {
+    proxy.close();
+    demo.cancelPending();
+    throw error;
+  }
+  let origin: string;
+  try {
+    origin = await listen(server, port);
+    await noteHolderOrigin(outDir, origin);
   } catch (error) {
     await close(server, demo);
     proxy.close();
+    await release();
     throw error;
   }
   const fallback = demo.endpointsFor(origin);
@@ -168,7 +181,8 @@ export async function startPreview({
     await release();
   };
   try {
-    if (build) await buildWeb(outDir, { origin, endpoints, demoNames });
+    if (build)
+      await buildWeb(outDir, { origin, endpoints, demoNames, relockAfterSeconds: process.env[RELOCK_VARIABLE] });
     ready = true;
   } catch (error) {
     await stop();
@@ -176,12 +190,13 @@ export async function startPreview({
   }
   // Without a build the app keeps the addresses it was built with: those are the ones to print.
   const built = build ? null : await readBuildInfo(outDir);
-  const shown = built ?? { origin, endpoints, demoNames };
+  const shown = built ?? { origin, endpoints, demoNames, relockAfterSeconds: process.env[RELOCK_VARIABLE] };
   return {
     origin,
     builtFor: built?.origin ?? origin,
     endpoints: shown.endpoints,
     settings: settingLines(shown.endpoints, shown.demoNames),
+    relockAfterSeconds: shown.relockAfterSeconds,
     demo,
     close: stop,
   };
@@ -190,7 +205,14 @@ export async function startPreview({
 /** The process and address of the preview that serves a build folder, kept beside the folder while it runs. */
 interface FolderHolder {
   pid: number;
-  origin: string;
+  /** Null while it is still starting. */
+  origin: string | null;
+}
+
+const lockOf = (outDir: string) => `${resolve(outDir)}.lock`;
+
+async function noteHolderOrigin(outDir: string, origin: string): Promise<void> {
+  await writeFile(lockOf(outDir), JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder));
 }
 
 /**
@@ -198,13 +220,13 @@ interface FolderHolder {
  * folder would serve one build: a second one's build would replace the app
  * the first one still serves, with the first one's addresses still printed.
  */
-async function holdBuildFolder(outDir: string, origin: string): Promise<() => Promise<void>> {
-  const lock = `${resolve(outDir)}.lock`;
+async function holdBuildFolder(outDir: string, build: boolean): Promise<() => Promise<void>> {
+  const lock = lockOf(outDir);
   await mkdir(dirname(lock), { recursive: true });
   // Twice at most: a lock left by a preview that died is taken over once.
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
-      await writeFile(lock, JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder), { flag: 'wx' });
+      await writeFile(lock, JSON.stringify({ pid: process.pid, origin: null } satisfies FolderHolder), { flag: 'wx' });
       return () => rm(lock, { force: true });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
@@ -212,9 +234,14 @@ async function holdBuildFolder(outDir: string, origin: string): Promise<() => Pr
     const holder = await readHolder(lock);
     if (holder === 'gone') continue;
     if (holder === null || isRunning(holder.pid)) {
-      const who = holder ? `another preview (process ${holder.pid}, ${holder.origin})` : 'another preview';
+      const who = holder
+        ? `another preview (process ${holder.pid}${holder.origin ? `, ${holder.origin}` : ', still starting'})`
+        : 'another preview';
+      const why = build
+        ? 'a second preview would build over the app it serves'
+        : `it serves that build already${holder?.origin ? `: open ${holder.origin}/` : ''}`;
       throw new Error(
-        `${outDir} is served by ${who}; a second preview would build over the app it serves. Stop that one first (or delete ${lock} if no preview runs).`,
+        `${outDir} is served by ${who}; ${why}. Stop that one first (or delete ${lock} if no preview runs).`,
       );
     }
     await rm(lock, { force: true });
@@ -248,6 +275,8 @@ interface BuildInfo {
   origin: string;
   endpoints: DemoEndpoints;
   demoNames: EndpointName[];
+  /** The re-lock setting the build took from the environment; unset, re-lock is off. */
+  relockAfterSeconds?: string;
 }
 
 const BUILD_INFO = 'lumivo-build.json';
@@ -361,12 +390,12 @@ async function main(argv: string[]): Promise<void> {
     log: !values.quiet,
     relayAnyHost: values[ANY_HOST_SWITCH.slice(2)] === true,
   });
-  process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
   if (preview.builtFor !== preview.origin) {
     process.stdout.write(
       `--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`,
     );
   }
+  process.stdout.write(startupLines(preview.origin, preview.settings, preview.relockAfterSeconds).join('\n'));
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,0 +1,175 @@
+/**
+ * What a panel page can do in the preview's frame, tried as a page would:
+ * behind the lock, through frames the page script never ran in, and with
+ * the browser's own back button; each as the phone's web view has it.
+ */
+import type { Dialog } from 'playwright-core';
+
+import type { LumivoApp } from './lumivoApp';
+import { setUpPreviewSuite } from './previewSuite';
+
+const HOME = '/panel';
+const DOWNLOADS = '/storage/emulated/0/Download';
+const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
+
+const suite = setUpPreviewSuite();
+
+/** The panel's page is in the frame, locked or not. */
+async function panelShown(lumivo: LumivoApp): Promise<void> {
+  await lumivo.panel.getByRole('heading').first().waitFor({ state: 'attached' });
+}
+
+/** The page's own script, with no gesture: a text field of its own, focused. */
+function focusFieldInPanel(lumivo: LumivoApp): Promise<void> {
+  return lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+    const page = frame.contentDocument as Document;
+    const field = page.getElementById('e2e-field') ?? page.body.appendChild(page.createElement('input'));
+    field.id = 'e2e-field';
+    field.focus();
+  });
+}
+
+function fieldInPanel(lumivo: LumivoApp): Promise<{ value: string; focused: boolean }> {
+  return lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+    const field = frame.contentDocument?.getElementById('e2e-field') as HTMLInputElement;
+    return { value: field.value, focused: document.activeElement === frame };
+  });
+}
+
+describe('behind the lock', () => {
+  it("gives no key to the panel, though the page's script puts focus in a field, with the prompt up and after Cancel", async () => {
+    const lumivo = await suite.open();
+    await lumivo.authPrompt.waitFor();
+    await panelShown(lumivo);
+
+    await focusFieldInPanel(lumivo);
+    await lumivo.page.keyboard.type('pin1234');
+    expect(await fieldInPanel(lumivo)).toEqual({ value: '', focused: false });
+    // The prompt still holds the keyboard: Escape is its cancel.
+    await lumivo.page.keyboard.press('Escape');
+    await lumivo.authPrompt.waitFor({ state: 'detached' });
+
+    await focusFieldInPanel(lumivo);
+    await lumivo.page.keyboard.type('pin1234');
+    await lumivo.page.keyboard.press('Enter');
+    expect(await fieldInPanel(lumivo)).toEqual({ value: '', focused: false });
+    expect(await lumivo.lockScreen.isVisible()).toBe(true);
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    { label: 'locked', unlocked: false },
+    { label: 'unlocked', unlocked: true },
+  ])(
+    'are answered without showing, from a fresh about:blank frame, a srcdoc frame and the app window ($label)',
+    async ({ unlocked }) => {
+      const lumivo = await suite.open();
+      const shown: string[] = [];
+      lumivo.page.on('dialog', (dialog: Dialog) => {
+        shown.push(dialog.message());
+        void dialog.dismiss();
+      });
+      if (unlocked) await lumivo.unlock();
+      await panelShown(lumivo);
+      const answers = await lumivo.webView.evaluate(async (frame: HTMLIFrameElement) => {
+        const page = frame.contentWindow as Window & typeof globalThis;
+        const blank = page.document.createElement('iframe');
+        page.document.body.append(blank);
+        const fromBlank = (blank.contentWindow as Window).alert('from about:blank');
+        const fromParent = page.parent.confirm('from the app window');
+        const srcdoc = page.document.createElement('iframe');
+        const answered = new Promise<unknown>((resolve) =>
+          page.addEventListener('message', (event) => resolve(event.data), { once: true }),
+        );
+        srcdoc.srcdoc = "<script>parent.postMessage({ confirm: confirm('from srcdoc') }, '*')</script>";
+        page.document.body.append(srcdoc);
+        return { fromBlank, fromParent, fromSrcdoc: await answered };
+      });
+      expect(answers).toEqual({ fromBlank: undefined, fromParent: false, fromSrcdoc: { confirm: false } });
+      expect(shown).toEqual([]);
+    },
+  );
+});
+
+describe("a page's download link", () => {
+  it('saves nothing, as on the phone', async () => {
+    const lumivo = await suite.open('?auth=none');
+    const saved: string[] = [];
+    lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
+    await lumivo.waitForPanelPage(HOME);
+    await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
+    // Chromium says at the console when the frame's sandbox stops a download: after that line nothing more comes.
+    const refused = lumivo.page.waitForEvent('console', (message) => /download/i.test(message.text()));
+    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (CSV)', exact: true }).click();
+    await refused;
+    expect(saved).toEqual([]);
+  });
+});
+
+describe('full screen', () => {
+  it("ends at the browser's back button, and the page stays", async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    await lumivo.followLink('Tela cheia', '/panel/tela-cheia');
+    await lumivo.panel.getByRole('button', { name: 'Entrar em tela cheia' }).click();
+    await lumivo.panel.getByText('em tela cheia', { exact: true }).waitFor();
+
+    await lumivo.pressBack('browser back');
+    await lumivo.panel.getByText('fora da tela cheia', { exact: true }).waitFor();
+    expect(await lumivo.framePath()).toBe('/panel/tela-cheia');
+    expect(await lumivo.page.evaluate(() => document.fullscreenElement)).toBeNull();
+
+    // The next press is a back press again.
+    await lumivo.pressBack('browser back');
+    await lumivo.waitForPanelPage(HOME);
+  });
+});
+
+describe('the loading bar', () => {
+  it('stays away for a hash link and a pushState, which load nothing', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    const barChanges = await lumivo.watchLoadingBar();
+    await lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+      const page = frame.contentWindow as Window;
+      page.location.hash = '#secao';
+      page.history.pushState(null, '', '/panel?aba=2');
+    });
+    // The app draws a page start in the next frame at the latest (a state change outside React's events); two frames on, none came.
+    await lumivo.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await barChanges()).toEqual([]);
+    // A real page after them shows it, and the bar goes with its finish.
+    await lumivo.followLink('Relatórios', '/panel/relatorios');
+    await lumivo.loadingBar.waitFor({ state: 'detached' });
+    expect((await barChanges()).map((change) => change.visible)).toEqual([true, false]);
+  });
+});
+
+describe('phone files', () => {
+  it.each([
+    { query: '?auth=none', folders: { [DOWNLOADS]: [], [APP_FOLDER]: null } },
+    { query: '?auth=none&downloads=absent', folders: { [DOWNLOADS]: null, [APP_FOLDER]: null } },
+  ])('are the simulated phone’s own from the start ($query)', async ({ query, folders }) => {
+    const lumivo = await suite.open(query);
+    await lumivo.menuButton.waitFor();
+    expect({
+      [DOWNLOADS]: await lumivo.phoneFolder(DOWNLOADS),
+      [APP_FOLDER]: await lumivo.phoneFolder(APP_FOLDER),
+    }).toEqual(folders);
+  });
+
+  it('keep each phone’s own: the phone without Downloads leaves the default one’s Lumivo.apk alone', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.menuButton.waitFor();
+    await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'kept');
+    await lumivo.page.goto(`${suite.preview.origin}/?auth=none&downloads=absent`);
+    await lumivo.menuButton.waitFor();
+    expect(await lumivo.phoneFolder(DOWNLOADS)).toBeNull();
+    await lumivo.page.goto(`${suite.preview.origin}/?auth=none`);
+    await lumivo.menuButton.waitFor();
+    expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
+  });
+});
