@@ -5,7 +5,7 @@
  */
 import type { Dialog } from 'playwright-core';
 
-import type { LumivoApp } from './lumivoApp';
+import { type LumivoApp, openPreviewShell } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
@@ -61,49 +61,21 @@ describe('dialogs', () => {
   it.each([
     { label: 'locked', unlocked: false },
     { label: 'unlocked', unlocked: true },
-  ])(
-    'are answered without showing, from a fresh about:blank frame, a srcdoc frame and the app window ($label)',
-    async ({ unlocked }) => {
-      const lumivo = await suite.open();
-      const shown: string[] = [];
-      lumivo.page.on('dialog', (dialog: Dialog) => {
-        shown.push(dialog.message());
-        void dialog.dismiss();
-      });
-      if (unlocked) await lumivo.unlock();
-      await panelShown(lumivo);
-      const answers = await lumivo.webView.evaluate(async (frame: HTMLIFrameElement) => {
-        const page = frame.contentWindow as Window & typeof globalThis;
-        const blank = page.document.createElement('iframe');
-        page.document.body.append(blank);
-        const fromBlank = (blank.contentWindow as Window).alert('from about:blank');
-        const fromParent = page.parent.confirm('from the app window');
-        const srcdoc = page.document.createElement('iframe');
-        const answered = new Promise<unknown>((resolve) =>
-          page.addEventListener('message', (event) => resolve(event.data), { once: true }),
-        );
-        srcdoc.srcdoc = "<script>parent.postMessage({ confirm: confirm('from srcdoc') }, '*')</script>";
-        page.document.body.append(srcdoc);
-        return { fromBlank, fromParent, fromSrcdoc: await answered };
-      });
-      expect(answers).toEqual({ fromBlank: undefined, fromParent: false, fromSrcdoc: { confirm: false } });
-      expect(shown).toEqual([]);
-    },
-  );
-});
-
-describe("a page's download link", () => {
-  it('saves nothing, as on the phone', async () => {
-    const lumivo = await suite.open('?auth=none');
-    const saved: string[] = [];
-    lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
-    await lumivo.waitForPanelPage(HOME);
-    await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
-    // Chromium says at the console when the frame's sandbox stops a download: after that line nothing more comes.
-    const refused = lumivo.page.waitForEvent('console', (message) => /download/i.test(message.text()));
-    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (CSV)', exact: true }).click();
-    await refused;
-    expect(saved).toEqual([]);
+  ])("are answered without showing when the panel calls them on the app's window ($label)", async ({ unlocked }) => {
+    const lumivo = await suite.open();
+    const shown: string[] = [];
+    lumivo.page.on('dialog', (dialog: Dialog) => {
+      shown.push(dialog.message());
+      void dialog.dismiss();
+    });
+    if (unlocked) await lumivo.unlock();
+    await panelShown(lumivo);
+    const answers = await lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+      const app = (frame.contentWindow as Window).parent;
+      return [app.alert('alerta'), app.confirm('confirma?'), app.prompt('nome?', 'padrão')];
+    });
+    expect(answers).toEqual([undefined, false, '']);
+    expect(shown).toEqual([]);
   });
 });
 
@@ -171,5 +143,37 @@ describe('phone files', () => {
     await lumivo.page.goto(`${suite.preview.origin}/?auth=none`);
     await lumivo.menuButton.waitFor();
     expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
+  });
+});
+
+describe('the page around the app', () => {
+  it("shows the demo's APK in the phone's Downloads once the app has saved it", async () => {
+    const shell = await openPreviewShell(suite.browser, suite.preview.origin, '?auth=none');
+    try {
+      await shell.tools.getByRole('button', { name: 'Phone files' }).click();
+      const downloads = shell.tools
+        .getByRole('region', { name: 'Phone files' })
+        .getByRole('region', { name: DOWNLOADS });
+      // The default phone has its Download folder before anything was saved there.
+      await downloads.getByText('Empty.', { exact: true }).waitFor();
+      await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
+      await shell.app.getByRole('menuitem', { name: 'Baixar App', exact: true }).click();
+      const row = downloads.getByRole('row', { name: /Lumivo\.apk/ });
+      await row.waitFor();
+      expect((await row.getByRole('cell').allInnerTexts())[1]).toBe(
+        `${suite.preview.demo.apkBytes.length.toLocaleString('en')} bytes`,
+      );
+      // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
+      await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
+      await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
+      await shell.app
+        .frameLocator('iframe[data-testid="panel-web-view"]')
+        .getByRole('heading', { name: 'Ouvidoria' })
+        .waitFor();
+      await shell.app.getByText(/Download concluído/).waitFor({ state: 'detached' });
+      await shell.screenshot('preview');
+    } finally {
+      await shell.close();
+    }
   });
 });

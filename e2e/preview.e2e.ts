@@ -416,16 +416,6 @@ describe('the page around the app', () => {
     expect(await files.getByRole('region', { name: APP_FOLDER }).innerText()).toContain(
       'No such folder on this phone.',
     );
-    // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
-    await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
-    await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
-    await shell.app
-      .frameLocator('iframe[data-testid="panel-web-view"]')
-      .getByRole('heading', { name: 'Ouvidoria' })
-      .waitFor();
-    await shell.app.getByText(SAVED, { exact: true }).waitFor({ state: 'detached' });
-    await shell.screenshot('preview');
-
     const [download] = await Promise.all([
       shell.page.waitForEvent('download'),
       row.getByRole('button', { name: 'Save Lumivo.apk' }).click(),

@@ -18,9 +18,6 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
       ref={ref}
       title="Lumivo"
       allow="fullscreen"
-      // Everything a page needs but dialogs and downloads, which the phone's web view shows and saves nowhere; the
-      // sandbox holds for every frame the page makes, where the page script never runs.
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-pointer-lock allow-presentation"
       // Behind the lock the page must not be reachable by keyboard either.
       inert={!interactive}
       tabIndex={interactive ? 0 : -1}
