@@ -163,6 +163,7 @@ describe('the page around the app', () => {
       expect((await row.getByRole('cell').allInnerTexts())[1]).toBe(
         `${suite.preview.demo.apkBytes.length.toLocaleString('en')} bytes`,
       );
+      await shell.app.getByText(/Download concluído/).waitFor();
       // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
       await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
       await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
@@ -171,6 +172,7 @@ describe('the page around the app', () => {
         .getByRole('heading', { name: 'Ouvidoria' })
         .waitFor();
       await shell.app.getByText(/Download concluído/).waitFor({ state: 'detached' });
+      await shell.app.getByRole('menuitem').first().waitFor({ state: 'detached' });
       await shell.screenshot('preview');
     } finally {
       await shell.close();
