@@ -79,8 +79,8 @@ export class FrameWebViewController implements WebViewController {
       return;
     }
     const onLoad = () => this.handleFrameLoad(frame);
-    if (document.activeElement instanceof HTMLElement && document.activeElement !== document.body)
-      this.focusedInApp = document.activeElement;
+    const active = document.activeElement as HTMLElement | null;
+    if (active !== null && active !== document.body) this.focusedInApp = active;
     const onFocusIn = (event: FocusEvent) => {
       if (event.target instanceof HTMLElement && event.target !== frame) this.focusedInApp = event.target;
     };
