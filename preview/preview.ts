@@ -21,6 +21,7 @@ import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
+import { PAGE_SCRIPT_PATH } from './pageProxy';
 import {
   appPageHead,
   SHELL_PATH,
@@ -29,7 +30,8 @@ import {
   shellPage,
   shellScript,
 } from './phoneShell/shellPage';
-import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH, requestTarget } from './remoteProxy';
+import { createRemoteProxy, requestTarget } from './remoteProxy';
+import { ANY_HOST_SWITCH } from './upstream';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');

@@ -4,15 +4,9 @@ import { gzipSync } from 'node:zlib';
 
 import { RELAY_PATH, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
 import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
-import {
-  createRemoteProxy,
-  framingRefusal,
-  HTML_LIMIT_BYTES,
-  PAGE_SCRIPT_PATH,
-  REMOTE_PAGE_COOKIE,
-  type RemoteProxy,
-  rewriteSetCookie,
-} from './remoteProxy';
+import { framingRefusal, HTML_LIMIT_BYTES, PAGE_SCRIPT_PATH, REMOTE_PAGE_COOKIE } from './pageProxy';
+import { rewriteSetCookie } from './relayCookies';
+import { createRemoteProxy, type RemoteProxy } from './remoteProxy';
 
 const PREVIEW = 'http://127.0.0.1:8090';
 
