@@ -21,6 +21,7 @@ import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { versionCodeFor } from '../src/config/versionCode';
 import { LIBRARY_RESOURCES, missingResources, readProjectFiles } from './androidResources';
 import { PRODUCTION_ENV } from './productionSettings';
+import { releaseLogFindings } from './releaseLogTexts';
 
 const ROOT = resolve(__dirname, '..');
 const EXPECTED_PERMISSIONS = [
@@ -383,6 +384,12 @@ function checkBundle(): void {
   check(
     holds(first.bundle, 'a') && !holds(first.bundle, 'b') && holds(second.bundle, 'b') && !holds(second.bundle, 'a'),
     'two exports with other addresses, without --clear, each hold their own addresses',
+  );
+  if (first.bundle === null) return;
+  const { held, keptMissing } = releaseLogFindings(first.bundle);
+  check(
+    held.length === 0 && keptMissing.length === 0,
+    `a release bundle holds none of the lock's and the download's log texts${held.length ? ` (holds: ${held.join('; ')})` : ''}${keptMissing.length ? ` (misses the kept texts: ${keptMissing.join('; ')})` : ''}`,
   );
 }
 
