@@ -179,3 +179,10 @@ describe('the page around the app', () => {
     }
   });
 });
+
+describe("the app's page", () => {
+  it('is marked Portuguese, so a screen reader reads the screen with a Portuguese voice', async () => {
+    const lumivo = await suite.open('?auth=none');
+    expect(await lumivo.page.locator('html').getAttribute('lang')).toBe('pt-BR');
+  });
+});
