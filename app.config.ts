@@ -40,6 +40,8 @@ const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'lumivo',
   version: APP_VERSION,
   platforms: ['android', 'web'],
+  // The web page's language: a screen reader reads the Portuguese screen with a Portuguese voice.
+  web: { lang: 'pt-BR' },
   orientation: 'default',
   userInterfaceStyle: 'light',
   icon: './assets/app_icon.png',

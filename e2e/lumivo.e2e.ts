@@ -74,6 +74,17 @@ function expectShownAfterStartMessage(sightings: Record<string, TextSighting>, o
   );
 }
 
+/** "Baixar App" run to its failure: the start message has its 4 s, then "Erro no download." shows in red. */
+async function downloadFailsInRed(lumivo: LumivoApp): Promise<void> {
+  const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
+  await lumivo.choose('Baixar App');
+  await lumivo.message(TEXTS.started).waitFor();
+  await lumivo.passMessageTime();
+  await lumivo.message(TEXTS.failed).waitFor();
+  expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.failed))).toBe(FAILURE_RED);
+  expectShownAfterStartMessage(await sightings(), TEXTS.failed);
+}
+
 describe('the lock', () => {
   it('is the first frame: the navy screen with the icon and "Desbloquear", the phone asking over it', async () => {
     const lumivo = await openApp();
@@ -370,6 +381,9 @@ describe('the menu', () => {
     await lumivo.panel.getByRole('button', { name: 'Somar 1' }).click();
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('2');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('criado agora');
+    await lumivo.webView.evaluate((frame: HTMLIFrameElement) =>
+      frame.contentWindow?.sessionStorage.setItem('aba', '1'),
+    );
     await suite.preview.demo.clearRequests();
     await lumivo.markPanelPage();
 
@@ -381,6 +395,9 @@ describe('the menu', () => {
     // The page counts from an empty localStorage again, and finds its cookie still set.
     expect(await lumivo.panel.locator('#contador').innerText()).toBe('1');
     expect(await lumivo.panel.locator('#cookie-origem').innerText()).toBe('já existia');
+    expect(
+      await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.sessionStorage.length),
+    ).toBe(0);
     expect((await lumivo.context.cookies()).map(({ name, value }) => `${name}=${value}`)).toEqual(['demo_sessao=1']);
     await lumivo.pressBack('Escape');
     await lumivo.waitForPanelPage(HOME);
@@ -422,14 +439,7 @@ describe('"Baixar App"', () => {
   it('fails in red without asking the site when there is neither a Downloads folder nor shared storage', async () => {
     suite.expectErrors([/APK download/]);
     const lumivo = await openPanel('?downloads=absent&sharedStorage=absent', { clock: true });
-    const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
-    await lumivo.choose('Baixar App');
-    await lumivo.message(TEXTS.started).waitFor();
-    await lumivo.passMessageTime();
-    await lumivo.message(TEXTS.failed).waitFor();
-
-    expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.failed))).toBe(FAILURE_RED);
-    expectShownAfterStartMessage(await sightings(), TEXTS.failed);
+    await downloadFailsInRed(lumivo);
     expect(await requestedPaths()).toEqual([]);
   });
 
@@ -441,14 +451,7 @@ describe('"Baixar App"', () => {
     expect(earlier).not.toBeNull();
     await suite.preview.demo.setApkFailure(404);
 
-    const sightings = await lumivo.watchTexts([TEXTS.started, TEXTS.failed]);
-    await lumivo.choose('Baixar App');
-    await lumivo.message(TEXTS.started).waitFor();
-    await lumivo.passMessageTime();
-    await lumivo.message(TEXTS.failed).waitFor();
-
-    expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.failed))).toBe(FAILURE_RED);
-    expectShownAfterStartMessage(await sightings(), TEXTS.failed);
+    await downloadFailsInRed(lumivo);
     expect(await requestedPaths()).toEqual([APK]);
     expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(earlier);
     expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);

@@ -472,14 +472,16 @@ export class LumivoApp {
   /**
    * Puts a file on the simulated phone before a run, the way the preview
    * stores it: each folder of the phone path is a folder of the page's
-   * private file system. The hook only reads.
+   * private file system, under the phone's own. The hook only reads.
    */
   async putPhoneFile(path: string, content: string): Promise<void> {
     await this.page.evaluate(
       async ({ path: wanted, content: text }) => {
         const names = wanted.split('/').filter((name) => name !== '');
         const fileName = names.pop() as string;
-        let folder = await navigator.storage.getDirectory();
+        const storage = window.__lumivoPhoneStorage;
+        if (!storage) throw new Error('the preview has no phone storage hook');
+        let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(storage.phoneFolder);
         for (const name of names) folder = await folder.getDirectoryHandle(name, { create: true });
         const writable = await (await folder.getFileHandle(fileName, { create: true })).createWritable();
         await writable.write(text);

@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import type { Browser, ConsoleMessage } from 'playwright-core';
 
@@ -23,12 +24,13 @@ const APK = '/tutorial/meu/LUMIVO/Lumivo.apk';
 const SAVED = 'Download concluído! Verifique a pasta Downloads.';
 const FAILED = 'Erro no download.';
 const APK_BYTES = Buffer.from("PK\u0003\u0004 the real site's package ".repeat(2000));
+const GZIPPED_APK = gzipSync(APK_BYTES);
 
 let panelServer: Server;
 let panelOrigin: string;
 let site: TestServer;
 /** How the site answers the APK's address: after this many redirects, or with a move to http. */
-let siteAnswer: { hops: number } | { toHttp: true } = { hops: 0 };
+let siteAnswer: { hops: number } | { toHttp: true } | { halfGzip: true } = { hops: 0 };
 let preview: RunningPreview;
 let browser: Browser;
 const notes: string[] = [];
@@ -102,6 +104,11 @@ beforeAll(async () => {
     if (req.url !== APK && !hop) return void res.writeHead(404).end();
     const done = hop ? Number(hop[1]) : 0;
     if ('toHttp' in siteAnswer) return void res.writeHead(302, { Location: `${panelOrigin}/app/Lumivo.apk` }).end();
+    if ('halfGzip' in siteAnswer) {
+      // A whole HTTP body that holds only the first half of its gzip stream.
+      const half = GZIPPED_APK.subarray(0, GZIPPED_APK.length >> 1);
+      return void res.writeHead(200, { 'Content-Encoding': 'gzip', 'Content-Length': String(half.length) }).end(half);
+    }
     if (done < siteAnswer.hops) return void res.writeHead(302, { Location: `/hop/${done + 1}` }).end();
     res
       .writeHead(200, {
@@ -263,6 +270,20 @@ describe('the download against a real site', () => {
     // The error line the app logs is expected here; only the download's own.
     expect(lumivo.errors.every((line) => line.includes('download'))).toBe(true);
   });
+
+  it('fails a gzip stream that stops inside a whole body, as the phone does, keeping the earlier copy', async () => {
+    siteAnswer = { halfGzip: true };
+    const lumivo = await openApp();
+    await lumivo.unlock();
+    await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'earlier copy');
+    await lumivo.choose('Baixar App');
+    await lumivo.message(FAILED).waitFor();
+    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual({
+      length: 'earlier copy'.length,
+      sha256: sha256(Buffer.from('earlier copy')),
+    });
+    expect(lumivo.errors.every((line) => line.includes('download'))).toBe(true);
+  });
 });
 
 describe('the simulated prompt', () => {
@@ -357,8 +378,9 @@ describe('the page around the app', () => {
 
   it("lists no file that is still being written: the download's temporary names, the browser's swap file", async () => {
     const shell = await openShell('?auth=none');
+    await shell.app.getByRole('button', { name: 'Show menu', exact: true }).waitFor();
     await shell.page.evaluate(async (path) => {
-      let folder = await navigator.storage.getDirectory();
+      let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('phone');
       for (const name of path.split('/').filter((part) => part !== ''))
         folder = await folder.getDirectoryHandle(name, { create: true });
       for (const name of ['Lumivo.apk', 'Lumivo.apk.part', 'Lumivo.apk.1.part', 'Lumivo.apk.crswap']) {
@@ -394,16 +416,6 @@ describe('the page around the app', () => {
     expect(await files.getByRole('region', { name: APP_FOLDER }).innerText()).toContain(
       'No such folder on this phone.',
     );
-    // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
-    await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
-    await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
-    await shell.app
-      .frameLocator('iframe[data-testid="panel-web-view"]')
-      .getByRole('heading', { name: 'Ouvidoria' })
-      .waitFor();
-    await shell.app.getByText(SAVED, { exact: true }).waitFor({ state: 'detached' });
-    await shell.screenshot('preview');
-
     const [download] = await Promise.all([
       shell.page.waitForEvent('download'),
       row.getByRole('button', { name: 'Save Lumivo.apk' }).click(),

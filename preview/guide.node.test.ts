@@ -42,4 +42,26 @@ describe('the preview guide', () => {
       'siteBaseUrl https://site.example (from EXPO_PUBLIC_SITE_BASE_URL)',
     ]);
   });
+
+  it.each([
+    { relock: undefined, line: 're-lock off (set EXPO_PUBLIC_RELOCK_AFTER_SECONDS before the build to try it)' },
+    { relock: '30', line: 're-lock on: the lock comes back after 30 s away (from EXPO_PUBLIC_RELOCK_AFTER_SECONDS)' },
+  ])('ends with the settings (re-lock $relock), the switches and, last, the address', ({ relock, line }) => {
+    const lines = startupLines(ORIGIN, [], relock);
+    const at = (text: string) => lines.findIndex((each) => each.includes(text));
+    expect(lines.filter((each) => each.trim() !== '').at(-1)).toMatch(new RegExp(`^Lumivo preview: ${ORIGIN}/ `));
+    expect(lines[at('re-lock')].trim().replace(/\s+/g, ' ')).toBe(line);
+    expect(at('Where the preview differs')).toBeLessThan(at('Settings:'));
+    expect(at('Settings:')).toBeLessThan(at('Switches:'));
+  });
+
+  it('lines up the descriptions of the options in one column', () => {
+    const lines = startupLines(ORIGIN, []);
+    const columns = COMMAND_OPTIONS.map(({ use, what }) => {
+      const line = lines.find((each) => each.trimStart().startsWith(`${use} `)) ?? '';
+      return line.indexOf(what.replace(/`/g, '').slice(0, 10));
+    });
+    expect(new Set(columns).size).toBe(1);
+    expect(columns[0]).toBeGreaterThan(0);
+  });
 });

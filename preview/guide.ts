@@ -5,6 +5,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ENDPOINT_VARIABLES, type EndpointName, type Endpoints } from '../src/config/endpointSettings';
+import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 
 export interface GuideEntry {
   /** What to type; `<origin>` stands for the preview's address. */
@@ -52,9 +53,10 @@ export const PHONE_DIFFERENCES: readonly string[] = [
   "The download goes through the preview server, which hands every answer back unfollowed, so the app's own redirect rule holds as on the phone (its count, https only, no loops); certificates are checked against Node's roots, not the phone's.",
   '"Limpar Cache" empties the frame\'s web storage but not the browser\'s HTTP cache, which no page can empty.',
   "The phone's prompt is a dialog with one button per outcome; Escape answers it as a cancel.",
-  "The phone's storage is the browser's private file system; \"Phone files\" beside the app lists it and saves a file to the computer. Files still being written (the download's `.part` names, the browser's `.crswap` copies) are left out of the list.",
+  "The phone's storage is the browser's private file system, one folder of it per simulated phone (the default one, the one without the Download folder, the one without shared storage), so each keeps its own files; \"Phone files\" beside the app lists the current phone's and saves a file to the computer. Files still being written (the download's `.part` names, the browser's `.crswap` copies) are left out of the list.",
   "A page laid out wider than the phone (say 1200 px) scrolls sideways in the frame: a browser frame has no overview mode that zooms it out to fit, as the phone's web view does.",
-  "The back key is the browser's back button or Escape. On the failed-load page after a failed link it does nothing, since the browser's error page hides the frame's history; on a phone it goes one page back.",
+  "A page's download link makes the browser save the file, where the phone does nothing; and a dialog (alert, confirm, prompt) from a child frame the page makes itself is shown, where the page's own and the app window's are answered without showing.",
+  "The back key is the browser's back button or Escape; during full screen it only ends full screen. On the failed-load page after a failed link it does nothing, since the browser's error page hides the frame's history; on a phone it goes one page back.",
   'On a window wider than a phone the app is shown in a 412 px phone frame, with the switches beside it.',
 ];
 
@@ -75,23 +77,29 @@ function withOrigin(text: string, origin: string): string {
   return text.split('<origin>').join(origin);
 }
 
-export function startupLines(origin: string, settings: readonly SettingLine[]): string[] {
+/** The start-up text: what to know first, then the settings, the switches and, last, the address to open. */
+export function startupLines(origin: string, settings: readonly SettingLine[], relockAfterSeconds?: string): string[] {
   const pad = (text: string, width: number) => text.padEnd(width);
+  const optionWidth = Math.max(...COMMAND_OPTIONS.map(({ use }) => use.length));
+  const relock = relockAfterSeconds?.trim()
+    ? `on: the lock comes back after ${relockAfterSeconds.trim()} s away (from ${RELOCK_VARIABLE})`
+    : `off (set ${RELOCK_VARIABLE} before the build to try it)`;
   return [
     '',
-    `Lumivo preview: ${origin}/`,
+    'Options of npm run preview -- ...:',
+    ...COMMAND_OPTIONS.map(({ use, what }) => `  ${pad(use, optionWidth)}  ${what.replace(/`/g, '')}`),
+    'Where the preview differs from a phone:',
+    ...PHONE_DIFFERENCES.map((line) => `  - ${line.replace(/`/g, '')}`),
     'Settings:',
     ...settings.map(
       ({ name, address, demo }) =>
         `  ${pad(name, 14)} ${address}  ${demo ? `(demo panel; set ${ENDPOINT_VARIABLES[name]} for a real server)` : `(from ${ENDPOINT_VARIABLES[name]})`}`,
     ),
+    `  ${pad('re-lock', 14)} ${relock}`,
     'Switches:',
     ...ADDRESS_SWITCHES.map(({ use, what }) => `  ${withOrigin(use, origin)}\n      ${what.replace(/`/g, '')}`),
-    'Options of npm run preview -- ...:',
-    ...COMMAND_OPTIONS.map(({ use, what }) => `  ${pad(use, 12)} ${what}`),
-    'Where the preview differs from a phone:',
-    ...PHONE_DIFFERENCES.map((line) => `  - ${line.replace(/`/g, '')}`),
-    'Ctrl+C stops.',
+    '',
+    `Lumivo preview: ${origin}/   (Ctrl+C stops)`,
     '',
   ];
 }

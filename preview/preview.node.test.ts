@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -97,13 +98,17 @@ describe('a preview that cannot start', () => {
     });
     try {
       const port = Number(new URL(first.origin).port);
-      const error = await startPreview({ port, build: false, outDir }).then(
+      const otherOut = mkdtempSync(join(tmpdir(), 'lumivo-preview-out-'));
+      const error = await startPreview({ port, build: false, outDir: otherOut }).then(
         () => new Error('a second preview started on a busy port'),
         (refused: unknown) => refused,
       );
       expect(startFailureLine(error)).toBe(
         `Port ${port} is in use: start the preview on another one with --port N (0 for any free port).`,
       );
+      // The folder is free again for the next preview: a refusal takes nothing.
+      expect(existsSync(`${otherOut}.lock`)).toBe(false);
+      rmSync(otherOut, { recursive: true, force: true });
     } finally {
       await first.close();
     }
@@ -137,8 +142,13 @@ describe('one build folder, one preview', () => {
     const first = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
     let firstOpen = true;
     try {
-      await expect(startPreview({ build: false, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
+      // The lock is read before the port is taken: the same port still names the preview that holds the folder.
+      const port = Number(new URL(first.origin).port);
+      await expect(startPreview({ port, build: true, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
         `${outDir} is served by another preview (process ${process.pid}, ${first.origin}); a second preview would build over the app it serves.`,
+      );
+      await expect(startPreview({ build: false, outDir, settings: DEMO_SETTINGS })).rejects.toThrow(
+        `${outDir} is served by another preview (process ${process.pid}, ${first.origin}); it serves that build already: open ${first.origin}/.`,
       );
       await first.close();
       firstOpen = false;
@@ -156,5 +166,48 @@ describe('one build folder, one preview', () => {
     const preview = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
     await preview.close();
     expect(existsSync(`${outDir}.lock`)).toBe(false);
+  });
+});
+
+/** One raw request to the preview, as a program other than a browser may send it; the status line it got. */
+function rawRequest(origin: string, head: string): Promise<string> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), hostname, () => socket.write(head));
+    let text = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.once('error', reject);
+    socket.once('close', () => resolve(text.split('\r\n')[0]));
+  });
+}
+
+describe('requests no browser should send', () => {
+  it('are answered, each with its status, and the preview keeps serving the app', async () => {
+    writeFileSync(join(outDir, 'index.html'), '<html><head></head><body>app</body></html>');
+    const preview = await startPreview({ build: false, outDir, settings: DEMO_SETTINGS });
+    try {
+      const host = new URL(preview.origin).host;
+      // Paths that start with two slashes are paths here, not another host: the app's page, as for any unknown path.
+      const table: { target: string; referer?: string; status: number }[] = [
+        ...['//', '//[', '//a:b', '///', '//x/..//'].map((target) => ({ target, status: 200 })),
+        ...['//%', '/%', '/app/%E0%A4%A', 'http://[/', '*'].map((target) => ({ target, status: 400 })),
+        ...['http://[', '//', 'http://a:b:c/'].map((referer) => ({
+          target: '/__remote/http/127.0.0.1:9/x',
+          referer,
+          status: 400,
+        })),
+      ];
+      const answers = [];
+      for (const { target, referer } of table) {
+        const headers = [`Host: ${host}`, ...(referer ? [`Referer: ${referer}`] : []), 'Connection: close'];
+        answers.push(await rawRequest(preview.origin, `GET ${target} HTTP/1.1\r\n${headers.join('\r\n')}\r\n\r\n`));
+      }
+      expect(answers).toEqual(table.map(({ status }) => expect.stringMatching(new RegExp(`^HTTP/1.1 ${status} `))));
+      const app = await fetch(`${preview.origin}/`);
+      expect(await app.text()).toContain('<body>app</body>');
+    } finally {
+      await preview.close();
+    }
   });
 });

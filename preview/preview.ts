@@ -15,11 +15,13 @@ import {
   type RawEndpoints,
   validateEndpoints,
 } from '../src/config/endpointSettings';
+import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
+import { PAGE_SCRIPT_PATH } from './pageProxy';
 import {
   appPageHead,
   SHELL_PATH,
@@ -28,7 +30,8 @@ import {
   shellPage,
   shellScript,
 } from './phoneShell/shellPage';
-import { ANY_HOST_SWITCH, createRemoteProxy, PAGE_SCRIPT_PATH } from './remoteProxy';
+import { createRemoteProxy, requestTarget } from './remoteProxy';
+import { ANY_HOST_SWITCH } from './upstream';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -69,6 +72,8 @@ export interface RunningPreview {
   /** The addresses the app was built with. */
   endpoints: DemoEndpoints;
   settings: SettingLine[];
+  /** The re-lock setting of the app served; unset when re-lock is off. */
+  relockAfterSeconds?: string;
   demo: DemoPanel;
   close(): Promise<void>;
 }
@@ -98,9 +103,15 @@ export async function startPreview({
   let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
-  const server = createServer((req, res) => {
+  const route = (req: IncomingMessage, res: ServerResponse) => {
+    // Anything a browser or another program sends must not stop the preview: a target that is no path is a 400.
+    const target = requestTarget(req.url);
+    if (target === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
+      return;
+    }
     if (proxy.handle(req, res)) return;
-    const path = (req.url ?? '/').split('?')[0];
+    const path = target.pathname;
     if (path === PAGE_SCRIPT_PATH) {
       res.writeHead(200, { 'Content-Type': TYPES['.js'], 'Cache-Control': 'no-cache' }).end(FRAME_PAGE_SCRIPT);
       return;
@@ -120,17 +131,37 @@ export async function startPreview({
         .end('O app ainda está sendo construído.\n');
       return;
     }
-    serveApp(req, res, outDir).catch((error: unknown) => {
-      res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end(String(error));
-    });
+    serveApp(target, res, outDir).catch((error: unknown) => failed(res, error));
+  };
+  const failed = (res: ServerResponse, error: unknown) => {
+    writeLine(`preview: a request failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (res.headersSent) res.destroy();
+    else res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('The preview could not answer.\n');
+  };
+  const server = createServer((req, res) => {
+    try {
+      route(req, res);
+    } catch (error) {
+      failed(res, error);
+    }
   });
-  const origin = await listen(server, port);
+  // The folder first: a second preview is told which one serves it, not only that the port is taken.
   let release: () => Promise<void>;
   try {
-    release = await holdBuildFolder(outDir, origin);
+    release = await holdBuildFolder(outDir, build);
+  } catch (error) {
+    proxy.close();
+    demo.cancelPending();
+    throw error;
+  }
+  let origin: string;
+  try {
+    origin = await listen(server, port);
+    await noteHolderOrigin(outDir, origin);
   } catch (error) {
     await close(server, demo);
     proxy.close();
+    await release();
     throw error;
   }
   const fallback = demo.endpointsFor(origin);
@@ -152,7 +183,8 @@ export async function startPreview({
     await release();
   };
   try {
-    if (build) await buildWeb(outDir, { origin, endpoints, demoNames });
+    if (build)
+      await buildWeb(outDir, { origin, endpoints, demoNames, relockAfterSeconds: process.env[RELOCK_VARIABLE] });
     ready = true;
   } catch (error) {
     await stop();
@@ -160,12 +192,13 @@ export async function startPreview({
   }
   // Without a build the app keeps the addresses it was built with: those are the ones to print.
   const built = build ? null : await readBuildInfo(outDir);
-  const shown = built ?? { origin, endpoints, demoNames };
+  const shown = built ?? { origin, endpoints, demoNames, relockAfterSeconds: process.env[RELOCK_VARIABLE] };
   return {
     origin,
     builtFor: built?.origin ?? origin,
     endpoints: shown.endpoints,
     settings: settingLines(shown.endpoints, shown.demoNames),
+    relockAfterSeconds: shown.relockAfterSeconds,
     demo,
     close: stop,
   };
@@ -174,7 +207,14 @@ export async function startPreview({
 /** The process and address of the preview that serves a build folder, kept beside the folder while it runs. */
 interface FolderHolder {
   pid: number;
-  origin: string;
+  /** Null while it is still starting. */
+  origin: string | null;
+}
+
+const lockOf = (outDir: string) => `${resolve(outDir)}.lock`;
+
+async function noteHolderOrigin(outDir: string, origin: string): Promise<void> {
+  await writeFile(lockOf(outDir), JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder));
 }
 
 /**
@@ -182,13 +222,13 @@ interface FolderHolder {
  * folder would serve one build: a second one's build would replace the app
  * the first one still serves, with the first one's addresses still printed.
  */
-async function holdBuildFolder(outDir: string, origin: string): Promise<() => Promise<void>> {
-  const lock = `${resolve(outDir)}.lock`;
+async function holdBuildFolder(outDir: string, build: boolean): Promise<() => Promise<void>> {
+  const lock = lockOf(outDir);
   await mkdir(dirname(lock), { recursive: true });
   // Twice at most: a lock left by a preview that died is taken over once.
   for (let attempt = 0; attempt < 2; attempt += 1) {
     try {
-      await writeFile(lock, JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder), { flag: 'wx' });
+      await writeFile(lock, JSON.stringify({ pid: process.pid, origin: null } satisfies FolderHolder), { flag: 'wx' });
       return () => rm(lock, { force: true });
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
@@ -196,9 +236,14 @@ async function holdBuildFolder(outDir: string, origin: string): Promise<() => Pr
     const holder = await readHolder(lock);
     if (holder === 'gone') continue;
     if (holder === null || isRunning(holder.pid)) {
-      const who = holder ? `another preview (process ${holder.pid}, ${holder.origin})` : 'another preview';
+      const who = holder
+        ? `another preview (process ${holder.pid}${holder.origin ? `, ${holder.origin}` : ', still starting'})`
+        : 'another preview';
+      const why = build
+        ? 'a second preview would build over the app it serves'
+        : `it serves that build already${holder?.origin ? `: open ${holder.origin}/` : ''}`;
       throw new Error(
-        `${outDir} is served by ${who}; a second preview would build over the app it serves. Stop that one first (or delete ${lock} if no preview runs).`,
+        `${outDir} is served by ${who}; ${why}. Stop that one first (or delete ${lock} if no preview runs).`,
       );
     }
     await rm(lock, { force: true });
@@ -232,6 +277,8 @@ interface BuildInfo {
   origin: string;
   endpoints: DemoEndpoints;
   demoNames: EndpointName[];
+  /** The re-lock setting the build took from the environment; unset, re-lock is off. */
+  relockAfterSeconds?: string;
 }
 
 const BUILD_INFO = 'lumivo-build.json';
@@ -246,10 +293,16 @@ export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
   }
 }
 
-async function serveApp(req: IncomingMessage, res: ServerResponse, outDir: string): Promise<void> {
-  const { pathname } = new URL(req.url ?? '/', 'http://preview');
+async function serveApp({ pathname }: URL, res: ServerResponse, outDir: string): Promise<void> {
   const root = resolve(outDir);
-  const wanted = join(root, decodeURIComponent(pathname));
+  let name: string;
+  try {
+    name = decodeURIComponent(pathname);
+  } catch {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
+    return;
+  }
+  const wanted = join(root, name);
   // Only files of the build; anything else is the app's page. The separator keeps out a sibling folder whose name starts alike.
   const page = join(root, 'index.html');
   let file = page;
@@ -339,12 +392,12 @@ async function main(argv: string[]): Promise<void> {
     log: !values.quiet,
     relayAnyHost: values[ANY_HOST_SWITCH.slice(2)] === true,
   });
-  process.stdout.write(startupLines(preview.origin, preview.settings).join('\n'));
   if (preview.builtFor !== preview.origin) {
     process.stdout.write(
       `--no-build: the app was built for ${preview.builtFor}; its demo addresses point there, not here.\n`,
     );
   }
+  process.stdout.write(startupLines(preview.origin, preview.settings, preview.relockAfterSeconds).join('\n'));
   const stop = () => void preview.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

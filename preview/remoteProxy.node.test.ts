@@ -1,17 +1,12 @@
 import { createServer, type IncomingHttpHeaders, request, type RequestListener, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer as createNetServer, type Server as NetServer } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { RELAY_PATH, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
 import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
-import {
-  createRemoteProxy,
-  framingRefusal,
-  HTML_LIMIT_BYTES,
-  PAGE_SCRIPT_PATH,
-  REMOTE_PAGE_COOKIE,
-  type RemoteProxy,
-  rewriteSetCookie,
-} from './remoteProxy';
+import { framingRefusal, HTML_LIMIT_BYTES, PAGE_SCRIPT_PATH, REMOTE_PAGE_COOKIE } from './pageProxy';
+import { rewriteSetCookie } from './relayCookies';
+import { createRemoteProxy, type RemoteProxy } from './remoteProxy';
 
 const PREVIEW = 'http://127.0.0.1:8090';
 
@@ -237,9 +232,21 @@ describe('the proxy over real connections', () => {
       status: 403,
     },
     {
+      label: 'to a page on another port of this machine (same site, another origin)',
+      path: () => relay(`${upstreamOrigin}/moved`),
+      headers: { 'X-Preview-Relay': '1', 'Sec-Fetch-Site': 'same-site' },
+      status: 403,
+    },
+    {
       label: "and the proxy to another site's page",
       path: () => `${remote()}/app/page`,
       headers: { 'Sec-Fetch-Site': 'cross-site' },
+      status: 403,
+    },
+    {
+      label: 'and the proxy to a page on another port of this machine',
+      path: () => `${remote()}/app/page`,
+      headers: { 'Sec-Fetch-Site': 'same-site' },
       status: 403,
     },
   ])('refuses the relay $label', async ({ path, headers, status }) => {
@@ -305,6 +312,7 @@ describe('the proxy over real connections', () => {
     'http://10.0.0.1:8080/',
     'http://[fd00::1]/',
     'https://painel.example.evil/',
+    'https://evilpainel.example/',
   ])('reaches %s neither for the download nor for a page: not a host of the settings', async (address) => {
     const hosts = createRemoteProxy({ log: (line) => notes.push(line), hosts: ['painel.example'] });
     const guarded = createServer((req, res) => {
@@ -387,5 +395,108 @@ describe('the proxy over real connections', () => {
     expect(
       (await get('/sw.js', { Cookie: cookie, 'Service-Worker': 'script', 'Sec-Fetch-Dest': 'serviceworker' })).status,
     ).toBe(403);
+  });
+
+  it("sends a site only the cookies it set itself, not ones a page's script planted under its path", async () => {
+    const login = await get(`${remote(otherOrigin)}/login`);
+    expect((login.headers['set-cookie'] ?? []).map((cookie) => cookie.split(';')[0])).toEqual([
+      'sid=a',
+      '__preview-host-key=k',
+    ]);
+    // Another relayed site's page wrote these with document.cookie and the other site's path; the browser sends them first.
+    const jar = 'sid=PLANTED; __preview-host-key=planted; __preview-host-other=x; sid=a; __preview-host-key=k';
+    await get(`${remote(otherOrigin)}/app/page`, { Cookie: jar });
+    await get(`${remote()}/app/page`, { Cookie: 'sid=PLANTED; __preview-host-key=k2' });
+    expect(seen.filter(({ url }) => url === '/app/page').map(({ cookie }) => cookie)).toEqual([
+      'sid=a; __Host-key=k',
+      undefined,
+    ]);
+  });
+
+  describe('a server whose answer is broken', () => {
+    let broken: NetServer;
+    let brokenOrigin: string;
+    const GZIPPED = gzipSync(Buffer.from('the package '.repeat(5000)));
+
+    beforeAll(async () => {
+      // Raw answers, which Node's own server would never write.
+      broken = createNetServer((socket) => {
+        socket.once('data', (head: Buffer) => {
+          const path = head.toString('latin1').split(' ')[1];
+          const status = /^\/status\/(\d+)$/.exec(path);
+          if (status) return void socket.end(`HTTP/1.1 ${status[1]} X\r\nContent-Length: 0\r\n\r\n`);
+          if (path === '/short')
+            return void socket.end(
+              'HTTP/1.1 200 OK\r\nContent-Type: application/octet-stream\r\nContent-Length: 100\r\n\r\nhello',
+            );
+          const body = path === '/half-gzip' ? GZIPPED.subarray(0, GZIPPED.length >> 1) : GZIPPED;
+          socket.write(`HTTP/1.1 200 OK\r\nContent-Encoding: gzip\r\nContent-Length: ${body.length}\r\n\r\n`);
+          socket.end(body);
+        });
+      });
+      await new Promise<void>((done) => broken.listen(0, '127.0.0.1', done));
+      brokenOrigin = `http://127.0.0.1:${(broken.address() as AddressInfo).port}`;
+    });
+
+    afterAll(() => new Promise((done) => broken.close(done)));
+
+    /** How the browser's transfer ends: whole, or failed; never waiting. */
+    function transfer(path: string, headers: Record<string, string> = {}) {
+      return new Promise<{ status: number; headers: IncomingHttpHeaders; whole: boolean; bytes: Buffer }>(
+        (resolve, reject) => {
+          request(`${frontOrigin}${path}`, { headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.once('error', () => undefined);
+            res.once('close', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                whole: res.complete,
+                bytes: Buffer.concat(chunks),
+              }),
+            );
+          })
+            .once('error', reject)
+            .end();
+        },
+      );
+    }
+
+    const viaProxy = (path: string) => `/__remote/http/${new URL(brokenOrigin).host}${path}`;
+    const viaRelay = (path: string) => relay(`${brokenOrigin}${path}`);
+    const RELAYED = { 'X-Preview-Relay': '1' };
+
+    it.each(['099', '000', '600'])(
+      'answers status %s with a 502 and a line, for a page and for the download',
+      async (status) => {
+        const answers = [
+          await transfer(viaProxy(`/status/${status}`)),
+          await transfer(viaRelay(`/status/${status}`), RELAYED),
+        ];
+        expect(answers.map((answer) => answer.status)).toEqual([502, 502]);
+        expect(notes).toEqual([
+          expect.stringContaining(`answered with status ${Number(status)}`),
+          expect.stringContaining(`answered with status ${Number(status)}`),
+        ]);
+        expect((await get(`${remote()}/app/page`)).status).toBe(200);
+      },
+    );
+
+    it("fails the transfer of a body cut short, for a page's sub-resource and for the download", async () => {
+      const answers = [await transfer(viaProxy('/short')), await transfer(viaRelay('/short'), RELAYED)];
+      expect(answers.map(({ whole, bytes }) => ({ whole, bytes: bytes.toString() }))).toEqual([
+        { whole: false, bytes: 'hello' },
+        { whole: false, bytes: 'hello' },
+      ]);
+    });
+
+    it('hands the download a gzip body decoded, and fails it when the stream stops inside a whole HTTP body', async () => {
+      const whole = await transfer(viaRelay('/gzip'), RELAYED);
+      expect(whole).toMatchObject({ whole: true, bytes: Buffer.from('the package '.repeat(5000)) });
+      expect(whole.headers).not.toHaveProperty('content-encoding');
+      const half = await transfer(viaRelay('/half-gzip'), RELAYED);
+      expect(half.whole).toBe(false);
+    });
   });
 });

@@ -2,21 +2,16 @@
 // are relayed under the preview's own origin, so the app's frame can watch
 // them as the phone's web view does, and the download's requests go through
 // a relay that hands every answer back unfollowed, so the app's own redirect
-// rule decides, as on the phone.
-import {
-  type IncomingHttpHeaders,
-  type IncomingMessage,
-  type OutgoingHttpHeaders,
-  request as httpRequest,
-  type ServerResponse,
-} from 'node:http';
-import { Agent, request as httpsRequest } from 'node:https';
+// rule decides, as on the phone. This file routes; pageProxy.ts,
+// downloadRelay.ts and relayCookies.ts do the work.
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
-import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
-
-/** Served by the preview; proxied pages load it first, as the demo's pages run it inline. */
-export const PAGE_SCRIPT_PATH = '/__preview/page-script.js';
+import { RELAY_PATH } from '../src/platform/http/previewRelay';
+import { parseRemotePath } from '../src/platform/webView/previewAddress';
+import { createDownloadRelay } from './downloadRelay';
+import { createPageProxy, REMOTE_PAGE_COOKIE } from './pageProxy';
+import { createCookieJar } from './relayCookies';
+import { badRequest, createUpstream } from './upstream';
 
 export interface RemoteProxyOptions {
   /** Extra certificate authority for https servers (the tests' own); without it Node's roots decide. */
@@ -27,15 +22,6 @@ export interface RemoteProxyOptions {
   hosts?: readonly string[] | 'any';
 }
 
-/** The most HTML of one page the proxy holds to give it its script; a larger page is refused, not held. */
-export const HTML_LIMIT_BYTES = 8 << 20;
-
-/** The relayed server behind a proxied page's root-relative requests that carry no referrer. */
-export const REMOTE_PAGE_COOKIE = '__lumivo_remote';
-
-/** The command-line switch that lets the proxy and the relay reach any host. */
-export const ANY_HOST_SWITCH = '--relay-any-host';
-
 export interface RemoteProxy {
   /** Serves proxied pages, relay calls and the redirects that bring root-relative links back under the proxy; false when not one of them. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
@@ -43,121 +29,17 @@ export interface RemoteProxy {
   close(): void;
 }
 
-// Hop-by-hop headers, and those the proxy sets itself.
-const DROPPED_REQUEST = new Set([
-  'host',
-  'connection',
-  'keep-alive',
-  'proxy-connection',
-  'proxy-authorization',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-  'accept-encoding',
-]);
-// A relayed page shares the app's origin: it may neither widen a service worker's scope over it nor wipe its data.
-const DROPPED_RESPONSE = new Set([
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-  'strict-transport-security',
-  'alt-svc',
-  'service-worker-allowed',
-  'clear-site-data',
-]);
-
 /**
- * Why a document with these headers may not be shown in a frame of the
- * preview's origin, or null when it may. The proxied page is same-origin with
- * the app, so SAMEORIGIN and 'self' let it in; what else refuses, refuses.
+ * The request's target read against the preview's own origin, or null when it
+ * is no path at all: `//host` would otherwise be read as another host.
  */
-export function framingRefusal(headers: IncomingHttpHeaders): string | null {
-  const policies = ([] as string[])
-    .concat(headers['content-security-policy'] ?? [])
-    .flatMap((value) => value.split(','));
-  for (const policy of policies) {
-    const directive = policy
-      .split(';')
-      .map((part) => part.trim())
-      .find((part) => /^frame-ancestors(\s|$)/i.test(part));
-    if (directive === undefined) continue;
-    const sources = directive
-      .split(/\s+/)
-      .slice(1)
-      .map((source) => source.toLowerCase());
-    // Frame-ancestors overrides X-Frame-Options; only these match the preview's own origin for sure.
-    if (!sources.some((source) => source === "'self'" || source === '*' || source === 'http:'))
-      return `Content-Security-Policy: ${directive}`;
+export function requestTarget(raw: string | undefined): URL | null {
+  if (raw === undefined || !raw.startsWith('/')) return null;
+  try {
+    return new URL(`http://preview.invalid${raw}`);
+  } catch {
     return null;
   }
-  const frameOptions = headers['x-frame-options'];
-  if (typeof frameOptions === 'string' && frameOptions.trim().toLowerCase() === 'deny')
-    return `X-Frame-Options: ${frameOptions.trim()}`;
-  return null;
-}
-
-/**
- * The name the browser keeps a server's cookie under. A `__Host-` cookie must
- * have `Path=/`, which the proxy cannot leave it, so the browser would drop
- * it; it is kept under another name, which the proxy turns back on the way
- * to its server.
- */
-export function browserCookieName(name: string): string {
-  return /^__host-/i.test(name) ? `${HOST_COOKIE_STAND_IN}${name.slice('__Host-'.length)}` : name;
-}
-
-const HOST_COOKIE_STAND_IN = '__preview-host-';
-
-/** A cookie set by the remote server, kept by the browser under the proxy path of its origin. */
-export function rewriteSetCookie(cookie: string, prefix: string): string {
-  const [pair, ...attributes] = cookie.split(';');
-  const equals = pair.indexOf('=');
-  const name = equals < 0 ? '' : pair.slice(0, equals).trim();
-  const kept: string[] = [];
-  let path = '/';
-  for (const attribute of attributes) {
-    const attributeName = attribute.trim().split('=')[0].toLowerCase();
-    // The browser sees only 127.0.0.1: the remote domain would make it drop the cookie.
-    if (attributeName === 'domain') continue;
-    if (attributeName === 'path') {
-      path = attribute.trim().slice('path='.length) || '/';
-      continue;
-    }
-    kept.push(attribute.trim());
-  }
-  const renamed = equals < 0 ? pair.trim() : `${browserCookieName(name)}=${pair.slice(equals + 1).trim()}`;
-  return [renamed, `Path=${prefix}${path.startsWith('/') ? path : `/${path}`}`, ...kept].join('; ');
-}
-
-/**
- * The browser's Cookie header cut down to the cookies this server set through
- * the proxy, under their own names: the browser sends a proxied request every
- * cookie of 127.0.0.1 whose path fits, the app's and other local servers' too.
- */
-export function cookiesForServer(
-  header: string | undefined,
-  names: ReadonlyMap<string, string> | undefined,
-): string | null {
-  if (!header || !names) return null;
-  const kept = header
-    .split(';')
-    .map((pair) => pair.trim())
-    .flatMap((pair) => {
-      const equals = pair.indexOf('=');
-      const server = names.get(equals < 0 ? '' : pair.slice(0, equals));
-      return server === undefined ? [] : [`${server}=${pair.slice(equals + 1)}`];
-    });
-  return kept.length > 0 ? kept.join('; ') : null;
-}
-
-function refusedPage(address: string, reason: string): string {
-  const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Not shown in the preview</title></head>
-<body style="font-family:sans-serif;padding:16px"><p data-preview-refusal>The preview cannot show ${escape(address)}: its server refuses to be shown in a frame (${escape(reason)}). A phone's web view is not a frame and shows it.</p></body></html>\n`;
 }
 
 function isLoopbackHost(host: string | undefined): boolean {
@@ -179,8 +61,6 @@ function remotePageOf(referer: string | undefined, previewOrigin: string) {
   }
 }
 
-const LOOPBACK_NAMES = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
 /** The relayed server named by the page cookie, when the request carries one. */
 function remotePageCookie(header: string | undefined) {
   for (const pair of (header ?? '').split(';')) {
@@ -200,223 +80,11 @@ function isServiceWorkerScript(req: IncomingMessage): boolean {
   return req.headers['service-worker'] === 'script' || req.headers['sec-fetch-dest'] === 'serviceworker';
 }
 
-export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): RemoteProxy {
-  const agent = new Agent({ ca, keepAlive: true });
-  const open = new Set<{ destroy(): void }>();
-  /** Per relayed origin, the names of the cookies it set: the browser's name, and the server's. */
-  const cookieNames = new Map<string, Map<string, string>>();
-
-  const mayReach = (target: URL) =>
-    hosts === 'any' || LOOPBACK_NAMES.has(target.hostname) || hosts.includes(target.hostname);
-  const unreachableHostText = (target: URL) =>
-    `the preview relays only the hosts of its settings and loopback, not ${target.hostname}; start it with ${ANY_HOST_SWITCH} to relay any host`;
-
-  function send(
-    target: URL,
-    init: { method: string; headers: OutgoingHttpHeaders },
-    onResponse: (upstream: IncomingMessage) => void,
-    onError: (error: Error) => void,
-  ) {
-    const upstream = (target.protocol === 'https:' ? httpsRequest : httpRequest)(target, {
-      method: init.method,
-      headers: init.headers,
-      ...(target.protocol === 'https:' ? { agent } : {}),
-    });
-    open.add(upstream);
-    upstream.once('close', () => open.delete(upstream));
-    upstream.once('response', onResponse);
-    upstream.once('error', onError);
-    return upstream;
-  }
-
-  function recordCookies(target: URL, cookies: readonly string[]): void {
-    const names = cookieNames.get(target.origin) ?? new Map<string, string>();
-    cookieNames.set(target.origin, names);
-    for (const cookie of cookies) {
-      const pair = cookie.split(';')[0];
-      const equals = pair.indexOf('=');
-      if (equals < 0) continue;
-      const name = pair.slice(0, equals).trim();
-      names.set(browserCookieName(name), name);
-    }
-  }
-
-  /** The answer's headers as the browser gets them; throws on one the proxy cannot rewrite. */
-  function rewriteHeaders(
-    answer: IncomingMessage,
-    target: URL,
-    previewOrigin: string,
-    prefix: string,
-  ): OutgoingHttpHeaders {
-    const out: OutgoingHttpHeaders = {};
-    for (const [name, value] of Object.entries(answer.headers)) {
-      if (value === undefined || DROPPED_RESPONSE.has(name)) continue;
-      if (name === 'location' && typeof value === 'string')
-        out.location = toPreviewAddress(new URL(value, target).href, previewOrigin);
-      else if (name === 'set-cookie' && Array.isArray(value)) {
-        recordCookies(target, value);
-        out['set-cookie'] = value.map((cookie) => rewriteSetCookie(cookie, prefix));
-      } else out[name] = value;
-    }
-    return out;
-  }
-
-  function proxyPage(
-    req: IncomingMessage,
-    res: ServerResponse,
-    previewOrigin: string,
-    prefix: string,
-    target: URL,
-  ): void {
-    const headers: OutgoingHttpHeaders = {};
-    for (const [name, value] of Object.entries(req.headers)) {
-      if (value === undefined || DROPPED_REQUEST.has(name) || name === 'cookie') continue;
-      if (name === 'referer' && typeof value === 'string') headers.referer = fromPreviewAddress(value, previewOrigin);
-      // The page's own requests carry the preview's origin; its server expects its own.
-      else if (name === 'origin' && value === previewOrigin) headers.origin = target.origin;
-      else headers[name] = value;
-    }
-    headers.host = target.host;
-    const cookies = cookiesForServer(req.headers.cookie, cookieNames.get(target.origin));
-    if (cookies !== null) headers.cookie = cookies;
-    // A body of unknown length keeps its chunked framing; Node adds none by itself to a DELETE or an OPTIONS.
-    if (req.headers['transfer-encoding'] !== undefined && req.headers['content-length'] === undefined)
-      headers['transfer-encoding'] = 'chunked';
-    // Plain bytes, so a page can take the page script.
-    headers['accept-encoding'] = 'identity';
-    const isDocument = req.headers['sec-fetch-dest'] === 'iframe' || req.headers['sec-fetch-dest'] === 'document';
-    const upstream = send(
-      target,
-      { method: req.method ?? 'GET', headers },
-      (answer) => {
-        const status = answer.statusCode ?? 502;
-        const refusal = isDocument ? framingRefusal(answer.headers) : null;
-        if (refusal !== null) {
-          log(
-            `preview: ${target.href} refuses to be shown in a frame (${refusal}); the preview shows a note in its place`,
-          );
-          answer.resume();
-          const body = refusedPage(target.href, refusal);
-          res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(body);
-          return;
-        }
-        let out: OutgoingHttpHeaders;
-        try {
-          out = rewriteHeaders(answer, target, previewOrigin, prefix);
-        } catch (error) {
-          log(
-            `preview: ${target.href} answered with headers the proxy cannot pass on (${error instanceof Error ? error.message : String(error)}); the browser gets a 502`,
-          );
-          answer.resume();
-          res
-            .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
-            .end('The preview could not pass on this answer of the server.\n');
-          return;
-        }
-        if (isDocument) {
-          // Remembers whose page the frame holds, for its requests that carry no referrer.
-          const mark = `${REMOTE_PAGE_COOKIE}=${encodeURIComponent(prefix)}; Path=/; HttpOnly; SameSite=Strict`;
-          out['set-cookie'] = [...([] as string[]).concat(out['set-cookie'] ?? []), mark];
-        }
-        const type = String(answer.headers['content-type'] ?? '');
-        const encoded = (answer.headers['content-encoding'] ?? 'identity') !== 'identity';
-        if (!isDocument || !/^text\/html/i.test(type) || req.method === 'HEAD' || encoded) {
-          res.writeHead(status, out);
-          answer.pipe(res);
-          return;
-        }
-        const chunks: Buffer[] = [];
-        let held = 0;
-        answer.on('data', (chunk: Buffer) => {
-          held += chunk.length;
-          if (held <= HTML_LIMIT_BYTES) return void chunks.push(chunk);
-          log(
-            `preview: ${target.href} sent more than ${HTML_LIMIT_BYTES >> 20} MB of HTML, more than the proxy holds to add the page script; the browser gets a 502`,
-          );
-          chunks.length = 0;
-          answer.removeAllListeners('data');
-          answer.destroy();
-          res
-            .writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' })
-            .end('The page is larger than the preview relays.\n');
-        });
-        answer.once('error', () => {
-          if (!res.writableEnded) res.destroy();
-        });
-        answer.once('end', () => {
-          const html = Buffer.concat(chunks).toString('utf8');
-          const tag = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
-          const withScript = /<head[^>]*>/i.test(html)
-            ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`)
-            : `${tag}${html}`;
-          const body = Buffer.from(withScript, 'utf8');
-          out['content-length'] = String(body.length);
-          res.writeHead(status, out).end(body);
-        });
-      },
-      (error) => {
-        if (res.writableEnded) return;
-        log(`preview: cannot reach ${target.href}: ${error.message}`);
-        // As on the phone, an unreachable server is a failed load, which the app sees as one.
-        res.destroy();
-      },
-    );
-    // Only a response the browser dropped midway; a finished one's socket may already serve another request.
-    res.once('close', () => {
-      if (!res.writableFinished) upstream.destroy();
-    });
-    req.pipe(upstream);
-  }
-
-  function relay(req: IncomingMessage, res: ServerResponse, url: URL): void {
-    const refuse = (status: number, text: string) =>
-      res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8' }).end(`${text}\n`);
-    if (req.headers[RELAY_REQUEST_HEADER.toLowerCase()] !== '1')
-      return void refuse(403, `the relay answers the preview's own page only (${RELAY_REQUEST_HEADER} missing)`);
-    if (req.method !== 'GET') return void refuse(405, 'the relay passes GET only');
-    let target: URL;
-    try {
-      target = new URL(url.searchParams.get('url') ?? '');
-    } catch {
-      return void refuse(400, 'url: not an absolute address');
-    }
-    if (target.protocol !== 'http:' && target.protocol !== 'https:')
-      return void refuse(400, 'url: only http and https');
-    if (!mayReach(target)) {
-      log(`preview: the download asked for ${target.href}: ${unreachableHostText(target)}`);
-      return void refuse(403, unreachableHostText(target));
-    }
-    // The client's own headers only, as the phone's: no cookies, no page referrer.
-    const headers: OutgoingHttpHeaders = { host: target.host, accept: '*/*' };
-    for (const name of ['user-agent', 'accept-encoding']) if (req.headers[name]) headers[name] = req.headers[name];
-    const upstream = send(
-      target,
-      { method: 'GET', headers },
-      (answer) => {
-        const out: OutgoingHttpHeaders = {
-          [RELAY_STATUS_HEADER]: String(answer.statusCode ?? 502),
-          'Cache-Control': 'no-store',
-        };
-        for (const [name, value] of Object.entries(answer.headers)) {
-          if (value !== undefined && !DROPPED_RESPONSE.has(name) && name !== 'set-cookie' && name !== 'cache-control')
-            out[name] = value;
-        }
-        // 200 with the real status beside it: a 3xx here would make the browser follow it.
-        res.writeHead(200, out);
-        answer.pipe(res);
-      },
-      (error) => {
-        log(`preview: the download cannot reach ${target.href}: ${error.message}`);
-        // The reason stays at the console: a page must not learn from it which local ports answer.
-        if (!res.headersSent) refuse(502, `cannot reach ${target.href}`);
-        else res.destroy();
-      },
-    );
-    res.once('close', () => {
-      if (!res.writableFinished) upstream.destroy();
-    });
-    upstream.end();
-  }
+export function createRemoteProxy(options: RemoteProxyOptions): RemoteProxy {
+  const upstream = createUpstream(options);
+  const { log, mayReach, unreachableHostText } = upstream;
+  const proxyPage = createPageProxy(upstream, createCookieJar());
+  const relay = createDownloadRelay(upstream);
 
   /** A refusal for a request the preview relays to no server, with a line at the console. */
   function refuseRequest(res: ServerResponse, line: string, text: string): true {
@@ -427,7 +95,8 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
 
   return {
     handle(req, res) {
-      const url = new URL(req.url?.startsWith('/') ? req.url : '/', 'http://preview.invalid');
+      const url = requestTarget(req.url);
+      if (url === null) return badRequest(res, 'not a path');
       const previewOrigin = `http://${req.headers.host ?? ''}`;
       const remote = parseRemotePath(url.pathname);
       if (url.pathname === RELAY_PATH || remote) {
@@ -455,7 +124,12 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
             'The preview relays no service worker scripts.',
           );
         }
-        const target = new URL(`${remote.origin}${remote.path}${url.search}`);
+        let target: URL;
+        try {
+          target = new URL(`${remote.origin}${remote.path}${url.search}`);
+        } catch {
+          return badRequest(res, 'not an address');
+        }
         if (!mayReach(target))
           return refuseRequest(
             res,
@@ -488,10 +162,6 @@ export function createRemoteProxy({ ca, log, hosts = [] }: RemoteProxyOptions): 
       }
       return false;
     },
-    close() {
-      for (const exchange of open) exchange.destroy();
-      open.clear();
-      agent.destroy();
-    },
+    close: upstream.close,
   };
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
 import { buildDemoApk } from './apk';
+import { CONTROL, CONTROL_PATHS, type ControlState, serveControl } from './controlRoutes';
 import {
   APK_PATH,
   ATTACHMENT_CSV,
@@ -16,6 +17,7 @@ import {
   SLOW_IMAGE_SVG,
   VIDEO_PATH,
 } from './pages';
+import { methodNotAllowed, parseStatus, send } from './reply';
 import { buildDemoVideo } from './video';
 
 /**
@@ -25,18 +27,8 @@ import { buildDemoVideo } from './video';
  * panel's frame).
  */
 
+export { CONTROL, CONTROL_PATHS } from './controlRoutes';
 export { APK_PATH, PANEL_PATHS, VIDEO_PATH } from './pages';
-
-export const CONTROL = '/__demo';
-export const CONTROL_PATHS = {
-  requests: `${CONTROL}/requests`,
-  apk: `${CONTROL}/apk`,
-  apkFail: `${CONTROL}/apk/fail`,
-  apkOk: `${CONTROL}/apk/ok`,
-  panel: `${CONTROL}/panel`,
-  panelDrop: `${CONTROL}/panel/drop`,
-  panelOk: `${CONTROL}/panel/ok`,
-} as const;
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_SLOW_RESOURCE_MS = 1200;
@@ -119,29 +111,7 @@ function isUnder(pathname: string, prefix: string): boolean {
 }
 
 const HTML = 'text/html; charset=utf-8';
-const JSON_TYPE = 'application/json; charset=utf-8';
 const APK_TYPE = 'application/vnd.android.package-archive';
-
-// The request counts that tests rely on need every load to reach the server.
-const NO_CACHE = 'no-cache';
-
-interface Reply {
-  status: number;
-  type: string;
-  body: string | Buffer;
-  headers?: Record<string, string>;
-}
-
-function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-  const body = typeof reply.body === 'string' ? Buffer.from(reply.body, 'utf8') : reply.body;
-  res.writeHead(reply.status, {
-    'Content-Type': reply.type,
-    'Content-Length': String(body.length),
-    'Cache-Control': NO_CACHE,
-    ...reply.headers,
-  });
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
 
 /** Serves bytes with single-range support, which video elements use to seek. */
 function sendBytes(
@@ -186,26 +156,6 @@ function sendBytes(
   });
 }
 
-function methodNotAllowed(req: IncomingMessage, res: ServerResponse, allow: string): void {
-  send(req, res, {
-    status: 405,
-    type: 'text/plain; charset=utf-8',
-    body: 'Método não permitido\n',
-    headers: { Allow: allow },
-  });
-}
-
-function json(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
-  send(req, res, { status, type: JSON_TYPE, body: `${JSON.stringify(value)}\n` });
-}
-
-function parseStatus(text: string | null): number | null | undefined {
-  if (text === null) return undefined;
-  if (text === 'ok' || text === '200') return null;
-  const status = Number(text);
-  return Number.isInteger(status) && status >= 400 && status <= 599 ? status : undefined;
-}
-
 // Built once per process: the bytes are fixed, and every test server needs them.
 let builtFiles: { apkBytes: Buffer; videoBytes: Buffer } | null = null;
 function files() {
@@ -239,58 +189,21 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
     logLine(req, res);
   }
 
-  function serveControl(req: IncomingMessage, res: ServerResponse, url: URL): void {
-    const { pathname } = url;
-    if (pathname === CONTROL_PATHS.requests) {
-      if (req.method === 'GET' || req.method === 'HEAD') {
-        json(req, res, 200, requests);
-      } else if (req.method === 'DELETE' || req.method === 'POST') {
-        requests.length = 0;
-        res.writeHead(204).end();
-      } else {
-        methodNotAllowed(req, res, 'GET, HEAD, POST, DELETE');
-      }
-      return;
-    }
-    if (pathname === CONTROL_PATHS.apk || pathname === CONTROL_PATHS.apkFail || pathname === CONTROL_PATHS.apkOk) {
-      if (req.method === 'GET' || req.method === 'HEAD') {
-        json(req, res, 200, { failure: apkFailure });
-        return;
-      }
-      if (req.method !== 'POST') {
-        methodNotAllowed(req, res, 'GET, HEAD, POST');
-        return;
-      }
-      const wanted =
-        pathname === CONTROL_PATHS.apkFail
-          ? 404
-          : pathname === CONTROL_PATHS.apkOk
-            ? null
-            : parseStatus(url.searchParams.get('status'));
-      if (wanted === undefined) {
-        json(req, res, 400, { error: 'status: use 200, ok, or a code from 400 to 599' });
-        return;
-      }
-      apkFailure = wanted;
-      json(req, res, 200, { failure: apkFailure });
-      return;
-    }
-    if (
-      pathname === CONTROL_PATHS.panel ||
-      pathname === CONTROL_PATHS.panelDrop ||
-      pathname === CONTROL_PATHS.panelOk
-    ) {
-      if (req.method === 'POST' && pathname !== CONTROL_PATHS.panel) {
-        panelDropped = pathname === CONTROL_PATHS.panelDrop;
-      } else if (req.method !== 'GET' && req.method !== 'HEAD') {
-        methodNotAllowed(req, res, pathname === CONTROL_PATHS.panel ? 'GET, HEAD' : 'GET, HEAD, POST');
-        return;
-      }
-      json(req, res, 200, { dropped: panelDropped });
-      return;
-    }
-    json(req, res, 404, { error: 'unknown control' });
-  }
+  const control: ControlState = {
+    requests,
+    get apkFailure() {
+      return apkFailure;
+    },
+    set apkFailure(status) {
+      apkFailure = status;
+    },
+    get panelDropped() {
+      return panelDropped;
+    },
+    set panelDropped(dropped) {
+      panelDropped = dropped;
+    },
+  };
 
   function serveContent(req: IncomingMessage, res: ServerResponse, pathname: string): void {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -377,7 +290,7 @@ export function createDemoPanel(options: DemoPanelOptions = {}): DemoPanel {
         if (isUnder(url.pathname, CONTROL)) {
           // Printed but not recorded: a test's own control calls are not page traffic.
           logLine(req, res);
-          serveControl(req, res, url);
+          serveControl(req, res, url, control);
         } else if (panelDropped && isUnder(url.pathname, PANEL)) {
           // Recorded, so a test can count the app's tries; no byte of an answer is sent.
           recordRequest(req, res);

@@ -79,9 +79,10 @@ function isBeingWritten(name: string): boolean {
 }
 
 /** The folder's entries without creating anything, leaving out files still being written; null when the phone has no such folder. */
-async function listPhoneFolder(path: string): Promise<PhoneEntry[] | null> {
+async function listPhoneFolder(phoneFolder: string, path: string): Promise<PhoneEntry[] | null> {
   let folder = await navigator.storage.getDirectory();
   try {
+    folder = await folder.getDirectoryHandle(phoneFolder);
     for (const name of path.split('/').filter((part) => part !== '')) folder = await folder.getDirectoryHandle(name);
   } catch (error) {
     if (error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError'))
@@ -151,8 +152,12 @@ function filesSection(): HTMLElement {
   let timer: number | undefined;
   let shown = '';
   const refresh = async () => {
+    // The app's own storage adapter says which simulated phone's files it uses; none until it has started.
+    const phoneFolder = (phone.contentWindow as (Window & { __lumivoPhoneStorage?: { phoneFolder: string } }) | null)
+      ?.__lumivoPhoneStorage?.phoneFolder;
+    if (phoneFolder === undefined) return;
     const listed = await Promise.all(
-      config.folders.map(async (path) => ({ path, entries: await listPhoneFolder(path) })),
+      config.folders.map(async (path) => ({ path, entries: await listPhoneFolder(phoneFolder, path) })),
     );
     // Redrawn only on a change, so a button is not replaced under the pointer.
     const signature = JSON.stringify(

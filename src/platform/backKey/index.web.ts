@@ -30,7 +30,15 @@ function install(): void {
     // The first entry is put back at once; one laid over others is used up.
     if (laidOver > 0) laidOver -= 1;
     else window.history.pushState(TRAP, '');
-    pressBackKey();
+    // As the phone's back key: during full screen it only ends full screen, and the page stays.
+    if (document.fullscreenElement) void document.exitFullscreen();
+    else pressBackKey();
+  });
+  // Full screen in the panel's frame: the browser's back would step the frame's own history; an entry of ours takes it.
+  document.addEventListener('fullscreenchange', () => {
+    if (!document.fullscreenElement) return;
+    window.history.pushState(TRAP, '');
+    laidOver += 1;
   });
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !document.fullscreenElement) pressBackKey();

@@ -2,25 +2,27 @@
  * The browser preview's stand-in for the phone's storage: every absolute
  * phone path is a nested folder of the page's Origin Private File System, so
  * "/storage/emulated/0/Download/Lumivo.apk" is the file Lumivo.apk in the
- * folders storage/emulated/0/Download.
+ * folders phone/storage/emulated/0/Download.
  *
- * Switches in the page's query, to try the phone's other storage states:
- * - `downloads=absent`: the Downloads folder is removed, with its contents,
- *   at first use, so the download falls back to the app's folder. Without
- *   it the folder is created at first use, as every phone has one.
+ * Each simulated phone keeps its own files (simulatedPhones.ts), picked by
+ * the page's query:
+ * - `downloads=absent`: a phone without a Downloads folder, so the download
+ *   falls back to the app's folder. The default phone has one from the start.
  * - `sharedStorage=absent`: no shared storage at all: the app gets no
  *   external files folder, and the Downloads folder, which lives on that
  *   storage, is missing too.
  */
 
+import { type SimulatedPhone, simulatedPhone } from './simulatedPhones';
+
 const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
 
-function querySwitch(name: string): string | null {
-  return new URLSearchParams(window.location.search).get(name);
+function currentPhone(): SimulatedPhone {
+  return simulatedPhone(window.location.search);
 }
 
 export function sharedStorageAbsent(): boolean {
-  return querySwitch('sharedStorage') === 'absent';
+  return new URLSearchParams(window.location.search).get('sharedStorage') === 'absent';
 }
 
 function pathNames(path: string): string[] {
@@ -44,19 +46,9 @@ async function walk(
 }
 
 async function prepareRoot(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  const downloads = pathNames(DOWNLOADS_FOLDER);
-  if (querySwitch('downloads') !== 'absent' && !sharedStorageAbsent()) {
-    await walk(root, downloads, true);
-    return root;
-  }
-  try {
-    const parent = await walk(root, downloads.slice(0, -1), false);
-    await parent.removeEntry(downloads[downloads.length - 1], { recursive: true });
-  } catch (error) {
-    // Already gone is the state the switch asks for.
-    if (!isMissing(error)) throw error;
-  }
+  const phone = currentPhone();
+  const root = await (await navigator.storage.getDirectory()).getDirectoryHandle(phone.folder, { create: true });
+  if (phone.hasDownloads) await walk(root, pathNames(DOWNLOADS_FOLDER), true);
   return root;
 }
 
@@ -70,6 +62,10 @@ function phoneRoot(): Promise<FileSystemDirectoryHandle> {
   });
   return rootReady;
 }
+
+// Made as the page starts, so the phone's own folders are there before the app first uses them; a failure here shows
+// at that first use, which tries again.
+phoneRoot().catch(() => undefined);
 
 /** The folder at `path`; with `create`, missing folders on the way are made. */
 export async function openFolder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
@@ -116,6 +112,8 @@ export async function listFolder(path: string): Promise<string[] | null> {
 export interface PhoneStorageInspection {
   readFile: typeof readPhoneFile;
   listFolder: typeof listFolder;
+  /** The folder of the private file system that holds the current phone's files. */
+  phoneFolder: string;
 }
 
 declare global {
@@ -126,4 +124,4 @@ declare global {
 
 // The preview's inspection hook: browser tests read the simulated storage
 // through it to see where a download landed. The app itself never uses it.
-window.__lumivoPhoneStorage = { readFile: readPhoneFile, listFolder };
+window.__lumivoPhoneStorage = { readFile: readPhoneFile, listFolder, phoneFolder: currentPhone().folder };

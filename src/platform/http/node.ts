@@ -1,4 +1,8 @@
-import { Agent, fetch } from 'undici';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { createGunzip } from 'node:zlib';
+
+import { Agent, type Dispatcher, request } from 'undici';
 
 import type { HttpClient, HttpResponse } from './types';
 
@@ -7,11 +11,15 @@ export interface NodeHttpClient extends HttpClient {
   close(): Promise<void>;
 }
 
+/** Statuses whose answer has no body, as fetch has it. */
+const NO_BODY = new Set([101, 204, 205, 304]);
+
 /**
- * undici's own fetch with a dispatcher of its own, so a test certificate is
- * trusted by this client only; without `ca` the system's roots decide.
- * Node 20's built-in fetch is left alone: mixing it with this package's
- * dispatcher is fragile.
+ * undici with a dispatcher of its own, so a test certificate is trusted by
+ * this client only; without `ca` the system's roots decide. Its request API
+ * rather than its fetch: fetch decodes gzip leniently, so a stream cut short
+ * inside a whole body would be stored as complete, where the phone's client
+ * fails it. Here gzip is decoded strictly, as on the phone.
  */
 export function createNodeHttpClient(options: { ca?: string } = {}): NodeHttpClient {
   const agent = new Agent({
@@ -24,19 +32,62 @@ export function createNodeHttpClient(options: { ca?: string } = {}): NodeHttpCli
   });
   return {
     async fetch(url, init): Promise<HttpResponse> {
-      const response = await fetch(url, { ...init, dispatcher: agent });
-      const answer = {
-        status: response.status,
-        headers: response.headers,
-        // undici's stream type comes from node:stream/web; it is the same
-        // WHATWG ReadableStream that the port describes.
-        body: response.body as ReadableStream<Uint8Array> | null,
-        // undici cancels the body of a Response collected before its body is
-        // read: the answer keeps it alive while the file is being opened.
-        response,
-      };
-      return answer;
+      let answer: Dispatcher.ResponseData;
+      try {
+        answer = await request(url, {
+          method: init.method,
+          dispatcher: agent,
+          // The phone's client asks for gzip and decodes it itself.
+          headers: { accept: '*/*', 'accept-encoding': 'gzip', 'user-agent': 'lumivo-node' },
+        });
+      } catch (error) {
+        // Shaped as the standard fetch fails, the cause behind its own message.
+        throw new TypeError('fetch failed', { cause: error });
+      }
+      const headers = new Headers();
+      for (const [name, value] of Object.entries(answer.headers)) {
+        for (const one of ([] as string[]).concat(value ?? [])) headers.append(name, one);
+      }
+      if (NO_BODY.has(answer.statusCode)) {
+        answer.body.resume();
+        return { status: answer.statusCode, headers, body: null };
+      }
+      return { status: answer.statusCode, headers, body: decodedBody(answer.body, headers) };
     },
     close: () => agent.close(),
   };
+}
+
+/** The body as stored: gunzipped with the default end flush, which fails a stream that did not end. */
+function decodedBody(body: Readable, headers: Headers): ReadableStream<Uint8Array> {
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding !== 'gzip' && encoding !== 'x-gzip') return webStream(body);
+  const gunzip = createGunzip();
+  // The pipeline's failure reaches the reader through the gunzip stream it destroys.
+  pipeline(body, gunzip).catch(() => undefined);
+  return webStream(gunzip);
+}
+
+/**
+ * A stream read only when asked, so a cancelled read ends the transfer.
+ * Node's Readable.toWeb throws at a closed controller when the source
+ * fails after a cancel.
+ */
+function webStream(source: Readable): ReadableStream<Uint8Array> {
+  const chunks = source[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+  return new ReadableStream<Uint8Array>(
+    {
+      async pull(controller) {
+        const { value, done } = await chunks.next();
+        if (done) controller.close();
+        else controller.enqueue(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
+      },
+      cancel() {
+        // The abort this causes is the reader's own wish, not a failure to report.
+        source.once('error', () => undefined);
+        source.destroy();
+      },
+    },
+    { highWaterMark: 0 },
+  );
 }

@@ -37,6 +37,37 @@ export class FrameWebViewController implements WebViewController {
     this.fullScreenAllowed = allowed;
   }
 
+  /** False behind the lock: focus may not stay in the frame, and keys never reach its page. */
+  private interactive = true;
+
+  setInteractive(interactive: boolean): void {
+    this.interactive = interactive;
+    if (!interactive) void this.frame.run((frame) => this.keepFocusOut(frame));
+  }
+
+  /** Where focus was in the app before it went into the frame: the lock or the prompt takes it back. */
+  private focusedInApp: HTMLElement | null = null;
+
+  /** Right after the focus change under way: one made inside it leaves the browser's focused frame where it was going. */
+  private keepFocusOut(frame: HTMLIFrameElement): void {
+    setTimeout(() => this.takeFocusBack(frame), 0);
+  }
+
+  private takeFocusBack(frame: HTMLIFrameElement): void {
+    if (this.interactive || document.activeElement !== frame) return;
+    try {
+      (frame.contentDocument?.activeElement as HTMLElement | null)?.blur();
+    } catch {
+      // The browser's error page is out of reach; it holds nothing to type into.
+    }
+    const modal = document.querySelector<HTMLElement>('[aria-modal="true"] button');
+    const back = this.focusedInApp?.isConnected && !this.focusedInApp.closest('[inert]') ? this.focusedInApp : modal;
+    // The browser's focused frame follows the app's window only once that window itself is focused.
+    window.focus();
+    if (back) back.focus();
+    else frame.blur();
+  }
+
   /** Removes the listeners of the frame attached last: a remount must not double them. */
   private detachListeners: (() => void) | undefined;
 
@@ -48,6 +79,18 @@ export class FrameWebViewController implements WebViewController {
       return;
     }
     const onLoad = () => this.handleFrameLoad(frame);
+    const active = document.activeElement as HTMLElement | null;
+    if (active !== null && active !== document.body) this.focusedInApp = active;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement && event.target !== frame) this.focusedInApp = event.target;
+    };
+    // Focus going into the frame, by a click or by the page's own script, leaves the app's window.
+    const onBlur = () => this.keepFocusOut(frame);
+    // The panel's own frames answer dialogs through the page script; one that reaches the app's window is answered alike.
+    const dialogs = { alert: window.alert, confirm: window.confirm, prompt: window.prompt };
+    window.alert = () => undefined;
+    window.confirm = () => false;
+    window.prompt = () => '';
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
       const parsed = parsePageMessage(event.data);
@@ -58,9 +101,14 @@ export class FrameWebViewController implements WebViewController {
     };
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
+    document.addEventListener('focusin', onFocusIn);
+    window.addEventListener('blur', onBlur);
     this.detachListeners = () => {
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
+      document.removeEventListener('focusin', onFocusIn);
+      window.removeEventListener('blur', onBlur);
+      Object.assign(window, dialogs);
     };
     this.frame.mount(frame);
   };
@@ -159,6 +207,19 @@ export class FrameWebViewController implements WebViewController {
     page.addEventListener('keydown', (event) => {
       if (event.key === 'Escape' && !page.document.fullscreenElement) pressBackKey();
     });
+    // Behind the lock no key may reach the page, even one that came before focus was taken back.
+    for (const type of ['keydown', 'keypress', 'beforeinput'] as const) {
+      page.addEventListener(
+        type,
+        (event) => {
+          if (this.interactive) return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+        },
+        true,
+      );
+    }
+    page.addEventListener('focus', () => this.keepFocusOut(frame), true);
     this.handlers?.onPageFinished(url);
   }
 }

@@ -2,7 +2,9 @@ import { MESSAGE_MARKER } from './pageScript';
 
 /** A browser window of the preview, as far as the frame controller listens to it. */
 const appWindow = Object.assign(new EventTarget(), { location: { origin: 'http://127.0.0.1:1' } });
-Object.assign(globalThis, { window: appWindow });
+/** The app's document, where the controller follows focus. */
+const appDocument = Object.assign(new EventTarget(), { activeElement: null, body: {} });
+Object.assign(globalThis, { window: appWindow, document: appDocument });
 
 // After the window exists: the module reads it as the browser's.
 const { FrameWebViewController } =

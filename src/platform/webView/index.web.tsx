@@ -9,6 +9,9 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
   useEffect(() => {
     frame.allowFullScreen(fullScreenAllowed);
   }, [frame, fullScreenAllowed]);
+  useEffect(() => {
+    frame.setInteractive(interactive);
+  }, [frame, interactive]);
   const ref = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
   return (
     <iframe

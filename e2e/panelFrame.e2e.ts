@@ -1,0 +1,188 @@
+/**
+ * What a panel page can do in the preview's frame, tried as a page would:
+ * behind the lock, through frames the page script never ran in, and with
+ * the browser's own back button; each as the phone's web view has it.
+ */
+import type { Dialog } from 'playwright-core';
+
+import { type LumivoApp, openPreviewShell } from './lumivoApp';
+import { setUpPreviewSuite } from './previewSuite';
+
+const HOME = '/panel';
+const DOWNLOADS = '/storage/emulated/0/Download';
+const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
+
+const suite = setUpPreviewSuite();
+
+/** The panel's page is in the frame, locked or not. */
+async function panelShown(lumivo: LumivoApp): Promise<void> {
+  await lumivo.panel.getByRole('heading').first().waitFor({ state: 'attached' });
+}
+
+/** The page's own script, with no gesture: a text field of its own, focused. */
+function focusFieldInPanel(lumivo: LumivoApp): Promise<void> {
+  return lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+    const page = frame.contentDocument as Document;
+    const field = page.getElementById('e2e-field') ?? page.body.appendChild(page.createElement('input'));
+    field.id = 'e2e-field';
+    field.focus();
+  });
+}
+
+function fieldInPanel(lumivo: LumivoApp): Promise<{ value: string; focused: boolean }> {
+  return lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+    const field = frame.contentDocument?.getElementById('e2e-field') as HTMLInputElement;
+    return { value: field.value, focused: document.activeElement === frame };
+  });
+}
+
+describe('behind the lock', () => {
+  it("gives no key to the panel, though the page's script puts focus in a field, with the prompt up and after Cancel", async () => {
+    const lumivo = await suite.open();
+    await lumivo.authPrompt.waitFor();
+    await panelShown(lumivo);
+
+    await focusFieldInPanel(lumivo);
+    await lumivo.page.keyboard.type('pin1234');
+    expect(await fieldInPanel(lumivo)).toEqual({ value: '', focused: false });
+    // The prompt still holds the keyboard: Escape is its cancel.
+    await lumivo.page.keyboard.press('Escape');
+    await lumivo.authPrompt.waitFor({ state: 'detached' });
+
+    await focusFieldInPanel(lumivo);
+    await lumivo.page.keyboard.type('pin1234');
+    await lumivo.page.keyboard.press('Enter');
+    expect(await fieldInPanel(lumivo)).toEqual({ value: '', focused: false });
+    expect(await lumivo.lockScreen.isVisible()).toBe(true);
+  });
+});
+
+describe('dialogs', () => {
+  it.each([
+    { label: 'locked', unlocked: false },
+    { label: 'unlocked', unlocked: true },
+  ])("are answered without showing when the panel calls them on the app's window ($label)", async ({ unlocked }) => {
+    const lumivo = await suite.open();
+    const shown: string[] = [];
+    lumivo.page.on('dialog', (dialog: Dialog) => {
+      shown.push(dialog.message());
+      void dialog.dismiss();
+    });
+    if (unlocked) await lumivo.unlock();
+    await panelShown(lumivo);
+    const answers = await lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+      const app = (frame.contentWindow as Window).parent;
+      return [app.alert('alerta'), app.confirm('confirma?'), app.prompt('nome?', 'padrão')];
+    });
+    expect(answers).toEqual([undefined, false, '']);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('full screen', () => {
+  it("ends at the browser's back button, and the page stays", async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    await lumivo.followLink('Tela cheia', '/panel/tela-cheia');
+    await lumivo.panel.getByRole('button', { name: 'Entrar em tela cheia' }).click();
+    await lumivo.panel.getByText('em tela cheia', { exact: true }).waitFor();
+
+    await lumivo.pressBack('browser back');
+    await lumivo.panel.getByText('fora da tela cheia', { exact: true }).waitFor();
+    expect(await lumivo.framePath()).toBe('/panel/tela-cheia');
+    expect(await lumivo.page.evaluate(() => document.fullscreenElement)).toBeNull();
+
+    // The next press is a back press again.
+    await lumivo.pressBack('browser back');
+    await lumivo.waitForPanelPage(HOME);
+  });
+});
+
+describe('the loading bar', () => {
+  it('stays away for a hash link and a pushState, which load nothing', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    const barChanges = await lumivo.watchLoadingBar();
+    await lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+      const page = frame.contentWindow as Window;
+      page.location.hash = '#secao';
+      page.history.pushState(null, '', '/panel?aba=2');
+    });
+    // The app draws a page start in the next frame at the latest (a state change outside React's events); two frames on, none came.
+    await lumivo.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await barChanges()).toEqual([]);
+    // A real page after them shows it, and the bar goes with its finish.
+    await lumivo.followLink('Relatórios', '/panel/relatorios');
+    await lumivo.loadingBar.waitFor({ state: 'detached' });
+    expect((await barChanges()).map((change) => change.visible)).toEqual([true, false]);
+  });
+});
+
+describe('phone files', () => {
+  it.each([
+    { query: '?auth=none', folders: { [DOWNLOADS]: [], [APP_FOLDER]: null } },
+    { query: '?auth=none&downloads=absent', folders: { [DOWNLOADS]: null, [APP_FOLDER]: null } },
+  ])('are the simulated phone’s own from the start ($query)', async ({ query, folders }) => {
+    const lumivo = await suite.open(query);
+    await lumivo.menuButton.waitFor();
+    expect({
+      [DOWNLOADS]: await lumivo.phoneFolder(DOWNLOADS),
+      [APP_FOLDER]: await lumivo.phoneFolder(APP_FOLDER),
+    }).toEqual(folders);
+  });
+
+  it('keep each phone’s own: the phone without Downloads leaves the default one’s Lumivo.apk alone', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.menuButton.waitFor();
+    await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'kept');
+    await lumivo.page.goto(`${suite.preview.origin}/?auth=none&downloads=absent`);
+    await lumivo.menuButton.waitFor();
+    expect(await lumivo.phoneFolder(DOWNLOADS)).toBeNull();
+    await lumivo.page.goto(`${suite.preview.origin}/?auth=none`);
+    await lumivo.menuButton.waitFor();
+    expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
+  });
+});
+
+describe('the page around the app', () => {
+  it("shows the demo's APK in the phone's Downloads once the app has saved it", async () => {
+    const shell = await openPreviewShell(suite.browser, suite.preview.origin, '?auth=none');
+    try {
+      await shell.tools.getByRole('button', { name: 'Phone files' }).click();
+      const downloads = shell.tools
+        .getByRole('region', { name: 'Phone files' })
+        .getByRole('region', { name: DOWNLOADS });
+      // The default phone has its Download folder before anything was saved there.
+      await downloads.getByText('Empty.', { exact: true }).waitFor();
+      await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
+      await shell.app.getByRole('menuitem', { name: 'Baixar App', exact: true }).click();
+      const row = downloads.getByRole('row', { name: /Lumivo\.apk/ });
+      await row.waitFor();
+      expect((await row.getByRole('cell').allInnerTexts())[1]).toBe(
+        `${suite.preview.demo.apkBytes.length.toLocaleString('en')} bytes`,
+      );
+      await shell.app.getByText(/Download concluído/).waitFor();
+      // The README's picture of the preview: the demo's own page in the phone, the file just downloaded beside it.
+      await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
+      await shell.app.getByRole('menuitem', { name: 'Ouvidoria', exact: true }).click();
+      await shell.app
+        .frameLocator('iframe[data-testid="panel-web-view"]')
+        .getByRole('heading', { name: 'Ouvidoria' })
+        .waitFor();
+      await shell.app.getByText(/Download concluído/).waitFor({ state: 'detached' });
+      await shell.app.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await shell.screenshot('preview');
+    } finally {
+      await shell.close();
+    }
+  });
+});
+
+describe("the app's page", () => {
+  it('is marked Portuguese, so a screen reader reads the screen with a Portuguese voice', async () => {
+    const lumivo = await suite.open('?auth=none');
+    expect(await lumivo.page.locator('html').getAttribute('lang')).toBe('pt-BR');
+  });
+});
