@@ -20,11 +20,6 @@ export interface PanelLayoutProps {
   downloadProgress?: ReactNode;
 }
 
-/**
- * The title bar, and below it the web view with the download strip and the
- * loading bar over its top edge: laid over the page, they never change its
- * size, so the page does not jump when they come and go.
- */
 // Made once: a new icon function on every render makes the title bar's buttons animate.
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="refresh" size={size} color={color} />
@@ -55,6 +50,11 @@ const TitleBar = memo(function TitleBar({
   );
 });
 
+/**
+ * The title bar, and below it the web view with the download strip and the
+ * loading bar over its top edge: laid over the page, they never change its
+ * size, so the page does not jump when they come and go.
+ */
 export const PanelLayout = memo(function PanelLayout({
   loadingBar,
   interactive,
