@@ -36,8 +36,8 @@ import type { FileSystem } from '../src/platform/fileSystem/types';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { createNodeStoragePaths } from '../src/platform/storagePaths/node';
 
-// Enough rounds that the median of the CPU ratio holds from one run to the next (spread about ±3 % per round).
-const ROUNDS = 9;
+// Single rounds' CPU ratios spread about ±15 % under load: 15 rounds keep the median within a few per cent run to run.
+const ROUNDS = 15;
 const MEMORY_RUNS = 3;
 const GOAL = { ownCost: 0.95, extraMemoryMiB: 8 };
 const MIB = 1 << 20;
@@ -59,6 +59,10 @@ interface RunResult {
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const quartiles = (values: number[]) => [
+  sorted(values)[Math.floor(values.length / 4)],
+  sorted(values)[Math.floor((values.length * 3) / 4)],
+];
 
 /** CPU time, wall time and event-loop lag of what runs between start and stop. */
 function runMeter() {
@@ -324,9 +328,16 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
     }
 
     const ownCost = perRound('transport', 'discarding', (run) => run.cpuSeconds);
+    const met = median(ownCost) >= GOAL.ownCost;
+    // The verdict is firm when the middle half of the rounds lies on the median's side of the goal.
+    const [lower, upper] = quartiles(ownCost);
+    const firm = met ? lower >= GOAL.ownCost : upper < GOAL.ownCost;
     console.log(
       `  CPU, transport / procedure with writes discarded: ${median(ownCost).toFixed(3)}x median of ${ROUNDS} rounds ` +
-        `(min median max ${ratios(ownCost)}; goal >= ${GOAL.ownCost}x: ${median(ownCost) >= GOAL.ownCost ? 'met' : 'NOT met'})`,
+        `(min median max ${ratios(ownCost)}, middle half ${lower.toFixed(3)}-${upper.toFixed(3)}x)`,
+    );
+    console.log(
+      `  goal >= ${GOAL.ownCost}x: ${met ? 'met' : 'NOT met'}${firm ? '' : ' (the middle half straddles the goal: not firm)'}`,
     );
     const toDisk = perRound('curl', 'procedure', (run) => run.seconds);
     const curlGap = perRound('curlNull', 'transport', (run) => run.seconds);
