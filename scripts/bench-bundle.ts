@@ -11,12 +11,10 @@ import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, s
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import { PRODUCTION_ENV } from './productionSettings';
+
 const ROOT = resolve(__dirname, '..');
 const GOAL = { bundle: 1.45, whole: 1.5 };
-// A production bundle is a release and needs the release settings: those of the production profile.
-const PRODUCTION_ENV = (
-  JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }
-).build.production.env;
 // The compiler Gradle picks from the installed packages, with the flags of its release task (BundleHermesCTask).
 const HERMESC = join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', 'linux64-bin', 'hermesc');
 const HERMESC_FLAGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
