@@ -8,14 +8,15 @@
  *
  * Contenders: curl to disk and to /dev/null, the HTTP adapter alone (body read
  * and dropped), the procedure with its writes discarded, the procedure to disk.
- * The verdict is on CPU time (user + system of the run's process), which a busy
- * machine hardly moves, where wall time swings by a third: the procedure with
- * its writes discarded against the transport alone, per round, median over
- * the rounds, with the spread shown. Beside it, the event loop's lag (p99 and
- * max) of each Node contender, and over several memory runs the live
+ * The verdict is on CPU time (user + system of the process), which a busy
+ * machine moves far less than wall time: the transport alone against the
+ * procedure with its writes discarded, in pairs run back to back in warmed-up
+ * processes, median over the pairs, with the spread shown. Beside it, wall
+ * throughput and the event loop's lag (p99 and max) of each contender in
+ * processes of its own, and over several memory runs the live
  * ArrayBuffer memory of the transport and of the procedure.
  *
- * The server and each run are processes of their own, so that no run inherits
+ * The server and each timed run are processes of their own, so that no run inherits
  * another's heap. One untimed round warms the disk, the server and the code;
  * the order of the contenders turns by one each round, so no contender always
  * runs right after the same other one.
@@ -36,8 +37,11 @@ import type { FileSystem } from '../src/platform/fileSystem/types';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { createNodeStoragePaths } from '../src/platform/storagePaths/node';
 
-// Single rounds' CPU ratios spread about ±15 % under load: 15 rounds keep the median within a few per cent run to run.
-const ROUNDS = 15;
+// Wall time, loop lag and the to-disk runs: one fresh process per run.
+const ROUNDS = 9;
+// The verdict's CPU ratio: pairs in warmed-up processes (see runCpuPairs), several processes.
+const CPU_PROCESSES = 4;
+const CPU_PAIRS = 6;
 const MEMORY_RUNS = 3;
 const GOAL = { ownCost: 0.95, extraMemoryMiB: 8 };
 const MIB = 1 << 20;
@@ -171,6 +175,70 @@ async function runDownload(
 
   const result: RunResult = { ...measured, failed, bytes: 0, liveBuffersMiB };
   process.send?.(result, () => process.disconnect());
+}
+
+/**
+ * Child: CPU time of the transport alone and of the procedure with its writes
+ * discarded, in pairs in one warmed-up process, each pair's order turning: in
+ * a fresh process each run also pays for compiling its code, which varies
+ * more than the difference looked for.
+ */
+async function runCpuPairs(origin: string, certificateFile: string, root: string, pairs: number): Promise<void> {
+  const { cert } = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
+  const downloads = join(root, DOWNLOADS_FOLDER);
+  const http = createNodeHttpClient({ ca: cert });
+  let failed = false;
+  const download = createApkDownload({
+    http,
+    fileSystem: discardingFileSystem(root),
+    storagePaths: createNodeStoragePaths(null),
+    messages: {
+      show: (_text, tone) => {
+        failed ||= tone === 'failure';
+      },
+    },
+    siteBaseUrl: origin,
+  });
+  const transport = async () => {
+    const response = await http.fetch(`${origin}/tutorial/meu/LUMIVO/Lumivo.apk`, {
+      method: 'GET',
+      redirect: 'manual',
+    });
+    const reader = response.body?.getReader();
+    if (reader) for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read());
+  };
+  const discarding = async () => {
+    // Each run into an empty folder, as a first download; the emptying is not counted.
+    await rm(downloads, { recursive: true, force: true });
+    await mkdir(downloads, { recursive: true });
+    const cpu = process.cpuUsage();
+    await download();
+    return cpu;
+  };
+  const cpuSince = (cpu: NodeJS.CpuUsage) => {
+    const { user, system } = process.cpuUsage(cpu);
+    return (user + system) / 1e6;
+  };
+  const measure = {
+    transport: async () => {
+      const cpu = process.cpuUsage();
+      await transport();
+      return cpuSince(cpu);
+    },
+    discarding: async () => cpuSince(await discarding()),
+  };
+  await measure.transport();
+  await measure.discarding();
+  const results: { transport: number; discarding: number }[] = [];
+  for (let pair = 0; pair < pairs; pair += 1) {
+    const result = { transport: 0, discarding: 0 };
+    const order = pair % 2 === 0 ? (['transport', 'discarding'] as const) : (['discarding', 'transport'] as const);
+    for (const contender of order) result[contender] = await measure[contender]();
+    results.push(result);
+  }
+  await http.close();
+  if (failed) throw new Error('a download run failed');
+  process.send?.(results, () => process.disconnect());
 }
 
 /** Child: the Node HTTP adapter alone, body dropped: the ceiling for the download. */
@@ -327,18 +395,32 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
       console.log(`  ${LABELS[contender].padEnd(38)} ${cpu}   ${p99.padStart(6)} ${max.padStart(8)}`);
     }
 
-    const ownCost = perRound('transport', 'discarding', (run) => run.cpuSeconds);
-    const met = median(ownCost) >= GOAL.ownCost;
-    // The verdict is firm when the middle half of the rounds lies on the median's side of the goal.
+    const ownCost: number[] = [];
+    for (let child = 0; child < CPU_PROCESSES; child += 1) {
+      const root = await mkdtemp(join(work, 'phone-'));
+      try {
+        const pairs = await childMessage<{ transport: number; discarding: number }[]>(
+          forkSelf(['--cpu-pairs', origin, certificateFile, root, String(CPU_PAIRS)]),
+        );
+        ownCost.push(...pairs.map((pair) => pair.transport / pair.discarding));
+      } finally {
+        await rm(root, { recursive: true, force: true });
+      }
+    }
+    // Met or not only when the middle half of the pairs lies on one side of the goal: a cost that
+    // sits at the goal within the pairs' spread would otherwise flip from one run to the next.
     const [lower, upper] = quartiles(ownCost);
-    const firm = met ? lower >= GOAL.ownCost : upper < GOAL.ownCost;
+    const verdict =
+      lower >= GOAL.ownCost
+        ? 'met'
+        : upper < GOAL.ownCost
+          ? 'NOT met'
+          : `at the goal within the spread (middle half of the pairs on both sides)`;
     console.log(
-      `  CPU, transport / procedure with writes discarded: ${median(ownCost).toFixed(3)}x median of ${ROUNDS} rounds ` +
+      `  CPU, transport / procedure with writes discarded: ${median(ownCost).toFixed(3)}x median of ${ownCost.length} pairs ` +
         `(min median max ${ratios(ownCost)}, middle half ${lower.toFixed(3)}-${upper.toFixed(3)}x)`,
     );
-    console.log(
-      `  goal >= ${GOAL.ownCost}x: ${met ? 'met' : 'NOT met'}${firm ? '' : ' (the middle half straddles the goal: not firm)'}`,
-    );
+    console.log(`  goal >= ${GOAL.ownCost}x: ${verdict}`);
     const toDisk = perRound('curl', 'procedure', (run) => run.seconds);
     const curlGap = perRound('curlNull', 'transport', (run) => run.seconds);
     console.log(`  speed, procedure to disk / curl to disk:          ${ratios(toDisk)}`);
@@ -369,6 +451,7 @@ async function main(): Promise<void> {
   if (mode === '--serve') return serve(rest[0], rest[1]);
   if (mode === '--run') return runDownload(rest[0], rest[1], rest[2], rest[3] === 'discard');
   if (mode === '--client-only') return runClientOnly(rest[0], rest[1]);
+  if (mode === '--cpu-pairs') return runCpuPairs(rest[0], rest[1], rest[2], Number(rest[3]));
 
   const sizes = process.argv.slice(2).map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) {
@@ -383,7 +466,8 @@ async function main(): Promise<void> {
     await writeFile(caFile, certificate.cert);
     console.log(
       `Node adapters (undici, node:fs) over loopback HTTPS; the phone's expo/fetch and writeBytes are outside this bench.\n` +
-        `${ROUNDS} rounds after one warm-up round, one process per run; ratios are of each round's own runs.`,
+        `${ROUNDS} rounds after one warm-up round, one process per run; ratios are of each round's own runs; ` +
+        `CPU verdict over ${CPU_PROCESSES * CPU_PAIRS} pairs in ${CPU_PROCESSES} warmed-up processes.`,
     );
     for (const size of sizes.length > 0 ? sizes : [200]) await benchSize(work, certificateFile, caFile, size);
   } finally {
