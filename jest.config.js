@@ -30,6 +30,8 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // As in the app project: app code under test runs as a development build.
+      globals: { __DEV__: true },
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],

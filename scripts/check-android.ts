@@ -19,7 +19,9 @@ import { ANDROID_PACKAGE, APP_VERSION } from '../src/config/appIdentity';
 import { ENDPOINT_VARIABLES } from '../src/config/endpointSettings';
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { versionCodeFor } from '../src/config/versionCode';
+import { LIBRARY_RESOURCES, missingResources, readProjectFiles } from './androidResources';
 import { PRODUCTION_ENV } from './productionSettings';
+import { releaseLogFindings } from './releaseLogTexts';
 
 const ROOT = resolve(__dirname, '..');
 const EXPECTED_PERMISSIONS = [
@@ -143,6 +145,11 @@ function checkNativeProject(): void {
     check(gradle.includes(`versionName "${APP_VERSION}"`), `the version name is ${APP_VERSION}`);
 
     checkFirstFrame(res, colours);
+    const missing = missingResources(readProjectFiles(join(app, 'src', 'main')));
+    check(
+      missing.length === 0,
+      `every resource that res/ and the manifest name is the app's own or one of ${Object.keys(LIBRARY_RESOURCES).length} listed library resources${missing.map(({ file, resource }) => `; missing ${resource} (named in ${file})`).join('')}`,
+    );
     checkBackups(manifest, res);
     check(
       gradle.includes(`versionCode ${versionCodeFor(APP_VERSION)}`),
@@ -377,6 +384,12 @@ function checkBundle(): void {
   check(
     holds(first.bundle, 'a') && !holds(first.bundle, 'b') && holds(second.bundle, 'b') && !holds(second.bundle, 'a'),
     'two exports with other addresses, without --clear, each hold their own addresses',
+  );
+  if (first.bundle === null) return;
+  const { held, keptMissing } = releaseLogFindings(first.bundle);
+  check(
+    held.length === 0 && keptMissing.length === 0,
+    `a release bundle holds none of the lock's and the download's log texts${held.length ? ` (holds: ${held.join('; ')})` : ''}${keptMissing.length ? ` (misses the kept texts: ${keptMissing.join('; ')})` : ''}`,
   );
 }
 

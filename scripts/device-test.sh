@@ -4,9 +4,14 @@
 # on this computer, reaches them from the device with adb reverse, sets the
 # screen-lock PIN and runs each flow, with the checks that need adb between
 # them. The hosted workflow (.github/workflows/android.yml) runs this same
-# script on its emulators.
+# script on its emulators. Each run records the device's WebView version.
 #
 #   scripts/device-test.sh [--apk path/to/app-debug.apk] [flow ...]
+#   scripts/device-test.sh --release --apk path/to/app-release.apk
+#
+# --release runs the release smoke flow (.maestro/release/) on a release APK
+# built for the placeholder servers: no Metro, no demo panel, and the app is
+# uninstalled first (a debug install has another signature).
 #
 # LUMIVO_DEVICE_PIN     the device's PIN (default 1234; set on a device without a lock)
 # LUMIVO_DEVICE_TEST_OUT where reports, screenshots and logs go (default artifacts/device-test)
@@ -46,6 +51,10 @@ readonly FLOWS=(
   page-dialogs-files-downloads-full-screen
   keyboard-keeps-input-visible
 )
+# On the release APK, in .maestro/release/.
+readonly RELEASE_FLOWS=(
+  release-smoke
+)
 
 die() {
   printf 'device-test: %s\n' "$*" >&2
@@ -57,13 +66,18 @@ say() {
 }
 
 apk=""
+release=false
 selected=()
 while [ $# -gt 0 ]; do
   case "$1" in
     --apk)
-      [ $# -ge 2 ] || die "--apk needs the path of a debug APK"
+      [ $# -ge 2 ] || die "--apk needs the path of an APK"
       apk="$2"
       shift 2
+      ;;
+    --release)
+      release=true
+      shift
       ;;
     -h | --help)
       awk 'NR > 1 && /^#/ { sub(/^# ?/, ""); print; next } NR > 1 { exit }' "$0"
@@ -77,6 +91,11 @@ while [ $# -gt 0 ]; do
       ;;
   esac
 done
+if [ "$release" = true ]; then
+  [ ${#selected[@]} -eq 0 ] || die "--release runs the release flows only"
+  [ -n "$apk" ] || die "--release needs --apk path/to/app-release.apk"
+  selected=("${RELEASE_FLOWS[@]/#/release/}")
+fi
 [ ${#selected[@]} -gt 0 ] || selected=("${FLOWS[@]}")
 
 # --- What the run needs -----------------------------------------------------
@@ -117,8 +136,8 @@ fi
 port_taken() {
   (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null
 }
-port_taken "$DEMO_PORT" && die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
-port_taken "$METRO_PORT" && die "port $METRO_PORT is taken (Metro already running?): stop it, or set LUMIVO_METRO_PORT"
+[ "$release" = true ] || ! port_taken "$DEMO_PORT" || die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
+[ "$release" = true ] || ! port_taken "$METRO_PORT" || die "port $METRO_PORT is taken (Metro already running?): stop it, or set LUMIVO_METRO_PORT"
 
 # --- Debug build -----------------------------------------------------------
 
@@ -156,23 +175,27 @@ wait_until() {
   done
 }
 
-say "Demo panel on $DEMO_ORIGIN"
-npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
-jobs_started+=("$!")
-wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
-
-say "Metro on port $METRO_PORT"
-CI=1 npx expo start --port "$METRO_PORT" >"$OUT/metro.log" 2>&1 &
-jobs_started+=("$!")
 metro_running() {
   curl -sf "http://127.0.0.1:$METRO_PORT/status" | grep -q 'packager-status:running'
 }
-wait_until "Metro (see $OUT/metro.log)" 180 metro_running
-# The first bundle takes minutes on a cold cache; built once here, the app's
-# first start does not run into the flows' time limits.
-curl -sf --max-time 600 -o /dev/null \
-  "http://127.0.0.1:$METRO_PORT/.expo/.virtual-metro-entry.bundle?platform=android&dev=true&minify=false" ||
-  echo "warning: building the Android bundle ahead failed (see $OUT/metro.log); the app's first start builds it"
+
+# A release APK carries its bundle and talks to its own servers.
+if [ "$release" = false ]; then
+  say "Demo panel on $DEMO_ORIGIN"
+  npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
+  jobs_started+=("$!")
+  wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
+
+  say "Metro on port $METRO_PORT"
+  CI=1 npx expo start --port "$METRO_PORT" >"$OUT/metro.log" 2>&1 &
+  jobs_started+=("$!")
+  wait_until "Metro (see $OUT/metro.log)" 180 metro_running
+  # The first bundle takes minutes on a cold cache; built once here, the app's
+  # first start does not run into the flows' time limits.
+  curl -sf --max-time 600 -o /dev/null \
+    "http://127.0.0.1:$METRO_PORT/.expo/.virtual-metro-entry.bundle?platform=android&dev=true&minify=false" ||
+    echo "warning: building the Android bundle ahead failed (see $OUT/metro.log); the app's first start builds it"
+fi
 
 # --- Device ------------------------------------------------------------------
 
@@ -185,8 +208,35 @@ wait_until "the device to finish booting" 600 booted
 api_level="$(adb shell getprop ro.build.version.sdk | tr -d '\r')"
 echo "Android API level $api_level"
 
-adb reverse tcp:8081 "tcp:$METRO_PORT"
-adb reverse tcp:8090 "tcp:$DEMO_PORT"
+# From WebView 139 the web view takes the keyboard off its visible area by
+# itself; the keyboard flow's outcome means little without this number.
+record_webview() {
+  local provider version
+  adb shell dumpsys webviewupdate >"$OUT/webview.txt" 2>&1 || true
+  provider="$(sed -n 's/.*Current WebView package (name, version): (\([^,]*\), \([^)]*\)).*/\1 \2/p' "$OUT/webview.txt" | head -n 1)"
+  if [ -z "$provider" ]; then
+    provider="unknown (see $OUT/webview.txt)"
+  fi
+  version="${provider#* }"
+  {
+    echo "API $api_level, WebView $provider"
+    adb shell pm list packages --show-versioncode 2>/dev/null | grep -i webview || true
+  } | tee "$OUT/webview-version.txt"
+  case "${version%%.*}" in
+    '' | *[!0-9]*) ;;
+    *) if [ "${version%%.*}" -ge 139 ]; then
+      echo "this WebView takes the keyboard off its visible area itself (139 or later)"
+    else
+      echo "this WebView leaves room for the keyboard to the app (older than 139)"
+    fi ;;
+  esac
+}
+record_webview
+
+if [ "$release" = false ]; then
+  adb reverse tcp:8081 "tcp:$METRO_PORT"
+  adb reverse tcp:8090 "tcp:$DEMO_PORT"
+fi
 adb shell svc power stayon true
 adb shell input keyevent KEYCODE_WAKEUP
 
@@ -199,6 +249,10 @@ pin_verified ||
   die "the device's screen lock is not the PIN $PIN: set LUMIVO_DEVICE_PIN to its PIN, or remove the lock"
 echo "Screen lock: PIN $PIN (remove it with: adb shell locksettings clear --old $PIN)"
 
+# A release APK cannot replace a debug install: other signature.
+if [ "$release" = true ]; then
+  adb uninstall "$APP_ID" >/dev/null 2>&1 || true
+fi
 adb install -r "$apk"
 adb logcat -c
 
@@ -265,15 +319,31 @@ check_no_page_download() {
   ! adb shell ls /sdcard/Download/ | grep -q 'extrato'
 }
 
+check_app_running() {
+  adb shell pidof "$APP_ID" >/dev/null
+}
+
+# R8 breakage and native faults end in an uncaught exception on the crash buffer.
+check_no_crash() {
+  adb logcat -d -b crash >"$OUT/crash.txt" 2>&1 || true
+  ! grep -q "Process: $APP_ID" "$OUT/crash.txt"
+}
+
+check_no_toasting_lines() {
+  adb logcat -d -s ReactNativeJS:W | grep -E ' [WE] ReactNativeJS' | grep -vF '[Lumivo]' | grep -vF '(ADVICE)' >"$OUT/js-warnings.txt" || true
+  cat "$OUT/js-warnings.txt"
+  [ ! -s "$OUT/js-warnings.txt" ]
+}
+
 # --- Flows ---------------------------------------------------------------------
 
 failed=()
 run_flow() {
-  local flow="$1"
+  local flow="$1" name="${1//\//-}"
   say "Flow $flow"
   "$maestro" test \
-    --format junit --output "$OUT/reports/$flow.xml" \
-    --debug-output "$OUT/maestro/$flow" \
+    --format junit --output "$OUT/reports/$name.xml" \
+    --debug-output "$OUT/maestro/$name" \
     -e "DEMO_ORIGIN=$DEMO_ORIGIN" -e "DEVICE_PIN=$PIN" -e "API_LEVEL=$api_level" \
     ".maestro/$flow.yaml"
 }
@@ -300,14 +370,19 @@ for flow in "${selected[@]}"; do
       download-saves-file) check "Lumivo.apk in $apk_message_place has the demo's bytes" check_apk_saved ;;
       download-failure-keeps-copy) check "a failed download keeps the earlier copy" check_apk_kept ;;
       page-dialogs-files-downloads-full-screen) check "a page's download saves nothing" check_no_page_download ;;
+      release/release-smoke) check "the release app still runs" check_app_running ;;
     esac
   else
     failed+=("flow $flow")
   fi
-  adb exec-out screencap -p >"$OUT/screens/$flow.png" || true
+  adb exec-out screencap -p >"$OUT/screens/${flow//\//-}.png" || true
 done
 
 adb logcat -d >"$OUT/logcat.txt" || true
+check "the app never crashed" check_no_crash
+# A development build shows each console.warn and console.error as a toast
+# over the bottom of the screen, except the app's own [Lumivo] lines.
+[ "$release" = true ] || check "no JavaScript warning or error that would toast" check_no_toasting_lines
 
 say "Result on API $api_level"
 if [ ${#failed[@]} -gt 0 ]; then

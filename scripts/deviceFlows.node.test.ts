@@ -4,6 +4,7 @@ import { dirname, join, relative } from 'node:path';
 import { parse, parseAllDocuments } from 'yaml';
 
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
+import { LOG_PREFIX } from '../src/platform/errors';
 
 /**
  * The device flows run only where an emulator does; what they name must exist
@@ -47,6 +48,13 @@ function loadFlow(path: string): FlowFile {
 
 const FLOW_FILES = filesUnder(FLOWS_DIR, (path) => path.endsWith('.yaml')).map(loadFlow);
 const TOP_FLOWS = FLOW_FILES.filter((flow) => !flow.name.includes('/'));
+const RELEASE_FLOWS = FLOW_FILES.filter((flow) => flow.name.startsWith('release/'));
+const flowNamed = (name: string) => FLOW_FILES.find((flow) => flow.name === name);
+
+// The panel and its title bar stay mounted under the lock and under a page in
+// full screen (hidden from accessibility, which Maestro's Android driver does
+// not ask about): that they are listed says nothing about what covers them.
+const STAYS_MOUNTED_IDS = ['panel', 'refresh-button', 'menu-button'];
 
 // Commands whose value is an element selector, and the keys of
 // extendedWaitUntil / runFlow's `when` that hold one.
@@ -153,10 +161,42 @@ function literalPieces(text: string): string[] {
 }
 
 const MENU_IDS = new Set(MENU_ENTRIES.flatMap((entry) => (entry.kind === 'item' ? [`menu-${entry.value}`] : [])));
+const MENU_ICON_IDS = new Set(
+  MENU_ENTRIES.flatMap((entry) =>
+    entry.kind === 'item' ? [`icon-${entry.icon.name}${entry.icon.style === 'outlined' ? '-outlined' : ''}`] : [],
+  ),
+);
 
 function idExists(id: string): boolean {
   if (APP_SOURCE.includes(`testID="${id}"`)) return true;
+  if (MENU_ICON_IDS.has(id)) {
+    return (
+      MENU_SOURCE.includes('testID={`icon-${icon.name}`}') &&
+      MENU_SOURCE.includes('testID={`icon-${icon.name}-outlined`}')
+    );
+  }
   return MENU_IDS.has(id) && MENU_SOURCE.includes('testID={`menu-${entry.value}`}');
+}
+
+/** Every command of a list, with those of the lists nested in it (runFlow, retry, repeat). */
+function allCommands(commands: unknown[]): Record<string, unknown>[] {
+  return commands.flatMap((command): Record<string, unknown>[] => {
+    if (!command || typeof command !== 'object') return [];
+    const inner = Object.values(command as Record<string, { commands?: unknown }>)[0]?.commands;
+    return [command as Record<string, unknown>, ...(Array.isArray(inner) ? allCommands(inner) : [])];
+  });
+}
+
+/** The selectors a flow expects not to see: assertNotVisible and waits until something is gone. */
+function notVisibleSelectors(commands: unknown[]): Selector[] {
+  return allCommands(commands).flatMap((command) => {
+    const selector = asSelector(
+      'assertNotVisible' in command
+        ? command.assertNotVisible
+        : (command.extendedWaitUntil as { notVisible?: unknown } | undefined)?.notVisible,
+    );
+    return selector ? [selector] : [];
+  });
 }
 
 /** Files a flow hands on to: subflows and scripts, relative to the flow. */
@@ -243,12 +283,86 @@ describe('device flows', () => {
     expect(missing).toEqual([]);
   });
 
+  it('judge the lock and full screen by what covers the panel, never by the panel being gone', () => {
+    expect(STAYS_MOUNTED_IDS.filter((id) => !idExists(id))).toEqual([]);
+    const judged = FLOW_FILES.flatMap((flow) =>
+      notVisibleSelectors(flow.commands)
+        .filter(({ id }) => id !== undefined && STAYS_MOUNTED_IDS.includes(id))
+        .map(({ id }) => `${flow.name}: not visible ${id}`),
+    );
+    expect(judged).toEqual([]);
+  });
+
+  it('count the lock as open once the lock screen is gone, and as shut while it shows', () => {
+    expect(read('src/lock/LockScreen.tsx')).toContain('testID="lock-screen"');
+    const enterPin = flowNamed('common/enter-pin.yaml');
+    expect(enterPin?.commands.at(-1)).toEqual({
+      extendedWaitUntil: { notVisible: { id: 'lock-screen' }, timeout: expect.any(Number) },
+    });
+    for (const name of ['lock-cancel-keeps-lock.yaml', 'lock-unlock-with-pin.yaml']) {
+      expect({ name, shut: selectorsOf(flowNamed(name)?.commands ?? []) }).toEqual({
+        name,
+        shut: expect.arrayContaining([{ id: 'lock-screen' }]),
+      });
+    }
+    expect(notVisibleSelectors(flowNamed('lock-home-during-prompt.yaml')?.commands ?? [])).toContainEqual({
+      id: 'lock-screen',
+    });
+  });
+
+  it("check on every start that the app's own debug lines show no toast", () => {
+    const start = flowNamed('common/launch-and-unlock.yaml');
+    const line = `${LOG_PREFIX} page script: Error: this WebView runs no document-start scripts`;
+    const toastChecks = notVisibleSelectors(start?.commands ?? []).filter(
+      ({ text }) => text !== undefined && new RegExp(`^(?:${text})$`).test(line),
+    );
+    expect(toastChecks).toHaveLength(1);
+    const shown = start?.commands.findIndex((command) => JSON.stringify(command).includes('Painel de demonstração'));
+    const checked = start?.commands.findIndex((command) => JSON.stringify(command).includes('Lumivo'));
+    expect(checked).toBeGreaterThan(shown ?? Infinity);
+  });
+
+  it('read the page height with the keyboard up, against the demo form', () => {
+    const keyboard = flowNamed('keyboard-keeps-input-visible.yaml')?.commands ?? [];
+    const texts = keyboard.map((command) => JSON.stringify(command));
+    const typed = texts.findIndex((text) => text.includes('inputText'));
+    const sensible = texts.findIndex((text) => text.includes('Altura com teclado: sensata'));
+    const sent = texts.findIndex((text) => text.includes('"tapOn":"Enviar"'));
+    expect(typed).toBeGreaterThanOrEqual(0);
+    expect(sensible).toBeGreaterThan(typed);
+    expect(sent).toBeGreaterThan(sensible);
+  });
+
+  it('have the release smoke flow open the lock, show the failed-load page, the menu and refresh', () => {
+    const smoke = flowNamed('release/release-smoke.yaml');
+    expect(smoke).toBeDefined();
+    const shown = selectorsOf(smoke?.commands ?? []);
+    expect(shown).toEqual(
+      expect.arrayContaining([
+        { text: 'Não foi possível carregar o painel.' },
+        { id: 'menu-button' },
+        { text: 'Versão 1.1' },
+        { id: 'refresh-button' },
+        ...[...MENU_ICON_IDS].filter((id) => id.endsWith('-outlined')).map((id) => ({ id })),
+      ]),
+    );
+    expect(referencedFiles(smoke?.commands ?? [])).toContain('../common/enter-pin.yaml');
+    expect(JSON.stringify(smoke?.commands)).not.toContain('DEMO_ORIGIN');
+  });
+
   it('are each run by the device test, in a list that names no other', () => {
     const script = read('scripts/device-test.sh');
     const list = /readonly FLOWS=\(\n([\s\S]*?)\n\)/.exec(script)?.[1];
     expect(list).toBeDefined();
     const run = (list ?? '').split('\n').map((line) => line.trim());
     expect([...run].sort()).toEqual(TOP_FLOWS.map((flow) => flow.name.replace(/\.yaml$/, '')).sort());
+    const release = /readonly RELEASE_FLOWS=\(\n([\s\S]*?)\n\)/.exec(script)?.[1];
+    expect(
+      (release ?? '')
+        .split('\n')
+        .map((line) => `release/${line.trim()}.yaml`)
+        .sort(),
+    ).toEqual(RELEASE_FLOWS.map((flow) => flow.name).sort());
   });
 });
 
@@ -305,6 +419,42 @@ describe('Android workflow', () => {
       (step) => step.uses?.startsWith('actions/upload-artifact@') && step.if === 'failure()',
     );
     expect(kept?.with?.path).toBe(emulator?.env?.LUMIVO_DEVICE_TEST_OUT);
+  });
+
+  it('runs the release smoke flow on the release APK the release job uploads, keeping what it leaves', () => {
+    const upload = jobs
+      .flatMap((job) => job.steps)
+      .find((step) => step.with?.path === 'android/app/build/outputs/apk/release/app-release.apk');
+    const smoke = Object.entries(workflow.jobs).find(([, job]) =>
+      job.steps.some((step) => String(step.with?.script ?? '').includes('--release')),
+    );
+    expect(smoke).toBeDefined();
+    const [, job] = smoke ?? ['', { steps: [] } as Job];
+    const releaseJob = Object.entries(workflow.jobs).find(([, candidate]) => candidate.steps.includes(upload as Step));
+    expect(job.needs).toBe(releaseJob?.[0]);
+    const download = job.steps.find((step) => step.uses?.startsWith('actions/download-artifact@'));
+    expect(download?.with?.name).toBe(upload?.with?.name);
+    const emulator = job.steps.find((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@'));
+    expect(emulator?.with?.script).toBe(
+      `bash scripts/device-test.sh --release --apk ${download?.with?.path}/app-release.apk`,
+    );
+    const kept = job.steps.find((step) => step.uses?.startsWith('actions/upload-artifact@'));
+    expect(kept?.with?.path).toBe(emulator?.env?.LUMIVO_DEVICE_TEST_OUT);
+  });
+
+  it("writes down each emulator's WebView version, in the run's summary", () => {
+    expect(script).toContain('adb shell dumpsys webviewupdate');
+    expect(script).toContain('"$OUT/webview-version.txt"');
+    const emulators = jobs.filter((job) =>
+      job.steps.some((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@')),
+    );
+    expect(emulators.length).toBeGreaterThanOrEqual(2);
+    for (const job of emulators) {
+      const out = job.steps.find((step) => step.env?.LUMIVO_DEVICE_TEST_OUT)?.env?.LUMIVO_DEVICE_TEST_OUT;
+      const summary = job.steps.find((step) => step.run?.includes('GITHUB_STEP_SUMMARY'));
+      expect(summary?.if).toBe('always()');
+      expect(summary?.run).toContain(`${out}/webview-version.txt`);
+    }
   });
 
   it.each([

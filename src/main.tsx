@@ -9,10 +9,12 @@ import { OutlinedIcon } from './icons/MaterialIcon';
 import type { PanelServices } from './panel/panelServices';
 import { WebViewApp } from './panel/WebViewApp';
 import { runDetached } from './platform/errors';
+import { keepOwnLinesOffScreen } from './platform/errors/logBox';
 import type { PlatformServices } from './platform/platformServices';
 
 /** Starts the app with its one screen. The light theme applies in dark mode too. */
 export function main(platform: PlatformServices): void {
+  keepOwnLinesOffScreen();
   const services: PanelServices = { ...platform, endpoints: Endpoints, relockAfterSeconds: RelockAfterSeconds };
   // Only the menu draws outlined icons: loaded now, they are there the first time it opens.
   runDetached('outlined icon font', () => OutlinedIcon.loadFont());

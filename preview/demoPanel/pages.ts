@@ -186,7 +186,9 @@ ${backHome}`,
 
 // Each answer is written into the page, so a test on a phone can read that no
 // dialog or chooser came up; the message box is fixed to the bottom edge, where
-// the soft keyboard covers it unless the view makes room.
+// the soft keyboard covers it unless the view makes room. The page also shows
+// its visible height against the tallest it has had: a keyboard taken off the
+// page twice (by the app and by the WebView) leaves far less than half of it.
 const form = page(
   'Formulário',
   `<div class="cartao">
@@ -195,6 +197,8 @@ const form = page(
 <p><label for="arquivo">Escolher arquivo</label> <input id="arquivo" type="file"></p>
 <p id="arquivos">Arquivos escolhidos: 0</p>
 <p id="recebido">Nenhuma mensagem</p>
+<p id="altura">Altura visível: -</p>
+<p id="teclado">Altura com teclado: sem teclado</p>
 </div>
 ${backHome}
 <div style="position:fixed;left:0;right:0;bottom:0;padding:8px;background:#fff;box-shadow:0 -1px 2px rgba(0,0,0,.1)">
@@ -216,6 +220,22 @@ ${backHome}
     var campo = document.getElementById('mensagem');
     if (campo.value) document.getElementById('recebido').textContent = 'Mensagem recebida';
   });
+  var tallest = 0;
+  function showHeight() {
+    var height = Math.round(window.visualViewport ? window.visualViewport.height : window.innerHeight);
+    tallest = Math.max(tallest, height);
+    document.getElementById('altura').textContent = 'Altura visível: ' + height + ' de ' + tallest + ' px';
+    var typing = document.activeElement === document.getElementById('mensagem');
+    document.getElementById('teclado').textContent =
+      !typing || height === tallest
+        ? 'Altura com teclado: sem teclado'
+        : height >= tallest * 0.4
+          ? 'Altura com teclado: sensata'
+          : 'Altura com teclado: pequena demais';
+  }
+  (window.visualViewport || window).addEventListener('resize', showHeight);
+  document.getElementById('mensagem').addEventListener('focus', showHeight);
+  showHeight();
 })();`,
 );
 

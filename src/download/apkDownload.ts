@@ -108,8 +108,12 @@ function progressSink(deps: ApkDownloadDeps, run: Run): ProgressSink {
   };
 }
 
+// The download keeps no word on a failure's cause: development builds and the
+// preview keep it in the debug log, a release build neither writes it nor holds
+// its texts. The condition is written out where a call builds a text: the
+// bundler replaces both names and drops the branch only there.
 function report(deps: ApkDownloadDeps, context: string, error: unknown): void {
-  (deps.report ?? reportError)(context, error);
+  if (__DEV__ || process.env.EXPO_OS === 'web') (deps.report ?? reportError)(context, error);
 }
 
 async function runDownload(deps: ApkDownloadDeps, run: Run, tempPathsInUse: Set<string>): Promise<void> {
@@ -231,7 +235,8 @@ async function openTempFile(deps: ApkDownloadDeps, chosen: Folder, inUse: Set<st
     return await openFreeTempName(deps, chosen, inUse);
   } catch (error) {
     if (!chosen.isDownloads || !(error instanceof StorageAccessRefused)) throw error;
-    report(deps, 'APK download', `Downloads refused the file, using the app's folder: ${error.message}`);
+    if (__DEV__ || process.env.EXPO_OS === 'web')
+      report(deps, 'APK download', `Downloads refused the file, using the app's folder: ${error.message}`);
   }
   return openFreeTempName(deps, await appFolder(deps.storagePaths), inUse);
 }
@@ -248,7 +253,8 @@ async function openFreeTempName(deps: ApkDownloadDeps, folder: Folder, inUse: Se
       return { folder, path, file };
     } catch (error) {
       if (!(error instanceof StorageAccessRefused)) throw error;
-      report(deps, 'APK download', `could not empty ${path}, trying the next name: ${error.message}`);
+      if (__DEV__ || process.env.EXPO_OS === 'web')
+        report(deps, 'APK download', `could not empty ${path}, trying the next name: ${error.message}`);
     }
   }
   throw new StorageAccessRefused(`no temporary name the app may write in ${folder.path}`);
@@ -315,11 +321,12 @@ async function moveIntoPlace(deps: ApkDownloadDeps, tempPath: string, folder: st
     await fileSystem.rename(tempPath, `${folder}/${APK_FILE_NAME}`);
     return;
   } catch (error) {
-    report(
-      deps,
-      'APK download',
-      `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`,
-    );
+    if (__DEV__ || process.env.EXPO_OS === 'web')
+      report(
+        deps,
+        'APK download',
+        `could not replace ${APK_FILE_NAME}, trying numbered names: ${describeWithCauses(error)}`,
+      );
   }
   let lastRefusal: unknown;
   for (let number = 1; number <= MAX_NUMBERED_NAME; number += 1) {

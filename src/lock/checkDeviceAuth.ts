@@ -15,8 +15,10 @@ export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undef
     if (!hasBiometrics && !booleanAnswer('isDeviceSupported', await auth.isDeviceSupported())) return true;
     return booleanAnswer('authenticate', await auth.authenticate(LOCK_REQUEST));
   } catch (error) {
-    // The user sees nothing; the cause is kept for developers only.
-    reportError('device authentication', error);
+    // The lock stays closed silently: development builds and the preview keep
+    // the cause in the debug log, a release build neither writes it nor holds
+    // its texts (the bundler replaces both names and drops the branch).
+    if (__DEV__ || process.env.EXPO_OS === 'web') reportError('device authentication', error);
     return undefined;
   }
 }

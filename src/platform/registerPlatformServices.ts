@@ -17,9 +17,9 @@ type StandIns = { [K in ServiceName]: (cause: unknown) => RegisteredServices[K] 
 /** What a feature gets when its service failed to register: every use fails with the cause. */
 const STAND_INS: StandIns = {
   deviceAuth: (cause) => ({
-    canCheckBiometrics: () => Promise.reject(unavailable('device authentication', cause)),
-    isDeviceSupported: () => Promise.reject(unavailable('device authentication', cause)),
-    authenticate: () => Promise.reject(unavailable('device authentication', cause)),
+    canCheckBiometrics: () => Promise.reject(unavailable('device authentication service', cause)),
+    isDeviceSupported: () => Promise.reject(unavailable('device authentication service', cause)),
+    authenticate: () => Promise.reject(unavailable('device authentication service', cause)),
   }),
   storagePaths: (cause) => ({
     externalFilesDir: () => Promise.reject(unavailable('storage paths', cause)),

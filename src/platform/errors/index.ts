@@ -1,3 +1,6 @@
+/** The start of every line the app writes to the debug log. */
+export const LOG_PREFIX = '[Lumivo]';
+
 /**
  * The app's one sink for errors nobody can act on. In a release build React
  * Native treats a throw inside an event handler as fatal, so flows that start
@@ -5,7 +8,7 @@
  */
 export function reportError(context: string, error: unknown): void {
   const detail = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  console.error(`[Lumivo] ${context}: ${detail}`);
+  console.error(`${LOG_PREFIX} ${context}: ${detail}`);
 }
 
 /** Starts an async task nobody waits for; a rejection goes to the debug log. */
