@@ -14,12 +14,16 @@ describe('the Android compile step', () => {
   });
   afterEach(() => rmSync(work, { recursive: true, force: true }));
 
-  /** The app's sources with the chrome client replaced by `edit` of it. */
-  function withChromeClient(edit: (source: string) => string) {
-    const [original] = APP_SOURCES.java;
-    const copy = join(work, 'RNCWebChromeClient.java');
-    writeFileSync(copy, edit(readFileSync(original, 'utf8')));
-    return { ...APP_SOURCES, java: [copy] };
+  /** The app's sources with the Java file `name` replaced by `edit` of it. */
+  function withJava(name: string, edit: (source: string) => string) {
+    const copy = join(work, name);
+    const java = APP_SOURCES.java.map((file) => {
+      if (!file.endsWith(`/${name}`)) return file;
+      writeFileSync(copy, edit(readFileSync(file, 'utf8')));
+      return copy;
+    });
+    expect(java).toContain(copy);
+    return { ...APP_SOURCES, java };
   }
 
   it(
@@ -36,13 +40,48 @@ describe('the Android compile step', () => {
     'fails on a page-leave answer that overrides nothing (three arguments instead of four)',
     () => {
       const planted = 'public boolean onJsBeforeUnload(WebView view, String url, String message, JsResult result)';
-      const sources = withChromeClient((source) => {
+      const sources = withJava('RNCWebChromeClient.java', (source) => {
         expect(source).toContain(planted);
         return source.replace(planted, 'public boolean onJsBeforeUnload(WebView view, String url, JsResult result)');
       });
       const { ok, output } = compileAndroid(sources);
       expect(ok).toBe(false);
       expect(output).toMatch(/RNCWebChromeClient\.java:\d+: error: method does not override or implement a method/);
+    },
+    COMPILE_TIMEOUT,
+  );
+
+  it(
+    "fails on the web view client calling the chrome client's popup clean-up by a name it does not have",
+    () => {
+      const planted = '((RNCWebChromeClient) chromeClient).destroyPopups();';
+      const sources = withJava('RNCWebViewClient.java', (source) => {
+        expect(source).toContain(planted);
+        return source.replace(planted, '((RNCWebChromeClient) chromeClient).destroyAllPopups();');
+      });
+      const { ok, output } = compileAndroid(sources);
+      expect(ok).toBe(false);
+      expect(output).toMatch(/RNCWebViewClient\.java:\d+: error: cannot find symbol/);
+    },
+    COMPILE_TIMEOUT,
+  );
+
+  it(
+    "fails on expo/fetch's patched text() rejecting with an error that is no CodedException",
+    () => {
+      const planted = 'promise.reject(response.error?.toCodedException() ?: FetchUnknownException())';
+      const kotlinFiles = APP_SOURCES.kotlinFiles.map((file) => {
+        if (!file.endsWith('/ExpoFetchModule.kt')) return file;
+        const source = readFileSync(file, 'utf8');
+        expect(source).toContain(planted);
+        const copy = join(work, 'ExpoFetchModule.kt');
+        writeFileSync(copy, source.replace(planted, 'promise.reject(response.error)'));
+        return copy;
+      });
+      expect(kotlinFiles).toContain(join(work, 'ExpoFetchModule.kt'));
+      const { ok, output } = compileAndroid({ ...APP_SOURCES, kotlinFiles });
+      expect(ok).toBe(false);
+      expect(output).toMatch(/ExpoFetchModule\.kt:\d+:\d+: error: argument type mismatch/);
     },
     COMPILE_TIMEOUT,
   );

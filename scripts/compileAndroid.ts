@@ -12,22 +12,39 @@ const ROOT = resolve(__dirname, '..');
 const STUBS = join(ROOT, 'scripts', 'android-stubs');
 const KOTLINC = join(ROOT, 'node_modules', 'kotlin-compiler', 'bin', 'kotlinc');
 const KOTLIN_STDLIB = join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlin-stdlib.jar');
+// expo/fetch runs on coroutines; the compiler package ships their JVM jar.
+const COROUTINES = join(ROOT, 'node_modules', 'kotlin-compiler', 'lib', 'kotlinx-coroutines-core-jvm.jar');
+const EXPO_FETCH = join(ROOT, 'node_modules/expo/android/src/main/java/expo/modules/fetch');
 
 export interface AndroidSources {
   /** Folders whose `.kt` files are compiled: the app's module. */
   kotlin: string[];
+  /** Single `.kt` files compiled with them: expo/fetch's patched files and the neighbours they use. */
+  kotlinFiles: string[];
   /** `.java` files compiled after the Kotlin, with it on the class path. */
   java: string[];
 }
 
 export const APP_SOURCES: AndroidSources = {
   kotlin: [join(ROOT, 'modules', 'lumivo-webview', 'android', 'src', 'main', 'java')],
-  java: [
-    join(
-      ROOT,
-      'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
-    ),
-  ],
+  // The two patched files and every neighbour they use, except the two interceptors (stubbed: their bodies need brotli and zstd).
+  kotlinFiles: [
+    'ExpoFetchModule.kt',
+    'NativeResponse.kt',
+    'NativeRequest.kt',
+    'NativeRequestInit.kt',
+    'NativeRequestCredentials.kt',
+    'NativeRequestRedirect.kt',
+    'NativeResponseInit.kt',
+    'FetchExceptions.kt',
+    'RequestUtils.kt',
+    'ResponseSink.kt',
+    'ResponseState.kt',
+  ].map((name) => join(EXPO_FETCH, name)),
+  // The patched clients, with the one neighbour the web view client needs as it is (RNCBasicAuthCredential).
+  java: ['RNCWebChromeClient.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'].map((name) =>
+    join(ROOT, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview', name),
+  ),
 };
 
 export function filesUnder(dir: string, extension: string): string[] {
@@ -57,8 +74,11 @@ export function compileAndroid(sources: AndroidSources = APP_SOURCES): { ok: boo
       '17',
       '-no-reflect',
       '-nowarn',
+      '-cp',
+      COROUTINES,
       ...filesUnder(join(STUBS, 'kotlin'), '.kt'),
       ...sources.kotlin.flatMap((dir) => filesUnder(dir, '.kt')),
+      ...sources.kotlinFiles,
       ...javaStubs,
     ]);
     if (!kotlin.ok) return { ok: false, output: kotlin.output };

@@ -11,6 +11,7 @@ const SOURCES = join(
   '../../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview',
 );
 const chromeClient = readFileSync(join(SOURCES, 'RNCWebChromeClient.java'), 'utf8');
+const webViewClient = readFileSync(join(SOURCES, 'RNCWebViewClient.java'), 'utf8');
 const manager = readFileSync(join(SOURCES, 'RNCWebViewManagerImpl.kt'), 'utf8');
 
 /** The body of the first method declared as `signature (...)`, braces included. */
@@ -95,9 +96,54 @@ describe('the patched chrome client of react-native-webview', () => {
       expect(handOver.join('\n')).toContain('new TopOpenWindowEvent(');
     });
 
-    it('destroys a popup on the main looper, after the callback, since it is never attached to a window', () => {
-      expect(statements(bodyOf(chromeClient, 'private static void destroyPopup'))).toEqual([
+    it('destroys a popup once, on the main looper, after the callback, since it is never attached to a window', () => {
+      expect(statements(bodyOf(chromeClient, 'private void destroyPopup'))).toEqual([
+        'if (!mPopups.remove(popup)) return;',
         'new Handler(Looper.getMainLooper()).post(popup::destroy);',
+        'logPopups("destroyed");',
+      ]);
+    });
+
+    it('keeps every popup it makes until it is destroyed', () => {
+      const made = createWindow.indexOf('new WebView(view.getContext())');
+      const kept = createWindow.indexOf('mPopups.add(newWebView);');
+      expect(made).toBeGreaterThan(-1);
+      // Kept before anything that could throw or hand the popup to the page.
+      expect(kept).toBeGreaterThan(made);
+      expect(kept).toBeLessThan(createWindow.indexOf('setWebViewClient'));
+      expect(kept).toBeLessThan(createWindow.indexOf('transport.setWebView(newWebView)'));
+    });
+
+    it("destroys every popup still open when the panel's main frame starts a load, also one that never navigated", () => {
+      expect(statements(bodyOf(chromeClient, 'public void destroyPopups'))).toEqual([
+        'for (WebView popup : new ArrayList<>(mPopups)) {',
+        'destroyPopup(popup);',
+        '}',
+      ]);
+      // onPageStarted is called for main-frame loads only.
+      const pageStarted = statements(bodyOf(webViewClient, 'public void onPageStarted'));
+      expect(pageStarted.slice(-4)).toEqual([
+        'WebChromeClient chromeClient = reactWebView.getWebChromeClient();',
+        'if (chromeClient instanceof RNCWebChromeClient) {',
+        '((RNCWebChromeClient) chromeClient).destroyPopups();',
+        '}',
+      ]);
+    });
+
+    it('hands the open popups over to a chrome client that replaces this one, so none is forgotten', () => {
+      expect(statements(bodyOf(chromeClient, 'public RNCWebChromeClient'))).toEqual([
+        'this.mWebView = webView;',
+        'WebChromeClient previous = webView.getWebChromeClient();',
+        'mPopups = previous instanceof RNCWebChromeClient ? ((RNCWebChromeClient) previous).mPopups : new ArrayList<>();',
+      ]);
+    });
+
+    it('logs each popup opened and destroyed with the count still open, in debug builds only', () => {
+      expect(createWindow).toContain('logPopups("opened");');
+      expect(statements(bodyOf(chromeClient, 'private void logPopups'))).toEqual([
+        'if (ReactBuildConfig.DEBUG) {',
+        'Log.d("LumivoPopups", event + ", open: " + mPopups.size());',
+        '}',
       ]);
     });
   });

@@ -17,8 +17,9 @@ export function keyboardOverlap(metrics: KeyboardMetrics | null | undefined): nu
  * The overlap while the keyboard is shown, 0 otherwise. Android 7 to 9 with
  * edge-to-edge no longer resize the window for the keyboard, and the WebView
  * there does not shrink its visible area either: the web view's area has to
- * end at the keyboard's top. A WebView that insets itself (version 139 on) does
- * so only where the keyboard overlaps it, which is then nowhere.
+ * end at the keyboard's top. WebView 139 and later would also shrink the page
+ * by the keyboard in its window insets; the native module hides the keyboard
+ * from the web view's insets, so this padding is the one mechanism everywhere.
  */
 export function useKeyboardOverlap(): number {
   return useSyncExternalStore(subscribeKeyboard, currentOverlap);

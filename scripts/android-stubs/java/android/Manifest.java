@@ -1,5 +1,5 @@
 package android;
-// Read from AOSP frameworks/base core/java/android/Manifest.java (generated from the platform manifest; constant values as published).
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/Manifest.java (generated from the platform manifest; constant values as published).
 public final class Manifest {
   public static final class permission {
     public static final String ACCESS_FINE_LOCATION = "android.permission.ACCESS_FINE_LOCATION";

@@ -1,3 +1,3 @@
 package android.net;
-// Read from AOSP frameworks/base core/java/android/net/Uri.java (abstract class).
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/net/Uri.java (abstract class).
 public abstract class Uri {}

@@ -1,3 +1,3 @@
 package android.os;
-// Read from AOSP frameworks/base core/java/android/os/Message.java: "public Object obj", "public void sendToTarget()".
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/os/Message.java: "public Object obj", "public void sendToTarget()".
 public final class Message { public Object obj; public void sendToTarget() {} }

@@ -1,3 +1,3 @@
 package android.view;
-// Read from AOSP frameworks/base core/java/android/view/Gravity.java.
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/view/Gravity.java.
 public class Gravity { public static final int CENTER = 0x11; }

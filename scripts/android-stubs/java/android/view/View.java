@@ -1,5 +1,5 @@
 package android.view;
-// Read from AOSP frameworks/base core/java/android/view/View.java: the members used by the app's module and the patched chrome client.
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/view/View.java: the members used by the app's module and the patched chrome client.
 public class View {
   public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
   public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x00000400;

@@ -1,5 +1,5 @@
 package android.view;
-// Read from AOSP frameworks/base core/java/android/view/ViewGroup.java (abstract class).
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/view/ViewGroup.java (abstract class).
 public abstract class ViewGroup extends View implements ViewParent {
   public static final int FOCUS_BLOCK_DESCENDANTS = 0x60000;
   public ViewGroup(android.content.Context context) { super(context); }

@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/DownloadListener.java.
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/webkit/DownloadListener.java.
 public interface DownloadListener {
   void onDownloadStart(String url, String userAgent, String contentDisposition, String mimetype, long contentLength);
 }

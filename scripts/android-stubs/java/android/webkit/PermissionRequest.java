@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/PermissionRequest.java (abstract class, API 21).
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/webkit/PermissionRequest.java (abstract class, API 21).
 public abstract class PermissionRequest {
   public static final String RESOURCE_VIDEO_CAPTURE = "android.webkit.resource.VIDEO_CAPTURE";
   public static final String RESOURCE_AUDIO_CAPTURE = "android.webkit.resource.AUDIO_CAPTURE";

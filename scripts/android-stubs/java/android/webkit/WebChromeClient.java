@@ -1,5 +1,9 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebChromeClient.java: every callback the library's client overrides, with its exact parameters.
+// Read from RisingOS-Revived/android_frameworks_base (10dcea9c, an Android 15 tree of AOSP frameworks/base) core/java/android/webkit/WebChromeClient.java, up to
+// FileChooserParams.getAcceptTypes(): onProgressChanged, onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg), onJsAlert, onJsConfirm and
+// onJsBeforeUnload (WebView view, String url, String message, JsResult result), onJsPrompt (..., String defaultValue, JsPromptResult result), onGeolocationPermissionsShowPrompt,
+// onPermissionRequest, onConsoleMessage(ConsoleMessage), onShowFileChooser, CustomViewCallback, MODE_OPEN = 0, MODE_OPEN_MULTIPLE = 1, getMode, getAcceptTypes.
+// isCaptureEnabled() lies past what was read; it is as the Android reference gives it.
 public class WebChromeClient {
   public interface CustomViewCallback { void onCustomViewHidden(); }
   public void onProgressChanged(WebView view, int newProgress) {}

@@ -1,5 +1,5 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebSettings.java (abstract class): the pairs the app's module sets as Kotlin properties.
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/webkit/WebSettings.java (abstract class): the pairs the app's module sets as Kotlin properties.
 public abstract class WebSettings {
   public abstract void setLoadWithOverviewMode(boolean overview);
   public abstract boolean getLoadWithOverviewMode();

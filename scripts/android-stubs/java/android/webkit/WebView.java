@@ -1,5 +1,8 @@
 package android.webkit;
-// Read from AOSP frameworks/base core/java/android/webkit/WebView.java: "public class WebView extends AbsoluteLayout", and the members called here.
+// Read from an AOSP core/java/android/webkit/WebView.java of API 26-28 in the code index (the version whose methods delegate to WebViewProvider): "public class WebView
+// extends AbsoluteLayout", "public class WebViewTransport" with "public synchronized void setWebView(WebView webview)" and "getWebView()", "public WebView(Context context)",
+// "public void destroy()"; setWebChromeClient/getWebChromeClient from a decompiled recent framework WebView. getSettings, setWebViewClient, setDownloadListener, getUrl,
+// getTitle, getProgress, canGoBack and canGoForward are as the Android reference gives them, not read here.
 public class WebView extends android.widget.AbsoluteLayout {
   public WebView(android.content.Context context) { super(context); }
   public class WebViewTransport {
@@ -8,9 +11,12 @@ public class WebView extends android.widget.AbsoluteLayout {
   }
   public WebSettings getSettings() { return null; }
   public void setWebViewClient(WebViewClient client) {}
+  public void setWebChromeClient(WebChromeClient client) {}
+  public WebChromeClient getWebChromeClient() { return null; }
   public void setDownloadListener(DownloadListener listener) {}
   public String getUrl() { return null; }
   public String getTitle() { return null; }
+  public int getProgress() { return 0; }
   public boolean canGoBack() { return false; }
   public boolean canGoForward() { return false; }
   public void destroy() {}

@@ -1,5 +1,5 @@
 package android.widget;
-// Read from AOSP frameworks/base core/java/android/widget/FrameLayout.java: "public LayoutParams(int width, int height, int gravity)".
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/widget/FrameLayout.java: "public LayoutParams(int width, int height, int gravity)".
 public class FrameLayout extends android.view.ViewGroup {
   public FrameLayout(android.content.Context context) { super(context); }
   public static class LayoutParams extends android.view.ViewGroup.MarginLayoutParams {

@@ -1,5 +1,6 @@
 package androidx.webkit;
-// Read from androidx webkit 1.14.0 WebViewCompat.java:
+// From androidx webkit 1.14.0 WebViewCompat.java; the signature matches the decompiled androidx.webkit classes found in the code index (one older release marks it
+// @RestrictTo(LIBRARY_GROUP), a lint matter, not a compiler one):
 // "public static @NonNull ScriptHandler addDocumentStartJavaScript(@NonNull WebView webview, @NonNull String script, @NonNull Set<String> allowedOriginRules)".
 public class WebViewCompat {
   public static ScriptHandler addDocumentStartJavaScript(android.webkit.WebView webview, String script, java.util.Set<String> allowedOriginRules) { return null; }

@@ -2,14 +2,19 @@
 // Only the declarations the app's module uses, each with the real parameters and results.
 package expo.modules.kotlin
 
+import android.content.Context
 import android.view.View
+import kotlin.coroutines.EmptyCoroutineContext
+import kotlinx.coroutines.CoroutineScope
 
-// AppContext.kt: "fun <T : View> findView(viewTag: Int): T?".
+// AppContext.kt: "fun <T : View> findView(viewTag: Int): T?", "val modulesQueue = CoroutineScope(...)", "val reactContext: Context?".
 class AppContext {
   fun <T : View> findView(viewTag: Int): T? = null
+  val modulesQueue: CoroutineScope = CoroutineScope(EmptyCoroutineContext)
+  val reactContext: Context? = null
 }
 
-// Promise.kt (interface): resolve and reject with a CodedException.
+// Promise.kt (interface): resolve, and reject with a CodedException.
 interface Promise {
   fun resolve(value: Any?)
   fun resolve() = resolve(null)

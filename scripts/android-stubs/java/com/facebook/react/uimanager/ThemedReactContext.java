@@ -1,3 +1,5 @@
 package com.facebook.react.uimanager;
-// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/uimanager/ThemedReactContext.kt: "class ThemedReactContext(...) : ReactContext(base)".
-public abstract class ThemedReactContext extends com.facebook.react.bridge.ReactContext {}
+// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/uimanager/ThemedReactContext.kt: "public class ThemedReactContext(public val reactApplicationContext: ReactApplicationContext, ...) : ReactContext(base)".
+public abstract class ThemedReactContext extends com.facebook.react.bridge.ReactContext {
+  public com.facebook.react.bridge.ReactApplicationContext getReactApplicationContext() { return null; }
+}

@@ -1,6 +1,7 @@
 // Read from node_modules/expo-modules-core (as installed with expo 57.0.34) android/src/main/java/expo/modules/kotlin/exception/CodedException.kt and CommonExceptions.kt.
 package expo.modules.kotlin.exception
 
+// CodedException.kt: "open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause)".
 open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause)
 
 class UnexpectedException(message: String?) : CodedException(message)
@@ -14,6 +15,9 @@ inline fun Throwable?.toCodedException() = when (this) {
 }
 
 object Exceptions {
+  // CommonExceptions.kt: "class ReactContextLost : CodedException(message = \"The react context has been lost\")".
+  class ReactContextLost : CodedException(message = "The react context has been lost")
+
   // CommonExceptions.kt: "class ViewNotFound(viewType: Class<*>, viewTag: Int) : CodedException".
   class ViewNotFound(viewType: Class<*>, viewTag: Int) : CodedException("Unable to find the $viewType view with tag $viewTag")
 }

@@ -4,6 +4,9 @@ import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebStorage
 import android.webkit.WebView
+import androidx.core.graphics.Insets
+import androidx.core.view.ViewCompat
+import androidx.core.view.WindowInsetsCompat
 import java.util.WeakHashMap
 
 /**
@@ -36,6 +39,27 @@ object PanelWebViewTuning {
     webView.settings.useWideViewPort = false
     // Without a listener the WebView ignores a page's download.
     webView.setDownloadListener(null)
+    hideKeyboardInset(webView)
+  }
+
+  /**
+   * The app makes room for the keyboard itself: the panel's bottom padding
+   * ends the web view at the keyboard's top. From WebView 139 the WebView also
+   * shrinks the page's visible area by the keyboard it finds in its window
+   * insets; until the padding lands that shrinks the page twice, and it can
+   * collapse under a focused field. The WebView gets its insets without the
+   * keyboard and handles the rest (system bars, cutout) as before, so the
+   * padding is the one mechanism on every WebView version.
+   */
+  private fun hideKeyboardInset(webView: WebView) {
+    ViewCompat.setOnApplyWindowInsetsListener(webView) { view, insets ->
+      val withoutKeyboard = WindowInsetsCompat.Builder(insets)
+        .setInsets(WindowInsetsCompat.Type.ime(), Insets.NONE)
+        .build()
+      ViewCompat.onApplyWindowInsets(view, withoutKeyboard)
+    }
+    // The listener sees the next dispatch; ask for one so a keyboard already up is taken out too.
+    ViewCompat.requestApplyInsets(webView)
   }
 
   /** Focus settings as they were before the lock took them, per view, to be put back as found. */

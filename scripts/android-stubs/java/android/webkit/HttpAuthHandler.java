@@ -1,0 +1,7 @@
+package android.webkit;
+// "public class HttpAuthHandler extends Handler", "cancel()", "proceed(String username, String password)": as the Android reference (developer.android.com) gives them; not read from a source tree here.
+public class HttpAuthHandler extends android.os.Handler {
+  public HttpAuthHandler() { super(null); }
+  public void cancel() {}
+  public void proceed(String username, String password) {}
+}
