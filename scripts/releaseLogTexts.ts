@@ -20,7 +20,7 @@ export const SILENT_FLOW_TEXTS: readonly { text: string; source: string }[] = [
  * view's set-up): a release bundle that lacks them was not read right.
  */
 export const KEPT_REPORT_TEXTS: readonly { text: string; source: string }[] = [
-  { text: 'configuring the panel web view', source: 'src/platform/webView/NativeWebViewController.ts' },
+  { text: 'configuring the panel web view', source: 'src/platform/webView/nativeInstanceSetUp.ts' },
   { text: 'web view reload', source: 'src/panel/WebViewAppState.ts' },
 ];
 
