@@ -168,7 +168,7 @@ describe('what the screen renders again', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByTestId('menu-download'));
     await settle();
-    site.answer({ 'content-length': '100000' });
+    await site.answer({ 'content-length': '100000' });
     const shown = () =>
       screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress })?.props['aria-valuenow'] as
         number | undefined;
