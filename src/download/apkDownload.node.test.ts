@@ -12,7 +12,7 @@ import type { FileSystem } from '../platform/fileSystem/types';
 import { StorageAccessRefused } from '../platform/fileSystem/types';
 import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
 import type { HttpClient } from '../platform/http/types';
-import { createMessageQueue, MESSAGE_DURATION_MS, type ShownMessage } from '../platform/messageBar/queue';
+import { createMessageQueue, type ShownMessage } from '../platform/messageBar/queue';
 import type { MessageBar, MessageTone } from '../platform/messageBar/types';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
 import type { StoragePaths } from '../platform/storagePaths/types';
@@ -573,11 +573,11 @@ describe('messages and the screen', () => {
     await run.download();
 
     expect(queue.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
-    await jest.advanceTimersByTimeAsync(MESSAGE_DURATION_MS - 1);
+    await jest.advanceTimersByTimeAsync(3999);
     expect(queue.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
     await jest.advanceTimersByTimeAsync(1);
     expect(queue.getSnapshot()).toMatchObject({ text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' });
-    await jest.advanceTimersByTimeAsync(MESSAGE_DURATION_MS);
+    await jest.advanceTimersByTimeAsync(4000);
     expect(seen.map((message) => message?.text ?? null)).toEqual([
       DOWNLOAD_TEXTS.started,
       DOWNLOAD_TEXTS.savedToDownloads,
