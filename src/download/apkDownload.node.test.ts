@@ -16,7 +16,7 @@ import { createMessageQueue, type ShownMessage } from '../platform/messageBar/qu
 import type { MessageBar, MessageTone } from '../platform/messageBar/types';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
 import type { StoragePaths } from '../platform/storagePaths/types';
-import { createApkDownload, DOWNLOADS_FOLDER, MAX_NUMBERED_NAME } from './apkDownload';
+import { createApkDownload, DOWNLOADS_FOLDER } from './apkDownload';
 import type { DownloadProgress } from './progress';
 import {
   createTestCertificate,
@@ -681,7 +681,8 @@ describe('a Lumivo.apk that belongs to another app', () => {
   it('fails, leaving every file as it was, when no numbered name is free either', async () => {
     const { origin } = await serve(sendBody(randomBytes(10_000)));
     await makeDownloadsFolder({ withOldCopy: true });
-    const numbered = Array.from({ length: MAX_NUMBERED_NAME }, (_, index) => `Lumivo (${index + 1}).apk`);
+    // Lumivo (1).apk to Lumivo (9).apk: written out, so a changed count shows.
+    const numbered = Array.from({ length: 9 }, (_, index) => `Lumivo (${index + 1}).apk`);
     for (const name of numbered) await writeFile(onDisk(downloads(name)), OLD_COPY);
     const run = setup(origin, { fileSystem: ownedByAnotherApp(downloads('Lumivo.apk')) });
 
@@ -691,7 +692,7 @@ describe('a Lumivo.apk that belongs to another app', () => {
     // The log names why the last name was refused, not only that none was free.
     expect(String(errorLog.mock.calls.at(-1)?.[0])).toMatch(/no free name for the package .* <- .*Lumivo \(9\)\.apk/);
     expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk', ...numbered].sort());
-    expect(await readFile(onDisk(downloads(`Lumivo (${MAX_NUMBERED_NAME}).apk`)))).toEqual(OLD_COPY);
+    expect(await readFile(onDisk(downloads('Lumivo (9).apk')))).toEqual(OLD_COPY);
   });
 });
 

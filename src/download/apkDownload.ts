@@ -18,9 +18,9 @@ const APK_ADDRESS_PATH = '/tutorial/meu/LUMIVO/Lumivo.apk';
  */
 const tempFileName = (number: number) => (number === 0 ? `${APK_FILE_NAME}.part` : `${APK_FILE_NAME}.${number}.part`);
 /** A run that has received nothing for this long is given up by the next press. */
-export const STALLED_AFTER_MS = 30_000;
+const STALLED_AFTER_MS = 30_000;
 /** "Lumivo (1).apk" up to this number, when Lumivo.apk belongs to another app. */
-export const MAX_NUMBERED_NAME = 9;
+const MAX_NUMBERED_NAME = 9;
 
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_REDIRECTS = 5;
