@@ -184,7 +184,7 @@ describe('the panel menu', () => {
     const { controller, http } = await openMenu();
     fireEvent.press(screen.getByText('Versão 1.1'));
     expect(menuOpen()).toBe(true);
-    act(() => screen.UNSAFE_getByType(Menu).props.onDismiss());
+    act(() => void screen.UNSAFE_getByType(Menu).props.onDismiss());
     await settle();
     expect(menuOpen()).toBe(false);
     expect(controller().calls).toEqual([`load ${TEST_ENDPOINTS.panelBaseUrl}`]);

@@ -43,14 +43,14 @@ const host = () =>
 
 /** One of the library's native events on its host element, as Android fires it. */
 function fire(name: string, data: object): void {
-  act(() =>
+  act(() => {
     host().props[name]({
       nativeEvent: { target: 7, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...data },
       persist: () => undefined,
       preventDefault: () => undefined,
       isDefaultPrevented: () => false,
-    }),
-  );
+    });
+  });
 }
 
 const page = (url: string, loading: boolean) => ({ url, loading });

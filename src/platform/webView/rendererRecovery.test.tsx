@@ -22,12 +22,9 @@ function setUp() {
   /** The renderer dies at `at` ms; answers the address the new native view is given. */
   const rendererDies = (at: number) => {
     clock.ms = at;
-    act(() =>
-      host().props.onRenderProcessGone({
-        nativeEvent: { target: 7, didCrash: true },
-        persist: () => undefined,
-      }),
-    );
+    act(() => {
+      host().props.onRenderProcessGone({ nativeEvent: { target: 7, didCrash: true }, persist: () => undefined });
+    });
     return host().props.source?.uri as string | undefined;
   };
   return { controller, rendererDies };
