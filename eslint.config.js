@@ -22,6 +22,9 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // A local that hides an outer name reads as the outer one a few lines on.
+      // `memo(function PanelMenu …)` is left alone: the inner name is the one React shows.
+      '@typescript-eslint/no-shadow': ['error', { allow: ['PanelMenu', 'MessageBarHost', 'PanelWebView'] }],
     },
   },
   // The app draws icons from its own small font (src/icons); a whole icon set weighs hundreds of KB.

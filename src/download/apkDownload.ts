@@ -392,7 +392,7 @@ async function writeInOrder(
     reader.cancel().catch(() => undefined);
     throw writeFailure.error;
   };
-  const report = () => {
+  const reportProgress = () => {
     if (totalBytes === null || totalBytes === 0) return;
     const percent = Math.floor((Math.min(receivedBytes, totalBytes) * 100) / totalBytes);
     if (percent === reportedPercent) return;
@@ -413,7 +413,7 @@ async function writeInOrder(
       waiting.push(value);
       waitingBytes += value.byteLength;
       receivedBytes += value.byteLength;
-      report();
+      reportProgress();
       writeWaiting();
       while (waitingBytes >= maxWaitingBytes && writing !== null) {
         await writing;

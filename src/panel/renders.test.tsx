@@ -22,20 +22,23 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 // Each counted part renders as the app has it, memoised as the app memoises it.
 jest.mock('./PanelLayout', () => {
   const actual = jest.requireActual<typeof import('./PanelLayout')>('./PanelLayout');
-  const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
-  return { ...actual, PanelLayout: countRenders('screen', actual.PanelLayout) };
+  const { countRenders: counted } =
+    jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
+  return { ...actual, PanelLayout: counted('screen', actual.PanelLayout) };
 });
 jest.mock('./PanelMenu', () => {
   const actual = jest.requireActual<typeof import('./PanelMenu')>('./PanelMenu');
-  const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
-  return { ...actual, PanelMenu: countRenders('menu', actual.PanelMenu) };
+  const { countRenders: counted } =
+    jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
+  return { ...actual, PanelMenu: counted('menu', actual.PanelMenu) };
 });
 jest.mock('../platform/messageBar/MessageBarHost', () => {
   const actual = jest.requireActual<typeof import('../platform/messageBar/MessageBarHost')>(
     '../platform/messageBar/MessageBarHost',
   );
-  const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
-  return { ...actual, MessageBarHost: countRenders('messageBar', actual.MessageBarHost) };
+  const { countRenders: counted } =
+    jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
+  return { ...actual, MessageBarHost: counted('messageBar', actual.MessageBarHost) };
 });
 
 const host = () =>
