@@ -3,18 +3,19 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as LumivoAndroid from './plugins/withLumivoAndroid';
 import type * as Brand from './src/brand';
+import type * as AppIdentity from './src/config/appIdentity';
 import type * as BuildKind from './src/config/buildKind';
 import type * as EndpointSettings from './src/config/endpointSettings';
 import type * as RelockSetting from './src/config/relockSetting';
 import type * as VersionCode from './src/config/versionCode';
 
 // Expo compiles this file only, not what it imports: the app's own modules are loaded through tsx.
-const { validateEndpoints }: typeof EndpointSettings = requireTypeScript(
+const { validateEndpoints, settingsFromEnvironment }: typeof EndpointSettings = requireTypeScript(
   './src/config/endpointSettings.ts',
   __filename,
 );
 const { isReleaseBuild }: typeof BuildKind = requireTypeScript('./src/config/buildKind.ts', __filename);
-const { validateRelockAfterSeconds }: typeof RelockSetting = requireTypeScript(
+const { validateRelockAfterSeconds, RELOCK_VARIABLE }: typeof RelockSetting = requireTypeScript(
   './src/config/relockSetting.ts',
   __filename,
 );
@@ -24,25 +25,20 @@ const { withLumivoAndroid, RELEASE_KEEP_RULES }: typeof LumivoAndroid = requireT
   __filename,
 );
 const { BRAND_NAVY }: typeof Brand = requireTypeScript('./src/brand.ts', __filename);
-
-const VERSION = '1.1';
+const { APP_VERSION, ANDROID_PACKAGE }: typeof AppIdentity = requireTypeScript(
+  './src/config/appIdentity.ts',
+  __filename,
+);
 
 // Fails the build or start with a message naming the bad setting and its value.
-validateEndpoints(
-  {
-    panelBaseUrl: process.env.EXPO_PUBLIC_PANEL_BASE_URL,
-    reportBaseUrl: process.env.EXPO_PUBLIC_REPORT_BASE_URL,
-    siteBaseUrl: process.env.EXPO_PUBLIC_SITE_BASE_URL,
-  },
-  { release: isReleaseBuild(process.env, process.argv) },
-);
-const relockAfterSeconds = validateRelockAfterSeconds(process.env.EXPO_PUBLIC_RELOCK_AFTER_SECONDS);
+validateEndpoints(settingsFromEnvironment(process.env), { release: isReleaseBuild(process.env, process.argv) });
+const relockAfterSeconds = validateRelockAfterSeconds(process.env[RELOCK_VARIABLE]);
 
 const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Lumivo',
   slug: 'lumivo',
-  version: VERSION,
+  version: APP_VERSION,
   platforms: ['android', 'web'],
   orientation: 'default',
   userInterfaceStyle: 'light',
@@ -50,9 +46,9 @@ const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
   // The root view's colour: the first frame is the lock's navy, never white.
   backgroundColor: BRAND_NAVY,
   android: {
-    package: process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app',
+    package: process.env.LUMIVO_ANDROID_PACKAGE ?? ANDROID_PACKAGE,
     // Each published APK must carry a larger code than the last to install over it.
-    versionCode: versionCodeFor(VERSION),
+    versionCode: versionCodeFor(APP_VERSION),
     allowBackup: false,
     adaptiveIcon: {
       foregroundImage: './assets/app_icon.png',

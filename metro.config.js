@@ -6,12 +6,23 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-// The store Expo itself uses (written through a temporary name, so two builds side by side are safe).
-const { FileStore } = require(
-  require.resolve('@expo/metro-config/build/binary-file-store', {
-    paths: [path.dirname(require.resolve('expo/package.json'))],
-  }),
-);
+// Expo's default config builds this store but exports no way to move its root, and
+// `@expo/metro-config` exports no public path to it: it is required by its build path.
+// It is the store Expo itself uses (written through a temporary name, so two builds
+// side by side are safe; Metro's own FileStore is not). If Expo moves it, every build
+// and `npm run check:android` stop here with this message instead of a bare resolve error.
+function expoFileStore() {
+  const expoFolder = path.dirname(require.resolve('expo/package.json'));
+  try {
+    return require(require.resolve('@expo/metro-config/build/binary-file-store', { paths: [expoFolder] })).FileStore;
+  } catch (error) {
+    throw new Error(
+      `metro.config.js: Expo's @expo/metro-config/build/binary-file-store is gone (${error.message}); ` +
+        'point the cache store at where this Expo version keeps it.',
+    );
+  }
+}
+const FileStore = expoFileStore();
 
 /** Every value the bundler may inline, in a stable order. */
 function inlinedSettings(env) {

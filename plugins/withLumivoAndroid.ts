@@ -23,7 +23,8 @@ export const MISSING_SIGNING_MESSAGE =
   `or set ${Object.values(SIGNING_VARIABLES).join(', ')} (the keystore file, its password, the key alias and the key password) before running Gradle.`;
 
 const DATA_EXTRACTION_RULES = 'lumivo_data_extraction_rules';
-const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
+/** Every data domain of Android's backup rules: none of the app's data leaves the phone. */
+export const EXCLUDED_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
 
 /** The ABIs a release APK carries: every phone the app is for runs ARM; x86 is for emulators (debug builds keep it). */
 export const RELEASE_ABIS = ['armeabi-v7a', 'arm64-v8a'] as const;

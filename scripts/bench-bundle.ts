@@ -2,16 +2,14 @@
 // same SDK, made from the installed template: the Hermes bundle alone, and the
 // whole export (bundle plus every asset it ships, fonts and images included).
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { PRODUCTION_ENV } from './productionSettings';
+
 const ROOT = resolve(__dirname, '..');
 const GOAL = { bundle: 1.45, whole: 1.5 };
-// A production bundle is a release and needs the release settings: those of the production profile.
-const PRODUCTION_ENV = (
-  JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }
-).build.production.env;
 
 interface ExportSize {
   bundle: number;

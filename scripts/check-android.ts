@@ -8,13 +8,18 @@ import { join, resolve } from 'node:path';
 
 import {
   EMULATOR_ABIS,
+  EXCLUDED_DOMAINS,
   MISSING_SIGNING_MESSAGE,
   RELEASE_ABIS,
   RELEASE_KEEP_RULES,
   SIGNING_VARIABLES,
 } from '../plugins/withLumivoAndroid';
 import { BRAND_NAVY } from '../src/brand';
+import { ANDROID_PACKAGE, APP_VERSION } from '../src/config/appIdentity';
+import { ENDPOINT_VARIABLES } from '../src/config/endpointSettings';
+import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { versionCodeFor } from '../src/config/versionCode';
+import { PRODUCTION_ENV } from './productionSettings';
 
 const ROOT = resolve(__dirname, '..');
 const EXPECTED_PERMISSIONS = [
@@ -22,7 +27,7 @@ const EXPECTED_PERMISSIONS = [
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
 ];
-const PACKAGE_ID = process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app';
+const PACKAGE_ID = process.env.LUMIVO_ANDROID_PACKAGE ?? ANDROID_PACKAGE;
 // These need the Expo API or the React Native Directory: skipped, with one line, only when those cannot be reached.
 const NETWORK_ONLY_DOCTOR_CHECKS = [
   'Check Expo config (app.json/ app.config.js) schema',
@@ -30,12 +35,7 @@ const NETWORK_ONLY_DOCTOR_CHECKS = [
 ];
 const DOCTOR_HOSTS = ['https://exp.host/', 'https://reactnative.directory/'];
 
-const VERSION = '1.1';
-const SETTINGS = ['EXPO_PUBLIC_PANEL_BASE_URL', 'EXPO_PUBLIC_REPORT_BASE_URL', 'EXPO_PUBLIC_SITE_BASE_URL'];
-// A production bundle needs the release settings: those of the production profile.
-const PRODUCTION_ENV = (
-  JSON.parse(readFileSync(join(ROOT, 'eas.json'), 'utf8')) as { build: { production: { env: Record<string, string> } } }
-).build.production.env;
+const SETTINGS = Object.values(ENDPOINT_VARIABLES);
 
 const failures: string[] = [];
 
@@ -47,13 +47,7 @@ function check(condition: boolean, what: string): void {
 /** The environment of this run with the app's build settings replaced by `settings` (none: unset). */
 function withSettings(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const name of [
-    ...SETTINGS,
-    'EXPO_PUBLIC_RELOCK_AFTER_SECONDS',
-    'EAS_BUILD_PROFILE',
-    'LUMIVO_RELEASE',
-    'NODE_ENV',
-  ])
+  for (const name of [...SETTINGS, RELOCK_VARIABLE, 'EAS_BUILD_PROFILE', 'LUMIVO_RELEASE', 'NODE_ENV'])
     delete env[name];
   return { ...env, ...settings };
 }
@@ -146,13 +140,13 @@ function checkNativeProject(): void {
     );
     const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
     check(gradle.includes(`applicationId '${PACKAGE_ID}'`), `the package id is ${PACKAGE_ID}`);
-    check(gradle.includes(`versionName "${VERSION}"`), `the version name is ${VERSION}`);
+    check(gradle.includes(`versionName "${APP_VERSION}"`), `the version name is ${APP_VERSION}`);
 
     checkFirstFrame(res, colours);
     checkBackups(manifest, res);
     check(
-      gradle.includes(`versionCode ${versionCodeFor(VERSION)}`),
-      `the versionCode is ${versionCodeFor(VERSION)}, from the version ${VERSION} by the rule in app.config.ts`,
+      gradle.includes(`versionCode ${versionCodeFor(APP_VERSION)}`),
+      `the versionCode is ${versionCodeFor(APP_VERSION)}, from the version ${APP_VERSION} by the rule in app.config.ts`,
     );
     checkReleaseSigning(gradle);
     checkReleaseSize(
@@ -166,7 +160,7 @@ function checkNativeProject(): void {
       'without the re-lock the recents thumbnail is left as it is',
     );
 
-    if (!prebuild(work, { EXPO_PUBLIC_RELOCK_AFTER_SECONDS: '300' }, 'with the re-lock on')) return;
+    if (!prebuild(work, { [RELOCK_VARIABLE]: '300' }, 'with the re-lock on')) return;
     check(
       /super\.onCreate\(null\)\n.*\n\s*if \(Build\.VERSION\.SDK_INT >= Build\.VERSION_CODES\.TIRAMISU\) setRecentsScreenshotEnabled\(false\)\n/.test(
         mainActivity(app),
@@ -206,9 +200,7 @@ function checkBackups(manifest: string, res: string): void {
     const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? '';
     return (
       !body.includes('<include') &&
-      ['root', 'file', 'database', 'sharedpref', 'external'].every((domain) =>
-        body.includes(`<exclude domain="${domain}" path="." />`),
-      )
+      EXCLUDED_DOMAINS.every((domain) => body.includes(`<exclude domain="${domain}" path="." />`))
     );
   };
   check(

@@ -1,3 +1,5 @@
+import { invalidSettings } from './settingsError';
+
 /** The three base addresses of the build; every address the app opens is one of them plus a fixed path. */
 export interface Endpoints {
   panelBaseUrl: string;
@@ -24,6 +26,11 @@ export const DEVELOPMENT_ENDPOINTS: Endpoints = {
 export type RawEndpoints = Record<EndpointName, string | undefined>;
 
 const NAMES = Object.keys(ENDPOINT_VARIABLES) as EndpointName[];
+
+/** The settings as a build's environment holds them, read one by one so an empty one stays visible to the check. */
+export function settingsFromEnvironment(env: Record<string, string | undefined>): RawEndpoints {
+  return Object.fromEntries(NAMES.map((name) => [name, env[ENDPOINT_VARIABLES[name]]])) as RawEndpoints;
+}
 
 /** Fills unset settings with the development defaults; the values are taken as they stand. */
 export function resolveEndpoints(raw: RawEndpoints): Endpoints {
@@ -56,7 +63,7 @@ export function validateEndpoints(raw: RawEndpoints, { release }: { release: boo
     const problem = addressProblem(value, release);
     if (problem) problems.push(`${variable}=${JSON.stringify(value)} ${problem}`);
   }
-  if (problems.length > 0) throw new Error(`Invalid Lumivo settings:\n- ${problems.join('\n- ')}`);
+  if (problems.length > 0) throw invalidSettings(problems);
   return resolveEndpoints(raw);
 }
 

@@ -1,3 +1,5 @@
+import { invalidSettings } from './settingsError';
+
 /** The build variable that turns the re-lock after time away on. */
 export const RELOCK_VARIABLE = 'EXPO_PUBLIC_RELOCK_AFTER_SECONDS';
 
@@ -12,10 +14,10 @@ const WHOLE_SECONDS = /^(0|[1-9][0-9]{0,6})$/;
 export function validateRelockAfterSeconds(raw: string | undefined): number | undefined {
   if (raw === undefined) return undefined;
   if (!WHOLE_SECONDS.test(raw)) {
-    throw new Error(
-      `Invalid Lumivo settings:\n- ${RELOCK_VARIABLE}=${JSON.stringify(raw)} is not a whole number of seconds; ` +
+    throw invalidSettings([
+      `${RELOCK_VARIABLE}=${JSON.stringify(raw)} is not a whole number of seconds; ` +
         'write digits only (for example "300"), or leave it unset to lock only at start',
-    );
+    ]);
   }
   return Number(raw);
 }

@@ -1,3 +1,4 @@
+import { booleanAnswer } from '../platform/deviceAuth/booleanAnswer';
 import type { DeviceAuth } from '../platform/deviceAuth/types';
 import { reportError } from '../platform/errors';
 import { LOCK_REQUEST } from './lockRequest';
@@ -10,17 +11,12 @@ import { LOCK_REQUEST } from './lockRequest';
  */
 export async function checkDeviceAuth(auth: DeviceAuth): Promise<boolean | undefined> {
   try {
-    if (!answered(await auth.canCheckBiometrics()) && !answered(await auth.isDeviceSupported())) return true;
-    return answered(await auth.authenticate(LOCK_REQUEST));
+    const hasBiometrics = booleanAnswer('canCheckBiometrics', await auth.canCheckBiometrics());
+    if (!hasBiometrics && !booleanAnswer('isDeviceSupported', await auth.isDeviceSupported())) return true;
+    return booleanAnswer('authenticate', await auth.authenticate(LOCK_REQUEST));
   } catch (error) {
     // The user sees nothing; the cause is kept for developers only.
     reportError('device authentication', error);
     return undefined;
   }
-}
-
-/** A service that answers with anything but a boolean has failed: it must never count as "no" and open the lock. */
-function answered(value: unknown): boolean {
-  if (value === true || value === false) return value;
-  throw new Error(`device authentication answered ${String(value)}`);
 }

@@ -5,7 +5,7 @@ import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper
 import { MaterialIcon as MaterialIcons, OutlinedIcon } from '../icons/MaterialIcon';
 import type { BackKey } from '../platform/backKey/types';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
-import { MENU_ENTRIES, type MenuIcon } from './menuEntries';
+import { MENU_ENTRIES, type MenuIcon, type MenuValue } from './menuEntries';
 import { PANEL_TEXTS } from './texts';
 
 /** Black at 54 % (alpha 138 of 255). */
@@ -29,7 +29,7 @@ export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
 
 export interface PanelMenuProps {
   /** Called with the chosen entry's value, after the menu has closed. */
-  onSelect: (value: string) => void;
+  onSelect: (value: MenuValue) => void;
   /** Taken while the menu is open, to close it. */
   backKey: BackKey;
 }
@@ -60,7 +60,7 @@ export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMen
     });
   }, [backKey, open]);
 
-  const choose = (value: string) => {
+  const choose = (value: MenuValue) => {
     setOpen(false);
     onSelect(value);
   };

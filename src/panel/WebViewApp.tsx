@@ -8,6 +8,7 @@ import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
 import { DownloadProgress } from './DownloadProgress';
 import { LoadFailedPage } from './LoadFailedPage';
+import type { MenuValue } from './menuEntries';
 import { PanelLayout } from './PanelLayout';
 import { PanelMenu } from './PanelMenu';
 import type { PanelServices } from './panelServices';
@@ -37,7 +38,7 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   // Made once, so the parts they go to see the same props and need not render again.
   const refresh = useCallback(() => state._handleRefresh(), [state]);
   const select = useCallback(
-    (value: string) => {
+    (value: MenuValue) => {
       // A choice reaches the dispatcher only while the screen still exists.
       if (state.screenExists()) state._handleMenuSelection(value);
     },

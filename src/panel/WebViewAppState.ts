@@ -7,6 +7,7 @@ import { createMessageQueue, type MessageQueue } from '../platform/messageBar/qu
 import type { PageEvent, WebViewController } from '../platform/webView/types';
 import { createStore } from '../store/createStore';
 import { destinationAddress } from './destinations';
+import type { MenuValue } from './menuEntries';
 import { nextPageStatus, NO_PAGE_YET } from './pageStatus';
 import type { PanelServices } from './panelServices';
 import { type PanelFields, type PanelView, sameView, viewOf } from './panelView';
@@ -26,8 +27,10 @@ export class _WebViewAppState {
   /** The screen's transient messages, one at a time, each only while the screen exists. */
   readonly messages: MessageQueue = createMessageQueue(() => this.screenExists());
   readonly #download: () => Promise<void>;
+  readonly #services: PanelServices;
 
-  constructor(private readonly services: PanelServices) {
+  constructor(services: PanelServices) {
+    this.#services = services;
     this._localAuth = services.deviceAuth;
     this.#download = createApkDownload({
       http: services.http,
@@ -62,17 +65,17 @@ export class _WebViewAppState {
     if (this.#initialised) return;
     this.#initialised = true;
     runDetached('lock flow', () => this._authenticate());
-    const controller = this.services.webView.createController();
+    const controller = this.#services.webView.createController();
     runDetached('web view script mode', () => controller.setJavaScriptMode('unrestricted'));
     runDetached('web view page events', () =>
       controller.setNavigationDelegate({
-        onPageStarted: (url) => this.followPage({ type: 'started', url }),
-        onPageFinished: (url) => this.followPage({ type: 'finished', url }),
-        onWebResourceError: (error) => this.followPage({ type: 'error', error }),
+        onPageStarted: (url) => this.#followPage({ type: 'started', url }),
+        onPageFinished: (url) => this.#followPage({ type: 'finished', url }),
+        onWebResourceError: (error) => this.#followPage({ type: 'error', error }),
       }),
     );
     try {
-      controller.loadRequest(this.services.endpoints.panelBaseUrl);
+      controller.loadRequest(this.#services.endpoints.panelBaseUrl);
     } catch (error) {
       // A bad home address must not keep the controller unset: refresh and the menu still work.
       reportError('loading the panel home page', error);
@@ -107,7 +110,7 @@ export class _WebViewAppState {
   }
 
   /** A menu choice: starts at most one action and waits for none. */
-  _handleMenuSelection(value: string): void {
+  _handleMenuSelection(value: MenuValue): void {
     switch (value) {
       case 'cache':
         runDetached('clear cache', () => this._handleClearCache());
@@ -118,7 +121,7 @@ export class _WebViewAppState {
       case 'suporte':
       case 'renovar':
         try {
-          const address = destinationAddress(value, this.services.endpoints);
+          const address = destinationAddress(value, this.#services.endpoints);
           // Parsed to refuse a malformed setting; loaded as written, so nothing is added to it.
           new URL(address);
           this.controller.loadRequest(address);
@@ -129,6 +132,9 @@ export class _WebViewAppState {
       case 'download':
         runDetached('APK download', () => this._downloadApkDireto());
         return;
+      default:
+        // A value added to the menu without a branch here fails the type check.
+        value satisfies never;
     }
   }
 
@@ -151,9 +157,9 @@ export class _WebViewAppState {
   attachScreen = (): (() => void) => {
     this.#mounted = true;
     this.initState();
-    const stopRelockWatch = this.watchForRelock();
+    const stopRelockWatch = this.#startRelockWatch();
     // Back on screen after the network came back, most likely: one retry, no loop.
-    const stopRetryOnReturn = this.services.appLifecycle.subscribe((activity) => {
+    const stopRetryOnReturn = this.#services.appLifecycle.subscribe((activity) => {
       if (activity === 'active') this._retryFailedLoad();
     });
     return () => {
@@ -176,13 +182,13 @@ export class _WebViewAppState {
     this.#view.set(viewOf(this.#fields, this.#controller !== undefined));
   }
 
-  private followPage(event: PageEvent): void {
+  #followPage(event: PageEvent): void {
     this.setState({ page: nextPageStatus(this.#fields.page, event) });
   }
 
   /** With the setting on, a long enough time away locks the panel again; it stays loaded behind the lock. */
-  private watchForRelock(): () => void {
-    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.services;
+  #startRelockWatch(): () => void {
+    const { relockAfterSeconds, appLifecycle, now = Date.now } = this.#services;
     if (relockAfterSeconds === undefined) return () => undefined;
     return watchForRelock({
       lifecycle: appLifecycle,

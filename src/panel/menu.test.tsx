@@ -6,6 +6,7 @@ import { DOWNLOAD_TEXTS } from '../download/texts';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
+import type { MenuValue } from './menuEntries';
 import { createTestServices, openPhone, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
@@ -46,7 +47,8 @@ describe('_handleMenuSelection', () => {
     { value: 'Versão 1.1', calls: [] },
   ])('$value → $calls', ({ value, calls }) => {
     const { state, controller } = openState();
-    state._handleMenuSelection(value);
+    // The type allows only the menu's values; one from elsewhere still starts nothing.
+    state._handleMenuSelection(value as MenuValue);
     // Synchronous: what it starts has been handed over by the time it returns.
     expect(controller.calls).toEqual(calls);
   });

@@ -1,10 +1,14 @@
 import type { MaterialIconName, OutlinedIconName } from '../icons/MaterialIcon';
+import type { DestinationValue } from './destinations';
 import { MENU_LABELS } from './texts';
 
 export type MenuIcon = { style: 'filled'; name: MaterialIconName } | { style: 'outlined'; name: OutlinedIconName };
 
+/** What a menu choice hands to the dispatcher: a destination, or one of the two actions. */
+export type MenuValue = DestinationValue | 'download' | 'cache';
+
 export type MenuEntry =
-  | { kind: 'item'; value: string; icon: MenuIcon; label: string }
+  | { kind: 'item'; value: MenuValue; icon: MenuIcon; label: string }
   | { kind: 'divider' }
   | { kind: 'version'; label: string };
 

@@ -15,19 +15,12 @@ export interface PageStatus {
 export const NO_PAGE_YET: PageStatus = { isLoading: false, loadFailure: null };
 
 /**
- * The screen after a page event. The bar shows from a start until a finish
- * or any error: a failed image or script of a page still loading ends it too.
- *
- * Every main-document failure of a web address shows the failed-load page,
- * whatever its kind: Android reports no cancelled loads (stopped,
- * intercepted, turned into a download), so what arrives is a page that cannot
- * be shown. A failed image or frame leaves the page as it is, and an HTTP
- * error status is no failure: the server's own page is shown. A start keeps
- * the page, so a retry that fails again does not flash the system's error
- * page; only a finished main document clears it. An address of another app
- * (`tel:`, `mailto:`, `intent:`) that the view cannot show is no connection
- * problem, and retrying it would fail again: the view's own page says what
- * went wrong, and back leaves it.
+ * The screen after a page event. The bar shows from a start until a finish or any error.
+ * A main-document failure of a web address shows the failed-load page (Android reports no
+ * cancelled loads, so it is a page that cannot be shown); a failed image or frame, or an
+ * HTTP error status (the server's own page shows), leaves the page. A start keeps the
+ * failed-load page, so a failing retry never flashes the system's error page. Another
+ * app's address (`tel:`, `intent:`) is left to the view's own page: retrying it would fail again.
  */
 export function nextPageStatus(status: PageStatus, event: PageEvent): PageStatus {
   switch (event.type) {

@@ -4,6 +4,7 @@ import { Alert, Linking, Platform } from 'react-native';
 import { appLifecycle } from '../appLifecycle';
 import type { AppLifecycle } from '../appLifecycle/types';
 import { runDetached } from '../errors';
+import { booleanAnswer } from './booleanAnswer';
 import type { AuthRequest, DeviceAuth } from './types';
 
 /** Outcomes in which the user simply was not authenticated; every other code is an error. */
@@ -99,12 +100,6 @@ export function createDeviceAuth(
       }
     },
   };
-}
-
-/** Only a real boolean is an answer; anything else from the native side is the service failing. */
-function booleanAnswer(operation: string, value: unknown): boolean {
-  if (value === true || value === false) return value;
-  throw new DeviceAuthError(`${operation} answered ${String(value)}`);
 }
 
 function authResult(value: unknown): { success: true } | { success: false; error: string } {

@@ -1,14 +1,6 @@
 import type { WebResourceError } from './types';
 
-/**
- * Script run in every page and frame it reaches (before content loads, again
- * after load, and at document start where the web view allows it). The web
- * view reports only main-document failures, so failed images, scripts and
- * frames are caught here; full-screen changes are reported so the back key can
- * end full screen. Page dialogs are answered without being shown and file
- * inputs get no chooser: on the phone the patched chrome client answers them
- * first, in the browser preview only this script does.
- */
+/** Marks the page script's own messages and window properties, apart from the page's. */
 export const MESSAGE_MARKER = '__lumivo';
 
 export type PageMessage =
@@ -26,6 +18,15 @@ export function resourceErrorOf(message: { url: string; tag: string }): WebResou
   };
 }
 
+/**
+ * Script run in every page and frame it reaches (before content loads, again
+ * after load, and at document start where the web view allows it). The web
+ * view reports only main-document failures, so failed images, scripts and
+ * frames are caught here; full-screen changes are reported so the back key can
+ * end full screen. Page dialogs are answered without being shown and file
+ * inputs get no chooser: on the phone the patched chrome client answers them
+ * first, in the browser preview only this script does.
+ */
 export const PAGE_SCRIPT = `(function () {
   // document.open() (and a document.write after load) drops every listener of the document and the
   // window but keeps the window's own properties: each run adds the listeners again, which the
