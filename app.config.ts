@@ -73,8 +73,10 @@ const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['expo-local-authentication', { faceIDPermission: false }],
-    // The system's start-up screen in the lock's navy; the app draws no splash of its own.
-    ['expo-splash-screen', { backgroundColor: BRAND_NAVY }],
+    // The system's start-up screen in the lock's navy; the app draws no splash of its own. Android 12+ always
+    // shows an icon there (the plugin's styles name @drawable/splashscreen_logo): the mark, white on clear, which
+    // the system cuts to a 192 dp circle of its 288 dp canvas.
+    ['expo-splash-screen', { backgroundColor: BRAND_NAVY, image: './assets/splash_icon.png', imageWidth: 240 }],
     // Release builds run R8 and drop unused resources: the APK is fetched over mobile data.
     [
       'expo-build-properties',

@@ -19,6 +19,7 @@ import { ANDROID_PACKAGE, APP_VERSION } from '../src/config/appIdentity';
 import { ENDPOINT_VARIABLES } from '../src/config/endpointSettings';
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { versionCodeFor } from '../src/config/versionCode';
+import { LIBRARY_RESOURCES, missingResources, readProjectFiles } from './androidResources';
 import { PRODUCTION_ENV } from './productionSettings';
 
 const ROOT = resolve(__dirname, '..');
@@ -143,6 +144,11 @@ function checkNativeProject(): void {
     check(gradle.includes(`versionName "${APP_VERSION}"`), `the version name is ${APP_VERSION}`);
 
     checkFirstFrame(res, colours);
+    const missing = missingResources(readProjectFiles(join(app, 'src', 'main')));
+    check(
+      missing.length === 0,
+      `every resource that res/ and the manifest name is the app's own or one of ${Object.keys(LIBRARY_RESOURCES).length} listed library resources${missing.map(({ file, resource }) => `; missing ${resource} (named in ${file})`).join('')}`,
+    );
     checkBackups(manifest, res);
     check(
       gradle.includes(`versionCode ${versionCodeFor(APP_VERSION)}`),

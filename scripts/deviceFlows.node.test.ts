@@ -218,7 +218,9 @@ describe('device flows', () => {
     '$label drives the app and names files that exist',
     (flow) => {
       expect(flow.appId).toBe('com.lumivo.app');
-      expect(read('app.config.ts')).toContain("process.env.LUMIVO_ANDROID_PACKAGE ?? 'com.lumivo.app'");
+      // The flows pin the id as text; the build takes it from the app's one constant.
+      expect(read('app.config.ts')).toContain('process.env.LUMIVO_ANDROID_PACKAGE ?? ANDROID_PACKAGE');
+      expect(read('src/config/appIdentity.ts')).toContain("ANDROID_PACKAGE = 'com.lumivo.app'");
       const missing = referencedFiles(flow.commands)
         .map((file) => join(dirname(flow.path), file))
         .filter((path) => !statSync(path, { throwIfNoEntry: false })?.isFile());

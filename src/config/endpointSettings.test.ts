@@ -193,6 +193,21 @@ describe('validateEndpoints', () => {
       value: 'https://site.example/ação',
       message: /is read as "https:\/\/site\.example\/a%C3%A7%C3%A3o"/,
     },
+    ...[
+      ['a semicolon in the host', 'https://site.example;x', 'site.example;x'],
+      ['a wildcard label', 'https://*.example', '*.example'],
+      ['an empty label', 'https://a..b', 'a..b'],
+      ['a trailing dot', 'https://site.example.', 'site.example.'],
+      ['a label that starts with a hyphen', 'https://-site.example', '-site.example'],
+      ['an underscore', 'https://site_a.example', 'site_a.example'],
+      ['a label of 64 characters', `https://${'a'.repeat(64)}.example`, `${'a'.repeat(64)}.example`],
+    ].map(([label, value, host]) => ({
+      label,
+      value,
+      message: new RegExp(
+        `has the host "${host.replace(/[.*]/g, '\\$&')}", which is no DNS name: use labels of letters`,
+      ),
+    })),
   ])('refuses $label, which the app would use as written', ({ value, message }) => {
     for (const release of [true, false]) {
       expect(() => validateEndpoints({ ...good, siteBaseUrl: value }, { release })).toThrow(message);
@@ -203,6 +218,11 @@ describe('validateEndpoints', () => {
     { label: 'a path', value: 'https://painel.example/app/v2' },
     { label: 'dots that are not a whole segment', value: 'https://painel.example/.well-known/v1..2/...' },
     { label: 'a port', value: 'https://painel.example:8443' },
+    { label: 'hyphens and digits inside labels', value: 'https://painel-2.lumivo-app.example' },
+    { label: 'a label of 63 characters', value: `https://${'a'.repeat(63)}.example` },
+    { label: 'an IDN in its ASCII form', value: 'https://xn--bcher-kva.example' },
+    { label: 'an IPv4 address', value: 'https://192.0.2.10:8443' },
+    { label: 'an IPv6 address', value: 'https://[2001:db8::1]:8443' },
     { label: 'an "@" in the path', value: 'https://painel.example/@lumivo' },
     {
       label: 'an "@" in another address inside the path',

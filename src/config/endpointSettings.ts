@@ -94,12 +94,24 @@ function addressProblem(value: string, release: boolean): string | undefined {
   if (value.endsWith('/')) return 'ends with "/"; remove it, the app adds paths that begin with "/"';
   // Resolved away by the parsers, so "/tutorial" would land outside the base path.
   if (/[/\\](\.|%2e){1,2}(?=[/\\]|$)/i.test(value)) return 'has a "." or ".." path segment (also as "%2e"); remove it';
+  // The phone's HTTP client and web view each read a host of other characters in their own way.
+  if (!isHostName(url.hostname))
+    return `has the host ${JSON.stringify(url.hostname)}, which is no DNS name: use labels of letters, digits and hyphens joined by single dots, with no dot at the end (or an IP address)`;
   if (url.port === '0') return 'has port 0, which nothing can be reached on; give the real port or none';
   // The app and the phone's web view use the value as written; only a value already in the parser's canonical form
   // means the same to every parser on the way (React Native's URL is far smaller than Node's).
   const canonical = url.pathname === '/' ? url.href.slice(0, -1) : url.href;
   if (canonical !== value) return `is read as ${JSON.stringify(canonical)}; write it exactly so`;
   return undefined;
+}
+
+// A label starts and ends with a letter or digit; the URL parser has already lowercased it and turned IDNs to "xn--".
+const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** A DNS name of at most 253 characters, or an IPv6 literal (IPv4 addresses are DNS-shaped). */
+function isHostName(hostname: string): boolean {
+  if (hostname.startsWith('[')) return true;
+  return hostname.length <= 253 && hostname.split('.').every((label) => LABEL.test(label));
 }
 
 function codePoint(character: string): string {

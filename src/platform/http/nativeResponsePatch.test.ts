@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { ReadableStream } from 'node:stream/web';
 
 import { createFakeExpoFetchNative } from './testing/fakeExpoFetchNative';
@@ -30,6 +30,41 @@ describe("a body that failed before JavaScript's first read", () => {
       /fun startStreaming\(\): ByteArray\? \{\s*(\/\/[^\n]*\s*)?if \(state == ResponseState\.ERROR_RECEIVED\) \{\s*throw error\.toCodedException\(\)/,
     );
     expect(source).toContain('import expo.modules.kotlin.exception.toCodedException');
+  });
+
+  it.each(['arrayBuffer', 'text'])(
+    'rejects %s() in the patched ExpoFetchModule.kt, which waits for a completed body otherwise',
+    (read) => {
+      const source = readFileSync(join(dirname(NATIVE_RESPONSE), 'ExpoFetchModule.kt'), 'utf8');
+      expect(source).toMatch(
+        new RegExp(
+          `AsyncFunction\\("${read}"\\) \\{ response: NativeResponse, promise: Promise ->\\s*` +
+            'response\\.waitForStates\\(listOf\\(ResponseState\\.BODY_COMPLETED, ResponseState\\.ERROR_RECEIVED\\)\\) \\{ state ->\\s*' +
+            'if \\(state == ResponseState\\.ERROR_RECEIVED\\) \\{\\s*' +
+            'promise\\.reject\\(response\\.error\\?\\.toCodedException\\(\\) \\?: FetchUnknownException\\(\\)\\)',
+        ),
+      );
+    },
+  );
+
+  it.each<[string, (response: Response) => Promise<unknown>]>([
+    ['text()', (response) => response.text()],
+    ['arrayBuffer()', (response) => response.arrayBuffer()],
+    ['json()', (response) => response.json()],
+  ])('rejects %s through expo/fetch when the patched module keeps the error', async (_, read) => {
+    mockNative.answerWith({
+      status: 200,
+      headers: [['Content-Type', 'application/json']],
+      chunks: [new TextEncoder().encode('{"versao":')],
+      end: 'error before the first read, kept',
+    });
+
+    const response = await httpClient.fetch('https://site.example/tutorial/meu/LUMIVO/versao.json', {
+      method: 'GET',
+      redirect: 'manual',
+    });
+
+    await expect(read(response)).rejects.toThrow('Connection reset');
   });
 
   // A chunked body, or a gzip one that expo/fetch decodes (dropping its length): nothing else would notice the cut.

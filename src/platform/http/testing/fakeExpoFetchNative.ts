@@ -19,7 +19,9 @@ export interface NativeAnswer {
    * the race in NativeResponse.kt where an error before the first read is
    * overwritten as completed, so the bytes so far end as a whole body; or that
    * error kept, as the app's patch of NativeResponse.kt makes it: the first
-   * read (`startStreaming`) rejects with it.
+   * read (`startStreaming`) rejects with it, and so do `text()` and
+   * `arrayBuffer()` (the patched ExpoFetchModule.kt, which otherwise waits for
+   * a completed body that never comes).
    */
   end?: 'complete' | 'error' | 'error before the first read' | 'error before the first read, kept';
 }
@@ -64,11 +66,15 @@ export function createFakeExpoFetchNative() {
       return this.streaming;
     }
 
+    private rejectKeptError(): void {
+      if (this.answer.end === 'error before the first read, kept')
+        throw new Error('java.net.SocketException: Connection reset');
+    }
+
     async startStreaming(): Promise<Uint8Array | null> {
       const chunks = this.answer.chunks ?? [];
       if (this.answer.end === 'error before the first read') return joined(chunks);
-      if (this.answer.end === 'error before the first read, kept')
-        throw new Error('java.net.SocketException: Connection reset');
+      this.rejectKeptError();
       this.streaming = true;
       void this.pump(chunks);
       return null;
@@ -93,10 +99,12 @@ export function createFakeExpoFetchNative() {
     }
 
     async arrayBuffer(): Promise<ArrayBuffer> {
+      this.rejectKeptError();
       return joined(this.answer.chunks ?? []).buffer as ArrayBuffer;
     }
 
     async text(): Promise<string> {
+      this.rejectKeptError();
       return new TextDecoder().decode(joined(this.answer.chunks ?? []));
     }
   }

@@ -1,0 +1,6 @@
+package androidx.webkit;
+// Read from androidx webkit 1.14.0 WebViewFeature.java: "public static boolean isFeatureSupported(@NonNull String feature)".
+public class WebViewFeature {
+  public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT:1";
+  public static boolean isFeatureSupported(String feature) { return false; }
+}

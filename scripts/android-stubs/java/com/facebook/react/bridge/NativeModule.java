@@ -1,0 +1,3 @@
+package com.facebook.react.bridge;
+// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/bridge/NativeModule.kt (interface).
+public interface NativeModule {}

@@ -1,0 +1,3 @@
+package com.facebook.react.common.build;
+// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/common/build/ReactBuildConfig.kt: "@JvmField public val DEBUG: Boolean" in an object.
+public final class ReactBuildConfig { public static final boolean DEBUG = false; }
