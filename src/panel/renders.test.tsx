@@ -29,14 +29,14 @@ const host = () =>
 
 /** One of the library's native events on its host element, as Android fires it. */
 function fire(name: string, data: object): void {
-  act(() =>
+  act(() => {
     host().props[name]({
       nativeEvent: { target: 7, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...data },
       persist: () => undefined,
       preventDefault: () => undefined,
       isDefaultPrevented: () => false,
-    }),
-  );
+    });
+  });
 }
 
 const page = (url: string, loading: boolean) => ({ url, loading });
@@ -163,7 +163,7 @@ describe('what the screen renders again, as React commits it', () => {
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByTestId('menu-download'));
     await settle();
-    site.answer({ 'content-length': '100000' });
+    await site.answer({ 'content-length': '100000' });
     const shown = () =>
       screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress })?.props['aria-valuenow'] as
         number | undefined;

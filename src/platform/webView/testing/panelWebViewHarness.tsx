@@ -75,7 +75,7 @@ export function setUp({ native = null, interactive = true, fullScreenAllowed = t
   /** Fires one of the library's native events on the host element, as Android would. */
   const fire = (name: string, data: object) => {
     const event = nativeEvent(data);
-    act(() => host().props[name](event));
+    act(() => void host().props[name](event));
     return event;
   };
   const post = (message: unknown) =>
