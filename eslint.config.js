@@ -60,6 +60,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A product file past 300 lines usually holds more than one job: split it, or say at its top why not.
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'e2e/**', '**/testing/**', 'jest.*'],
+    rules: { 'max-lines': ['warn', { max: 300 }] },
+  },
   // tsconfig.web.json is JSON, though its name matches the pattern of the web sources.
   // Layout is Prettier's (`prettier --check` in `npm run lint`): no style rule of ESLint's fights it.
   prettierConfig,

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
-import { settingsFromEnvironment, startFailureLine, startPreview } from './preview';
+import { startFailureLine, startPreview } from './preview';
 
 // A build folder of the test's own: without a build the preview reads what the folder's build was made for.
 let outDir: string;
@@ -76,16 +76,6 @@ describe('startPreview settings', () => {
     } finally {
       await preview.close();
     }
-  });
-
-  it('reads the three variables of the environment, an empty one included', () => {
-    expect(
-      settingsFromEnvironment({ EXPO_PUBLIC_PANEL_BASE_URL: 'https://p.example', EXPO_PUBLIC_SITE_BASE_URL: '' }),
-    ).toEqual({
-      panelBaseUrl: 'https://p.example',
-      reportBaseUrl: undefined,
-      siteBaseUrl: '',
-    });
   });
 });
 

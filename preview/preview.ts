@@ -1,24 +1,25 @@
 // The browser preview: the demo panel and the app's web build on one origin,
 // so the app's iframe web view can watch the panel's pages as the phone's web
 // view does. `npm run preview` runs it; the browser suite starts it too.
-import { spawn } from 'node:child_process';
 import { createReadStream } from 'node:fs';
-import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname, extname, join, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
   ENDPOINT_VARIABLES,
   type EndpointName,
   type RawEndpoints,
+  settingsFromEnvironment,
   validateEndpoints,
 } from '../src/config/endpointSettings';
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
+import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
 import { PAGE_SCRIPT_PATH } from './pageProxy';
@@ -32,6 +33,7 @@ import {
 } from './phoneShell/shellPage';
 import { createRemoteProxy, requestTarget } from './remoteProxy';
 import { ANY_HOST_SWITCH } from './upstream';
+import { buildWeb, readBuildInfo } from './webBuild';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
@@ -78,18 +80,12 @@ export interface RunningPreview {
   close(): Promise<void>;
 }
 
-/** The variables of the environment, read one by one so an empty one stays visible to the check. */
-export function settingsFromEnvironment(env: Record<string, string | undefined> = process.env): RawEndpoints {
-  const names = Object.keys(ENDPOINT_VARIABLES) as EndpointName[];
-  return Object.fromEntries(names.map((name) => [name, env[ENDPOINT_VARIABLES[name]]])) as RawEndpoints;
-}
-
 export async function startPreview({
   port = 0,
   outDir = DEFAULT_OUT_DIR,
   build = true,
   log = false,
-  settings = settingsFromEnvironment(),
+  settings = settingsFromEnvironment(process.env),
   remoteCa,
   relayAnyHost = false,
 }: PreviewOptions = {}): Promise<RunningPreview> {
@@ -204,95 +200,6 @@ export async function startPreview({
   };
 }
 
-/** The process and address of the preview that serves a build folder, kept beside the folder while it runs. */
-interface FolderHolder {
-  pid: number;
-  /** Null while it is still starting. */
-  origin: string | null;
-}
-
-const lockOf = (outDir: string) => `${resolve(outDir)}.lock`;
-
-async function noteHolderOrigin(outDir: string, origin: string): Promise<void> {
-  await writeFile(lockOf(outDir), JSON.stringify({ pid: process.pid, origin } satisfies FolderHolder));
-}
-
-/**
- * Takes the build folder for this preview until it stops. Two previews on one
- * folder would serve one build: a second one's build would replace the app
- * the first one still serves, with the first one's addresses still printed.
- */
-async function holdBuildFolder(outDir: string, build: boolean): Promise<() => Promise<void>> {
-  const lock = lockOf(outDir);
-  await mkdir(dirname(lock), { recursive: true });
-  // Twice at most: a lock left by a preview that died is taken over once.
-  for (let attempt = 0; attempt < 2; attempt += 1) {
-    try {
-      await writeFile(lock, JSON.stringify({ pid: process.pid, origin: null } satisfies FolderHolder), { flag: 'wx' });
-      return () => rm(lock, { force: true });
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    }
-    const holder = await readHolder(lock);
-    if (holder === 'gone') continue;
-    if (holder === null || isRunning(holder.pid)) {
-      const who = holder
-        ? `another preview (process ${holder.pid}${holder.origin ? `, ${holder.origin}` : ', still starting'})`
-        : 'another preview';
-      const why = build
-        ? 'a second preview would build over the app it serves'
-        : `it serves that build already${holder?.origin ? `: open ${holder.origin}/` : ''}`;
-      throw new Error(
-        `${outDir} is served by ${who}; ${why}. Stop that one first (or delete ${lock} if no preview runs).`,
-      );
-    }
-    await rm(lock, { force: true });
-  }
-  throw new Error(`${lock} keeps coming back: another preview is starting on ${outDir}`);
-}
-
-/** The lock's holder; 'gone' when it stopped meanwhile, null when the lock cannot be read. */
-async function readHolder(lock: string): Promise<FolderHolder | null | 'gone'> {
-  try {
-    return JSON.parse(await readFile(lock, 'utf8')) as FolderHolder;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return 'gone';
-    // Being written by a preview that starts right now, or damaged: taken as held.
-    return null;
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: it runs, as another user.
-    return (error as NodeJS.ErrnoException).code !== 'ESRCH';
-  }
-}
-
-/** What a build was made for, kept beside it so that a start without a build can say so. */
-interface BuildInfo {
-  origin: string;
-  endpoints: DemoEndpoints;
-  demoNames: EndpointName[];
-  /** The re-lock setting the build took from the environment; unset, re-lock is off. */
-  relockAfterSeconds?: string;
-}
-
-const BUILD_INFO = 'lumivo-build.json';
-
-/** The last build's origin and addresses, or null when the folder holds no build of ours. */
-export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
-  try {
-    return JSON.parse(await readFile(join(outDir, BUILD_INFO), 'utf8')) as BuildInfo;
-  } catch {
-    // No build yet, or one from before builds kept their origin: nothing to tell.
-    return null;
-  }
-}
-
 async function serveApp({ pathname }: URL, res: ServerResponse, outDir: string): Promise<void> {
   const root = resolve(outDir);
   let name: string;
@@ -341,34 +248,6 @@ function close(server: Server, demo: DemoPanel): Promise<void> {
   demo.cancelPending();
   server.closeAllConnections();
   return new Promise((done) => server.close(() => done()));
-}
-
-/** `expo export` for the web, with the app's settings pointing at this preview (the bundler's cache keys hold them: metro.config.js). */
-async function buildWeb(outDir: string, info: BuildInfo): Promise<void> {
-  await exportWeb(outDir, info.endpoints);
-  await writeFile(join(outDir, BUILD_INFO), JSON.stringify(info));
-}
-
-function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
-  return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-      cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...process.env,
-        // The preview is a development build, whatever the shell had set.
-        LUMIVO_RELEASE: '',
-        CI: '1',
-        EXPO_PUBLIC_PANEL_BASE_URL: endpoints.panelBaseUrl,
-        EXPO_PUBLIC_REPORT_BASE_URL: endpoints.reportBaseUrl,
-        EXPO_PUBLIC_SITE_BASE_URL: endpoints.siteBaseUrl,
-      },
-    });
-    child.once('error', fail);
-    child.once('exit', (code) =>
-      code === 0 ? done() : fail(new Error(`expo export --platform web failed (${code})`)),
-    );
-  });
 }
 
 async function main(argv: string[]): Promise<void> {

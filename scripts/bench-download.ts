@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- one benchmark's run: its contenders, measures and report share the same rounds */
 /**
  * The package download's own cost, measured on the Node adapters: undici for
  * HTTP and `node:fs` for the file, fetching one file over loopback HTTPS. The

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- a list of independent checks run in one pass over one generated project */
 // Everything about the Android build that can be checked without the Android
 // SDK: the generated native project's manifest and resources, the Hermes
 // bundle, Expo's own checks, and known vulnerabilities of what ships.

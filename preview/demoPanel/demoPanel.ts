@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- one server's state and request handling; its pages, control routes and replies are files of their own */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
@@ -17,7 +18,7 @@ import {
   SLOW_IMAGE_SVG,
   VIDEO_PATH,
 } from './pages';
-import { methodNotAllowed, parseStatus, send } from './reply';
+import { methodNotAllowed, parseStatus, send, sendBytes } from './reply';
 import { buildDemoVideo } from './video';
 
 /**
@@ -112,49 +113,6 @@ function isUnder(pathname: string, prefix: string): boolean {
 
 const HTML = 'text/html; charset=utf-8';
 const APK_TYPE = 'application/vnd.android.package-archive';
-
-/** Serves bytes with single-range support, which video elements use to seek. */
-function sendBytes(
-  req: IncomingMessage,
-  res: ServerResponse,
-  bytes: Buffer,
-  type: string,
-  headers: Record<string, string> = {},
-): void {
-  const common = { 'Accept-Ranges': 'bytes', ...headers };
-  const range = req.headers.range;
-  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (!match || (match[1] === '' && match[2] === '')) {
-    // Absent, malformed or multi-range: the whole file is a valid answer.
-    send(req, res, { status: 200, type, body: bytes, headers: common });
-    return;
-  }
-  const size = bytes.length;
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  if (start >= size || start > end) {
-    send(req, res, {
-      status: 416,
-      type: 'text/plain; charset=utf-8',
-      body: 'Intervalo inválido\n',
-      headers: { ...common, 'Content-Range': `bytes */${size}` },
-    });
-    return;
-  }
-  send(req, res, {
-    status: 206,
-    type,
-    body: bytes.subarray(start, end + 1),
-    headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${size}` },
-  });
-}
 
 // Built once per process: the bytes are fixed, and every test server needs them.
 let builtFiles: { apkBytes: Buffer; videoBytes: Buffer } | null = null;

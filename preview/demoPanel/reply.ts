@@ -1,4 +1,4 @@
-// How the demo panel answers: whole bodies, never cached, so every load
+// How the demo panel answers: whole bodies or one byte range, never cached, so every load
 // reaches it and the tests' request counts hold.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -43,4 +43,47 @@ export function parseStatus(text: string | null): number | null | undefined {
   if (text === 'ok' || text === '200') return null;
   const status = Number(text);
   return Number.isInteger(status) && status >= 400 && status <= 599 ? status : undefined;
+}
+
+/** Serves bytes with single-range support, which video elements use to seek. */
+export function sendBytes(
+  req: IncomingMessage,
+  res: ServerResponse,
+  bytes: Buffer,
+  type: string,
+  headers: Record<string, string> = {},
+): void {
+  const common = { 'Accept-Ranges': 'bytes', ...headers };
+  const range = req.headers.range;
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
+  if (!match || (match[1] === '' && match[2] === '')) {
+    // Absent, malformed or multi-range: the whole file is a valid answer.
+    send(req, res, { status: 200, type, body: bytes, headers: common });
+    return;
+  }
+  const size = bytes.length;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  if (start >= size || start > end) {
+    send(req, res, {
+      status: 416,
+      type: 'text/plain; charset=utf-8',
+      body: 'Intervalo inválido\n',
+      headers: { ...common, 'Content-Range': `bytes */${size}` },
+    });
+    return;
+  }
+  send(req, res, {
+    status: 206,
+    type,
+    body: bytes.subarray(start, end + 1),
+    headers: { ...common, 'Content-Range': `bytes ${start}-${end}/${size}` },
+  });
 }

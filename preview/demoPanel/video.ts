@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- one bit-exact writer: the stream's and the container's parts only make sense read together */
 /**
  * Builds the demonstration video in code, since no encoder is available on
  * the machines: an H.264 Baseline stream whose macroblocks are all I_PCM (raw

@@ -1,5 +1,10 @@
 import { isReleaseBuild } from './buildKind';
-import { DEVELOPMENT_ENDPOINTS, type RawEndpoints, validateEndpoints } from './endpointSettings';
+import {
+  DEVELOPMENT_ENDPOINTS,
+  type RawEndpoints,
+  settingsFromEnvironment,
+  validateEndpoints,
+} from './endpointSettings';
 
 const good: RawEndpoints = {
   panelBaseUrl: 'https://painel.example/app',
@@ -281,5 +286,17 @@ describe('the build profiles in eas.json', () => {
 
   it.each(['preview', 'production'])('builds %s as a release, which needs https', (name) => {
     expect(isReleaseBuild({ ...profiles[name].env, EAS_BUILD_PROFILE: name }, [])).toBe(true);
+  });
+});
+
+describe('settingsFromEnvironment', () => {
+  it('reads the three variables of the environment, an empty one included', () => {
+    expect(
+      settingsFromEnvironment({ EXPO_PUBLIC_PANEL_BASE_URL: 'https://p.example', EXPO_PUBLIC_SITE_BASE_URL: '' }),
+    ).toEqual({
+      panelBaseUrl: 'https://p.example',
+      reportBaseUrl: undefined,
+      siteBaseUrl: '',
+    });
   });
 });

@@ -1,3 +1,4 @@
+/* eslint-disable max-lines -- the one class that keeps the native view's state; set-up, recovery and storage clearing are files of their own */
 import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
