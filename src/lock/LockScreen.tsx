@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { UNLOCK_TEXT } from './texts';
 
 const ICON = require('../../assets/app_icon.png');
@@ -18,7 +18,7 @@ export const LockScreen = memo(function LockScreen({ onUnlock }: { onUnlock: () 
   return (
     <View style={styles.screen} testID="lock-screen">
       {iconFailed ? (
-        <MaterialIcons name="business" size={ICON_WIDTH} color="white" testID="lock-icon-fallback" />
+        <MaterialIcon name="business" size={ICON_WIDTH} color="white" testID="lock-icon-fallback" />
       ) : (
         <Image
           source={ICON}

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { LOAD_FAILED_TEXTS } from './texts';
 
 /**
@@ -20,7 +20,7 @@ export function LoadFailedPage({ onRetry }: { onRetry: () => void }) {
   }, []);
   return (
     <View style={styles.page} testID="load-failed-page">
-      <MaterialIcons
+      <MaterialIcon
         name="cloud-off"
         size={64}
         color="white"

@@ -4,7 +4,7 @@ import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BRAND_NAVY, LOADING_ORANGE } from '../brand';
-import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { PANEL_TEXTS } from './texts';
 
 export interface PanelLayoutProps {
@@ -22,7 +22,7 @@ export interface PanelLayoutProps {
 
 // Made once: a new icon function on every render makes the title bar's buttons animate.
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="refresh" size={size} color={color} />
+  <MaterialIcon name="refresh" size={size} color={color} />
 );
 
 // Memoised apart from the layout: a failed page changes the web view, not the title bar.

@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Divider, Menu, Text, TouchableRipple } from 'react-native-paper';
 
-import { MaterialIcon as MaterialIcons, OutlinedIcon } from '../icons/MaterialIcon';
+import { MaterialIcon, OutlinedIcon } from '../icons/MaterialIcon';
 import type { BackKey } from '../platform/backKey/types';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon, type MenuValue } from './menuEntries';
@@ -19,7 +19,7 @@ export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
       {icon.style === 'outlined' ? (
         <OutlinedIcon name={icon.name} size={20} color={ICON_COLOUR} testID={`icon-${icon.name}-outlined`} />
       ) : (
-        <MaterialIcons name={icon.name} size={20} color={ICON_COLOUR} testID={`icon-${icon.name}`} />
+        <MaterialIcon name={icon.name} size={20} color={ICON_COLOUR} testID={`icon-${icon.name}`} />
       )}
       <View style={styles.gap} />
       <Text style={styles.label}>{label}</Text>
@@ -36,7 +36,7 @@ export interface PanelMenuProps {
 
 // Made once: a new icon function on every render makes the button animate.
 const overflowIcon = ({ size, color }: { size: number; color: string }) => (
-  <MaterialIcons name="more-vert" size={size} color={color} />
+  <MaterialIcon name="more-vert" size={size} color={color} />
 );
 
 /**

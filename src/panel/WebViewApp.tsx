@@ -6,7 +6,7 @@ import { BRAND_NAVY } from '../brand';
 import { LockScreen } from '../lock/LockScreen';
 import { runDetached } from '../platform/errors';
 import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
-import { DownloadProgress } from './DownloadProgress';
+import { DownloadProgressBar } from './DownloadProgressBar';
 import { LoadFailedPage } from './LoadFailedPage';
 import type { MenuValue } from './menuEntries';
 import { PageLoadingBar, PanelLayout } from './PanelLayout';
@@ -31,7 +31,7 @@ const LoadingBar = memo(function LoadingBar({ state }: { state: _WebViewAppState
 
 /** The download strip, following the run by itself so a download's percent redraws nothing else. */
 const DownloadStrip = memo(function DownloadStrip({ state }: { state: _WebViewAppState }) {
-  return <DownloadProgress progress={useViewField(state, shownDownload)} />;
+  return <DownloadProgressBar progress={useViewField(state, shownDownload)} />;
 });
 
 /**

@@ -193,7 +193,7 @@ describe('what the screen renders again, as React commits it', () => {
       menu: 0,
       messageBar: 0,
     });
-    expect(perStep.map((step) => rendersOf(step, 'DownloadProgress'))).toEqual(perStep.map(() => 1));
+    expect(perStep.map((step) => rendersOf(step, 'DownloadProgressBar'))).toEqual(perStep.map(() => 1));
     site.end();
     await untilWithIo(
       () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress }) === null,

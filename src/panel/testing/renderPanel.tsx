@@ -51,13 +51,13 @@ function makePhoneFolder(): string {
   return folder;
 }
 
-/** A phone with no lock set up: the panel opens without a prompt. */
 /** One press of the phone's back key, through React Native's own BackHandler. */
 export const pressBack = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
 
 /** The lock screen is up. */
 export const isLocked = () => screen.queryByText(UNLOCK_TEXT) !== null;
 
+/** A phone with no lock set up: the panel opens without a prompt. */
 export const openPhone = (): FakeDeviceAuthScript => ({ canCheckBiometrics: [false], isDeviceSupported: [false] });
 
 export interface TestServiceOptions {

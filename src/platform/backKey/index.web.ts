@@ -1,19 +1,12 @@
 import type { BackKey } from './types';
 
 /**
- * The browser stand-in for Android's back key: the browser's back button (a
- * history entry of our own catches it) and the Escape key. Like on the phone,
- * the latest subscriber is asked first; when nobody consumes it, nothing
- * happens, since a page cannot close its tab.
- *
- * The frame's own pages are history entries too, and the browser's back
- * button steps through the newest entry, which may be the frame's: that goes
- * one page back, as the key would, without asking anyone. A handler that
- * subscribes over the screen's own (the open menu) must be asked first, so it
- * gets an entry of ours on top of the frame's. Such an entry may stay behind
- * once its handler is gone; when the browser steps over it, by its back
- * button or by the web view going back, that counts as one back press, so the
- * press that landed on it is not lost.
+ * The browser stand-in for Android's back key: the browser's back button and
+ * Escape. As on the phone, the latest subscriber is asked first, and an
+ * unconsumed press does nothing (a page cannot close its tab). History
+ * entries of ours catch the back button; one is laid over the frame's own
+ * entries whenever a handler must be asked before the frame steps back, and
+ * stepping over a leftover one still counts as a press.
  */
 const handlers: (() => boolean)[] = [];
 let installed = false;

@@ -33,7 +33,7 @@ export class FrameWebViewController implements WebViewController {
   /** Where the frame was last sent, by the app or its page: the browser's error page hides it. */
   private target: string | undefined;
 
-  /** Page requests for full screen are refused until the panel has been shown once. */
+  /** Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock. */
   allowFullScreen(allowed: boolean): void {
     this.fullScreenAllowed = allowed;
   }

@@ -40,7 +40,7 @@ export interface WebViewController {
 
 export interface PanelWebViewProps {
   controller: WebViewController;
-  /** Page requests for full screen are refused until the panel has been shown once. */
+  /** Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock. */
   fullScreenAllowed: boolean;
   /** False behind the lock: the page takes no focus and is hidden from accessibility. */
   interactive: boolean;

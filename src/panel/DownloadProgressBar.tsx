@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
-import { type DownloadProgress as Progress, percentReceived } from '../download/progress';
+import { type DownloadProgress, percentReceived } from '../download/progress';
 import { PANEL_TEXTS } from './texts';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */
@@ -15,7 +15,7 @@ const UNKNOWN_SIZE_TEXT = 'Tamanho desconhecido';
  * determinate once the size is known, indeterminate before and without it.
  * Nothing when no run is under way.
  */
-export function DownloadProgress({ progress }: { progress: Progress | null }) {
+export function DownloadProgressBar({ progress }: { progress: DownloadProgress | null }) {
   if (progress === null) return null;
   const { receivedBytes, totalBytes } = progress;
   const known = totalBytes !== null && totalBytes > 0;

@@ -6,18 +6,18 @@ import { useSyncExternalStore } from 'react';
 import { PaperProvider, ProgressBar } from 'react-native-paper';
 
 import { DOWNLOADS_FOLDER } from '../download/apkDownload';
-import type { DownloadProgress as Progress } from '../download/progress';
+import type { DownloadProgress } from '../download/progress';
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { settle } from '../testing/settle';
-import { DownloadProgress } from './DownloadProgress';
+import { DownloadProgressBar } from './DownloadProgressBar';
 import { siteOnHold, untilWithIo } from './testing/download';
 import { createTestServices, openPhone } from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
 
 /** Lets the run's real file I/O go on until the screen's view passes `done`. */
-function until(state: _WebViewAppState, done: (progress: Progress | null) => boolean): Promise<void> {
+function until(state: _WebViewAppState, done: (progress: DownloadProgress | null) => boolean): Promise<void> {
   return untilWithIo(
     () => done(state.getSnapshot().downloadProgress),
     () => `the download progress is ${JSON.stringify(state.getSnapshot().downloadProgress)}`,
@@ -27,7 +27,7 @@ function until(state: _WebViewAppState, done: (progress: Progress | null) => boo
 /** The bar rendered from the real state object's view, as the screen does. */
 function Bar({ state }: { state: _WebViewAppState }) {
   const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
-  return <DownloadProgress progress={view.downloadProgress} />;
+  return <DownloadProgressBar progress={view.downloadProgress} />;
 }
 
 function renderWithSite(site: ReturnType<typeof siteOnHold>) {
