@@ -11,6 +11,7 @@ import { parseArgs } from 'node:util';
 import {
   ENDPOINT_VARIABLES,
   type EndpointName,
+  type Endpoints,
   type RawEndpoints,
   settingsFromEnvironment,
   validateEndpoints,
@@ -20,7 +21,7 @@ import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
-import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
+import { CONTROL_PATHS, createDemoPanel, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
 import { PAGE_SCRIPT_PATH } from './pageProxy';
 import {
@@ -72,7 +73,7 @@ export interface RunningPreview {
   /** The origin the served app was built for; another than `origin` only when started without a build. */
   builtFor: string;
   /** The addresses the app was built with. */
-  endpoints: DemoEndpoints;
+  endpoints: Endpoints;
   settings: SettingLine[];
   /** The re-lock setting of the app served; unset when re-lock is off. */
   relockAfterSeconds?: string;

@@ -3,15 +3,14 @@ import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
-import type { EndpointName } from '../src/config/endpointSettings';
-import type { DemoEndpoints } from './demoPanel/demoPanel';
+import { ENDPOINT_VARIABLES, type EndpointName, type Endpoints } from '../src/config/endpointSettings';
 
 const ROOT = resolve(__dirname, '..');
 
 /** What a build was made for, kept beside it so that a start without a build can say so. */
 export interface BuildInfo {
   origin: string;
-  endpoints: DemoEndpoints;
+  endpoints: Endpoints;
   demoNames: EndpointName[];
   /** The re-lock setting the build took from the environment; unset, re-lock is off. */
   relockAfterSeconds?: string;
@@ -35,7 +34,7 @@ export async function buildWeb(outDir: string, info: BuildInfo): Promise<void> {
   await writeFile(join(outDir, BUILD_INFO), JSON.stringify(info));
 }
 
-function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
+function exportWeb(outDir: string, endpoints: Endpoints): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
@@ -45,9 +44,12 @@ function exportWeb(outDir: string, endpoints: DemoEndpoints): Promise<void> {
         // The preview is a development build, whatever the shell had set.
         LUMIVO_RELEASE: '',
         CI: '1',
-        EXPO_PUBLIC_PANEL_BASE_URL: endpoints.panelBaseUrl,
-        EXPO_PUBLIC_REPORT_BASE_URL: endpoints.reportBaseUrl,
-        EXPO_PUBLIC_SITE_BASE_URL: endpoints.siteBaseUrl,
+        ...Object.fromEntries(
+          (Object.keys(ENDPOINT_VARIABLES) as EndpointName[]).map((name) => [
+            ENDPOINT_VARIABLES[name],
+            endpoints[name],
+          ]),
+        ),
       },
     });
     child.once('error', fail);

@@ -3,6 +3,7 @@ import { dirname, join, relative } from 'node:path';
 
 import { parse, parseAllDocuments } from 'yaml';
 
+import { ANDROID_PACKAGE } from '../src/config/appIdentity';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
 import { LOG_PREFIX } from '../src/platform/errors';
 
@@ -257,10 +258,11 @@ describe('device flows', () => {
   it.each(FLOW_FILES.map((flow) => ({ ...flow, label: flow.name })))(
     '$label drives the app and names files that exist',
     (flow) => {
-      expect(flow.appId).toBe('com.lumivo.app');
-      // The flows pin the id as text; the build takes it from the app's one constant.
+      // The flows write the id as text; the build takes it from the app's one constant.
+      expect(flow.appId).toBe(ANDROID_PACKAGE);
       expect(read('app.config.ts')).toContain('process.env.LUMIVO_ANDROID_PACKAGE ?? ANDROID_PACKAGE');
-      expect(read('src/config/appIdentity.ts')).toContain("ANDROID_PACKAGE = 'com.lumivo.app'");
+      // Pinned as a literal on purpose: a new id is a new app on every phone that has this one.
+      expect(ANDROID_PACKAGE).toBe('com.lumivo.app');
       const missing = referencedFiles(flow.commands)
         .map((file) => join(dirname(flow.path), file))
         .filter((path) => !statSync(path, { throwIfNoEntry: false })?.isFile());
@@ -394,6 +396,12 @@ describe('Android workflow', () => {
     const loose = steps.flatMap((step) => (step.uses && !/@v\d+\.\d+\.\d+$/.test(step.uses) ? [step.uses] : []));
     expect(steps.some((step) => step.uses)).toBe(true);
     expect(loose).toEqual([]);
+  });
+
+  it("has the device test install, read and stop the app by the app's own id", () => {
+    // A shell script cannot import the constant: it writes the id once, checked here.
+    expect(/^readonly APP_ID=(\S+)$/m.exec(script)?.[1]).toBe(ANDROID_PACKAGE);
+    expect(script.match(/com\.lumivo/g)).toHaveLength(1);
   });
 
   it('pins Maestro to the version the device test asks for', () => {

@@ -3,6 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { parseArgs } from 'node:util';
 
+import type { Endpoints } from '../../src/config/endpointSettings';
 import { buildDemoApk } from './apk';
 import { CONTROL, CONTROL_PATHS, type ControlState, serveControl } from './controlRoutes';
 import {
@@ -33,12 +34,6 @@ export { APK_PATH, PANEL_PATHS, VIDEO_PATH } from './pages';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_SLOW_RESOURCE_MS = 1200;
-
-export interface DemoEndpoints {
-  panelBaseUrl: string;
-  reportBaseUrl: string;
-  siteBaseUrl: string;
-}
 
 export interface DemoRequest {
   method: string;
@@ -76,7 +71,7 @@ export interface DemoPanel {
   readonly panelDropped: boolean;
   readonly apkBytes: Buffer;
   readonly videoBytes: Buffer;
-  endpointsFor(origin: string): DemoEndpoints;
+  endpointsFor(origin: string): Endpoints;
   /**
    * Serves the request when its path is under one of the demo prefixes and
    * returns true; returns false, without touching `res`, for any other path.
@@ -100,7 +95,7 @@ export interface StartDemoPanelOptions extends DemoPanelOptions {
 export interface RunningDemoPanel extends DemoPanel {
   origin: string;
   port: number;
-  endpoints: DemoEndpoints;
+  endpoints: Endpoints;
   server: Server;
   close(): Promise<void>;
 }

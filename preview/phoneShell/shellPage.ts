@@ -13,9 +13,11 @@ export const WIDE_WINDOW_MIN_PX = 760;
 /** Within the 360–412 px of today's phones, the wide end, as the browser suite's phone. */
 export const PHONE_FRAME_WIDTH_PX = 412;
 
+/** What the preview server tells the shell's script, in the page. */
 export interface ShellConfig {
   switches: { query: string; label: string }[];
   folders: string[];
+  /** The demo's APK control, when the site is the demo's; null for a real site. */
   apkControl: { state: string; fail: string; ok: string } | null;
 }
 

@@ -5,12 +5,8 @@
 // browser adapters write, one folder of the private file system per folder of
 // the phone path.
 
-interface ShellConfig {
-  switches: { query: string; label: string }[];
-  folders: string[];
-  /** The demo's APK control, when the site is the demo's; null for a real site. */
-  apkControl: { state: string; fail: string; ok: string } | null;
-}
+// A type only: the compiled script imports nothing.
+import type { ShellConfig } from './shellPage';
 
 interface PhoneEntry {
   name: string;
@@ -186,5 +182,3 @@ function filesSection(): HTMLElement {
 
 phone.src = `/${location.search}`;
 tools.append(switchesSection(), filesSection());
-
-export {};

@@ -1,7 +1,8 @@
 import type { FileSystem } from '../platform/fileSystem/types';
+import { DOWNLOADS_FOLDER } from '../platform/storagePaths/folders';
 import type { StoragePaths } from '../platform/storagePaths/types';
 
-export const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
+export { DOWNLOADS_FOLDER };
 
 export interface Folder {
   path: string;

@@ -13,9 +13,8 @@
  *   storage, is missing too.
  */
 
+import { DOWNLOADS_FOLDER } from '../storagePaths/folders';
 import { type SimulatedPhone, simulatedPhone } from './simulatedPhones';
-
-const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
 
 function currentPhone(): SimulatedPhone {
   return simulatedPhone(window.location.search);
