@@ -61,7 +61,7 @@ describe('where the file goes', () => {
     expect(run.shown).toEqual([started, { text: message, tone: 'success' }]);
     expect(run.storageQueries.count).toBe(storageQueries);
     expect(requests.map((request) => request.url)).toEqual([APK_URL_PATH]);
-    expect(harness.errorLog).not.toHaveBeenCalled();
+    expect(harness.errorLog).toEqual([]);
   });
 
   it('replaces an earlier copy once the new one is complete', async () => {
@@ -102,7 +102,7 @@ describe('failures before any request', () => {
     expect(run.shown).toEqual([started, failed]);
     expect(requests).toHaveLength(0);
     expect(await listFolder('/')).toEqual([]);
-    expect(harness.errorLog).toHaveBeenCalledTimes(1);
+    expect(harness.errorLog).toHaveLength(1);
   });
 });
 
@@ -170,8 +170,8 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     expect(seen).toHaveLength(requests);
     if (errorBodyRead) expect(seen[0].responseFinished).toBe(true);
     expect(run.storageQueries.count).toBe(0);
-    expect(harness.errorLog).toHaveBeenCalledTimes(1);
-    if (logged) expect(String(harness.errorLog.mock.calls[0]?.[0])).toContain(logged);
+    expect(harness.errorLog).toHaveLength(1);
+    if (logged) expect(harness.errorLog[0]).toContain(logged);
   });
 
   it('sends no request to a plain-HTTP address a redirect names, though a server answers there', async () => {
@@ -197,7 +197,7 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
       expect(requests).toHaveLength(1);
       expect(plainRequests).toEqual([]);
       expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
-      expect(String(harness.errorLog.mock.calls[0]?.[0])).toContain('away from HTTPS');
+      expect(harness.errorLog[0]).toContain('away from HTTPS');
     } finally {
       await new Promise((resolve) => {
         plain.close(resolve);
@@ -257,7 +257,7 @@ describe('failures that keep an earlier Lumivo.apk and leave nothing else', () =
     expect(run.shown).toEqual([started, failed]);
     expect(requests).toHaveLength(0);
     expect(await readFile(onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`))).toEqual(OLD_COPY);
-    expect(String(harness.errorLog.mock.calls[0]?.[0])).toMatch(/certificate/i);
+    expect(harness.errorLog[0]).toMatch(/certificate/i);
   });
 });
 
@@ -337,7 +337,7 @@ describe('progress', () => {
 
     await run.download();
 
-    expect(harness.errorLog.mock.calls).toEqual([]);
+    expect(harness.errorLog).toEqual([]);
     const [first, sized, ...rest] = run.progress;
     expect(first).toEqual({ receivedBytes: 0, totalBytes: null });
     expect(sized).toEqual({ receivedBytes: 0, totalBytes: size });

@@ -66,9 +66,7 @@ describe('a Lumivo.apk that belongs to another app', () => {
 
     expect(run.shown).toEqual([started, failed]);
     // The log names why the last name was refused, not only that none was free.
-    expect(String(harness.errorLog.mock.calls.at(-1)?.[0])).toMatch(
-      /no free name for the package .* <- .*Lumivo \(9\)\.apk/,
-    );
+    expect(harness.errorLog.at(-1)).toMatch(/no free name for the package .* <- .*Lumivo \(9\)\.apk/);
     expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk', ...numbered].sort());
     expect(await readFile(onDisk(downloads('Lumivo (9).apk')))).toEqual(OLD_COPY);
   });

@@ -224,7 +224,7 @@ describe('the edges of the exchange', () => {
     await expect(download()).resolves.toBeUndefined();
 
     expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
-    const lines = harness.errorLog.mock.calls.map(([line]) => String(line));
+    const lines = harness.errorLog;
     expect(lines).toContain('[Lumivo] download message: Error: no message bar');
     expect(lines).toContain('[Lumivo] download progress: Error: no progress bar');
   });
@@ -300,6 +300,6 @@ describe('the edges of the exchange', () => {
 
     await setup(origin, options).download();
 
-    expect(harness.errorLog.mock.calls).toEqual([[expect.stringMatching(line)]]);
+    expect(harness.errorLog).toEqual([expect.stringMatching(line)]);
   });
 });

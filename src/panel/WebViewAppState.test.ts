@@ -1,5 +1,6 @@
 import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import type { WebResourceError } from '../platform/webView/types';
+import { recordConsoleErrors } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import type { PanelView } from './panelView';
 import { createTestServices, openPhone } from './testing/renderPanel';
@@ -20,8 +21,7 @@ function until(state: _WebViewAppState, condition: (view: PanelView) => boolean)
 describe('_WebViewAppState', () => {
   let logged: string[];
   beforeEach(() => {
-    logged = [];
-    jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+    logged = recordConsoleErrors();
   });
 
   it('is locked, idle and off screen from its very first view, before the screen attaches', () => {

@@ -16,6 +16,7 @@ interface Expectation {
 
 let expectations: Expectation[] = [];
 let unexpected: string[] = [];
+let recorded: string[] | null = null;
 const guards = new Map<Level, (...args: unknown[]) => void>();
 
 function expectLines(level: Level, patterns: RegExp[]): void {
@@ -32,12 +33,25 @@ export function expectConsoleWarn(...patterns: RegExp[]): void {
   expectLines('warn', patterns);
 }
 
+/**
+ * Every console.error line of the current case goes to the returned list, kept
+ * quiet, for a case that counts or orders them; an unused list is no failure.
+ */
+export function recordConsoleErrors(): string[] {
+  recorded = [];
+  return recorded;
+}
+
 /** Replaces console.error and console.warn; call once per test file, from the set-up. */
 export function installConsoleGuard(): void {
   for (const level of LEVELS) {
     const original = console[level].bind(console);
     const guard = (...args: unknown[]) => {
       const line = format(...args);
+      if (level === 'error' && recorded) {
+        recorded.push(line);
+        return;
+      }
       const match = expectations.find((expectation) => expectation.level === level && expectation.pattern.test(line));
       if (match) {
         match.seen = true;
@@ -57,6 +71,7 @@ export function installConsoleGuard(): void {
     const lines = [...unexpected, ...missing];
     expectations = [];
     unexpected = [];
+    recorded = null;
     // A spy a case left on the console would hide the next case's lines.
     for (const [level, guard] of guards) console[level] = guard;
     if (lines.length > 0) throw new Error(`The console was not as expected:\n${lines.join('\n')}`);

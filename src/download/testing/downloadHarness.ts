@@ -10,6 +10,7 @@ import type { HttpClient } from '../../platform/http/types';
 import type { MessageBar, MessageTone } from '../../platform/messageBar/types';
 import { createNodeStoragePaths } from '../../platform/storagePaths/node';
 import type { StoragePaths } from '../../platform/storagePaths/types';
+import { recordConsoleErrors } from '../../testing/consoleGuard';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../apkDownload';
 import type { DownloadProgress } from '../progress';
 import { DOWNLOAD_TEXTS } from '../texts';
@@ -36,7 +37,8 @@ export const harness = {} as {
   root: string;
   http: NodeHttpClient;
   server: TestServer | undefined;
-  errorLog: jest.SpyInstance;
+  /** The case's console.error lines. */
+  errorLog: string[];
 };
 
 /** Gives each case of the calling file a fresh phone folder and client, and removes them after it. */
@@ -48,11 +50,10 @@ export function setUpDownloadCases(): void {
   beforeEach(async () => {
     harness.root = await mkdtemp(join(tmpdir(), 'lumivo-download-'));
     harness.http = createNodeHttpClient({ ca: harness.certificate.cert });
-    harness.errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    harness.errorLog = recordConsoleErrors();
   });
 
   afterEach(async () => {
-    harness.errorLog.mockRestore();
     await harness.http.close();
     await harness.server?.close();
     harness.server = undefined;

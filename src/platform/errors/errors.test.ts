@@ -1,5 +1,6 @@
 import { LogBox } from 'react-native';
 
+import { recordConsoleErrors } from '../../testing/consoleGuard';
 import { reportError, runDetached } from '.';
 import { keepOwnLinesOffScreen } from './logBox';
 
@@ -12,14 +13,12 @@ const LogBoxData = jest.requireActual<{
 describe('the debug log', () => {
   it("shows none of the app's own lines as a toast, and leaves other lines to LogBox", () => {
     jest.spyOn(LogBox, 'ignoreLogs').mockImplementation(LogBoxData.addIgnorePatterns);
-    const lines: string[] = [];
-    const error = jest.spyOn(console, 'error').mockImplementation((line: string) => lines.push(line));
+    const lines = recordConsoleErrors();
     keepOwnLinesOffScreen();
     reportError('page script', new Error('this WebView runs no document-start scripts'));
     runDetached('web view reload', () => {
       throw new TypeError('gone');
     });
-    error.mockRestore();
 
     expect(lines).toEqual([
       '[Lumivo] page script: Error: this WebView runs no document-start scripts',

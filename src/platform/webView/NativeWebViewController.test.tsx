@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { recordConsoleErrors } from '../../testing/consoleGuard';
 import { FakeNativeWebView } from '../nativeWebView/fake';
 import { createWebViewPlatform } from '.';
 import { NativeWebViewController } from './NativeWebViewController';
@@ -26,8 +27,7 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 describe('the controller through react-native-webview', () => {
   let logged: string[];
   beforeEach(() => {
-    logged = [];
-    jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+    logged = recordConsoleErrors();
   });
 
   describe('messages on the bridge', () => {
@@ -356,8 +356,7 @@ describe('what the controller keeps between events', () => {
   const ours = (fields: object) => ({ [MESSAGE_MARKER]: true, ...fields });
   let logged: string[];
   beforeEach(() => {
-    logged = [];
-    jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
+    logged = recordConsoleErrors();
   });
 
   it('starts with script off and no full screen, and keeps script off in the disabled mode', () => {

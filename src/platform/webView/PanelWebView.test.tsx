@@ -13,12 +13,6 @@ jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
 );
 
 describe('PanelWebView through react-native-webview', () => {
-  let logged: string[];
-  beforeEach(() => {
-    logged = [];
-    jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logged.push(String(line)));
-  });
-
   it('hands the library the fixed settings, both page scripts and no wide viewport', () => {
     const { host } = setUp();
     expect(host().props).toMatchObject({
