@@ -6,7 +6,7 @@ import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload'
 import { DOWNLOAD_TEXTS } from '../../download/texts';
 import { expectConsoleError } from '../../testing/consoleGuard';
 import type { HttpClient } from '../http/types';
-import { createFakeStorageNatives } from './testing/fakeStorageNatives';
+import { createFakeStorageNatives, putFakeStorageNatives } from './testing/fakeStorageNatives';
 import { StorageAccessRefused } from './types';
 
 const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
@@ -17,15 +17,7 @@ const root = mkdtempSync(join(tmpdir(), 'lumivo-phone-fs-'));
 const mockNatives = createFakeStorageNatives(root, APP_FOLDER);
 const { storage } = mockNatives;
 
-// The packages' exports hide these files, so they are named by path.
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
-  __esModule: true,
-  default: mockNatives.expoFileSystem,
-}));
-jest.mock('../../../node_modules/@dr.pogodin/react-native-fs/lib/module/NativeReactNativeFs', () => ({
-  __esModule: true,
-  default: mockNatives.reactNativeFs,
-}));
+putFakeStorageNatives(mockNatives);
 /* eslint-disable @typescript-eslint/no-require-imports -- required after the natives are in place */
 const { fileSystem } = require('./index') as typeof import('./index');
 const { storagePaths } = require('../storagePaths') as typeof import('../storagePaths');

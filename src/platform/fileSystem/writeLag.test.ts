@@ -5,21 +5,14 @@ import { join } from 'node:path';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../../download/texts';
 import type { HttpClient } from '../http/types';
-import { createFakeStorageNatives } from './testing/fakeStorageNatives';
+import { createFakeStorageNatives, putFakeStorageNatives } from './testing/fakeStorageNatives';
 
 // On a phone, expo-file-system's writeBytes is a synchronous call on the
 // JavaScript thread; the stand-in's is writeSync to a real file.
 const root = mkdtempSync(join(tmpdir(), 'lumivo-phone-lag-'));
 const mockNatives = createFakeStorageNatives(root, null);
 
-jest.mock('../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
-  __esModule: true,
-  default: mockNatives.expoFileSystem,
-}));
-jest.mock('../../../node_modules/@dr.pogodin/react-native-fs/lib/module/NativeReactNativeFs', () => ({
-  __esModule: true,
-  default: mockNatives.reactNativeFs,
-}));
+putFakeStorageNatives(mockNatives);
 /* eslint-disable @typescript-eslint/no-require-imports -- required after the natives are in place */
 const { fileSystem } = require('./index') as typeof import('./index');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -161,3 +161,19 @@ export function createFakeStorageNatives(root: string, externalFilesDir: string 
 
   return { storage, calls, expoFileSystem, reactNativeFs };
 }
+
+/**
+ * Puts the stand-ins under the libraries' JavaScript; call before the file
+ * adapter is required. The packages' exports hide the files that take their
+ * natives, so they are named by path, here only.
+ */
+export function putFakeStorageNatives(natives: ReturnType<typeof createFakeStorageNatives>): void {
+  jest.doMock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+    __esModule: true,
+    default: natives.expoFileSystem,
+  }));
+  jest.doMock('../../../../node_modules/@dr.pogodin/react-native-fs/lib/module/NativeReactNativeFs', () => ({
+    __esModule: true,
+    default: natives.reactNativeFs,
+  }));
+}
