@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Appbar, PaperProvider, Snackbar } from 'react-native-paper';
 
-import { openPhone, renderPanel } from '../panel/testing/renderPanel';
+import { openPhone, removePhoneFoldersAfterEach, renderPanel } from '../panel/testing/renderPanel';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { settle } from '../testing/settle';
 import PaperDefaultIcon from './PaperDefaultIcon';
+
+removePhoneFoldersAfterEach();
 
 // Messages stay 4 s; fake time keeps their timers from outliving the tests.
 beforeEach(() => jest.useFakeTimers());

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { isLocked, renderPanel, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
+import { isLocked, removePhoneFoldersAfterEach, renderPanel, TEST_ENDPOINTS } from '../panel/testing/renderPanel';
 import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import { settle } from '../testing/settle';
 import { LOCK_REQUEST } from './lockRequest';
+
+removePhoneFoldersAfterEach();
 
 const HOME_ONLY = [`load ${TEST_ENDPOINTS.panelBaseUrl}`];
 

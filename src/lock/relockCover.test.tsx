@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { renderPanel } from '../panel/testing/renderPanel';
+import { removePhoneFoldersAfterEach, renderPanel } from '../panel/testing/renderPanel';
 import { settle } from '../testing/settle';
+
+removePhoneFoldersAfterEach();
 
 /** What the user (or the system's snapshot) sees of the panel right now. */
 function shown(): 'panel' | 'cover' | 'lock' {

@@ -12,9 +12,11 @@ import { expectConsoleError } from '../testing/consoleGuard';
 import { settle } from '../testing/settle';
 import { DownloadProgressBar } from './DownloadProgressBar';
 import { siteOnHold, untilWithIo } from './testing/download';
-import { createTestServices, openPhone } from './testing/renderPanel';
+import { createTestServices, openPhone, removePhoneFoldersAfterEach } from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
+
+removePhoneFoldersAfterEach();
 
 /** Lets the run's real file I/O go on until the screen's view passes `done`. */
 function until(state: _WebViewAppState, done: (progress: DownloadProgress | null) => boolean): Promise<void> {

@@ -4,8 +4,10 @@ import { Button } from 'react-native-paper';
 
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
-import { openPhone, pressBack, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import { openPhone, pressBack, removePhoneFoldersAfterEach, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
 import { LOAD_FAILED_TEXTS } from './texts';
+
+removePhoneFoldersAfterEach();
 
 const HOME = TEST_ENDPOINTS.panelBaseUrl;
 const REPORTS = `${HOME}/relatorios`;

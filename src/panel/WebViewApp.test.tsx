@@ -8,9 +8,12 @@ import {
   isLocked,
   openPhone,
   pressBack,
+  removePhoneFoldersAfterEach,
   renderPanel as renderApp,
   TEST_ENDPOINTS as endpoints,
 } from './testing/renderPanel';
+
+removePhoneFoldersAfterEach();
 
 describe('WebViewApp', () => {
   it('starts on the lock with the home page already requested, and shows that same view once unlocked', async () => {

@@ -3,8 +3,10 @@ import type { WebResourceError } from '../platform/webView/types';
 import { recordConsoleErrors } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import type { PanelView } from './panelView';
-import { createTestServices, openPhone } from './testing/renderPanel';
+import { createTestServices, openPhone, removePhoneFoldersAfterEach } from './testing/renderPanel';
 import { _WebViewAppState } from './WebViewAppState';
+
+removePhoneFoldersAfterEach();
 
 /** Resolves once the state's view shows what the test waits for; the test's time limit bounds the wait. */
 function until(state: _WebViewAppState, condition: (view: PanelView) => boolean): Promise<void> {

@@ -7,9 +7,17 @@ import { expectConsoleError } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
 import type { MenuValue } from './menuEntries';
-import { createTestServices, openPhone, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
+import {
+  createTestServices,
+  openPhone,
+  removePhoneFoldersAfterEach,
+  renderPanel,
+  TEST_ENDPOINTS,
+} from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
+
+removePhoneFoldersAfterEach();
 
 // Messages stay 4 s; fake time keeps their timers from outliving the tests.
 beforeEach(() => jest.useFakeTimers());

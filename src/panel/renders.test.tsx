@@ -15,9 +15,11 @@ import { settle } from '../testing/settle';
 import type { PanelServices } from './panelServices';
 import { type Rendered, rendersDuring, rendersOf, rendersOutside } from './testing/commitLog';
 import { siteOnHold, untilWithIo } from './testing/download';
-import { createTestServices, isLocked, openPhone } from './testing/renderPanel';
+import { createTestServices, isLocked, openPhone, removePhoneFoldersAfterEach } from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { WebViewApp } from './WebViewApp';
+
+removePhoneFoldersAfterEach();
 
 // Only the library's native view is replaced; its JavaScript renders as on the phone.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>

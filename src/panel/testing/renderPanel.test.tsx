@@ -1,7 +1,9 @@
 import { existsSync } from 'node:fs';
 
 import { settle } from '../../testing/settle';
-import { openPhone, removePhoneFolders, renderPanel } from './renderPanel';
+import { openPhone, removePhoneFolders, removePhoneFoldersAfterEach, renderPanel } from './renderPanel';
+
+removePhoneFoldersAfterEach();
 
 describe('the test phone storage', () => {
   it('is a temporary folder of its own for each render, removed by the clean-up after each test', async () => {

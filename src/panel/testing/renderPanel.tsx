@@ -43,9 +43,16 @@ export function removePhoneFolders(): void {
   for (const folder of phoneFolders.splice(0)) rmSync(folder, { recursive: true, force: true });
 }
 
-afterEach(removePhoneFolders);
+let removedAfterEach = false;
+
+/** Removes the phone folders after each case of the calling test file; call it once at the file's top. */
+export function removePhoneFoldersAfterEach(): void {
+  removedAfterEach = true;
+  afterEach(removePhoneFolders);
+}
 
 function makePhoneFolder(): string {
+  if (!removedAfterEach) throw new Error('removePhoneFoldersAfterEach() first: the phone folders would stay behind');
   const folder = mkdtempSync(join(tmpdir(), 'lumivo-phone-'));
   phoneFolders.push(folder);
   return folder;
