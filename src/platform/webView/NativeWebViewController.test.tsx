@@ -338,16 +338,19 @@ describe('the controller through react-native-webview', () => {
       expect(logged[0]).toContain('home page');
     });
 
-    it('recovers on the same page again once earlier recoveries are older than 30 s', () => {
+    it.each([
+      { label: 'the first is exactly 30 s old', fourth: 30_000 },
+      { label: 'all are older than 30 s', fourth: 50_001 },
+    ])('recovers on the same page a fourth time when $label', ({ fourth }) => {
       let now = 0;
       const { controller, host, fire } = setUpNative({ now: () => now });
       act(() => controller.loadRequest('https://p/inicio'));
-      for (const at of [0, 10_000, 20_000, 50_001]) {
+      for (const at of [0, 10_000, 20_000, fourth]) {
         now = at;
-        fire('onLoadingFinish', page('https://p/lenta', false));
+        fire('onLoadingFinish', page('https://p/mata', false));
         fire('onRenderProcessGone', { didCrash: true });
       }
-      expect(host().props.source).toEqual({ uri: 'https://p/lenta' });
+      expect(host().props.source).toEqual({ uri: 'https://p/mata' });
     });
   });
 });
@@ -501,17 +504,5 @@ describe('what the controller keeps between events', () => {
     expect(pressBackKey()).toBe(false);
     fire('onLoadingProgress', { ...page('https://p/video'), progress: 0.1 });
     expect(events).toEqual(['started https://p/video', 'started https://p/video']);
-  });
-
-  it('no longer counts a recovery that is exactly 30 s old', () => {
-    let now = 0;
-    const { controller, host, fire } = setUp({ now: () => now });
-    act(() => controller.loadRequest('https://p/inicio'));
-    for (const at of [0, 10_000, 20_000, 30_000]) {
-      now = at;
-      fire('onLoadingFinish', page('https://p/mata', false));
-      fire('onRenderProcessGone', { didCrash: true });
-    }
-    expect(host().props.source).toMatchObject({ uri: 'https://p/mata' });
   });
 });
