@@ -262,7 +262,10 @@ export class LumivoApp {
     );
   }
 
-  /** Keeps checking for `ms` that the web view stays on `path`: for back presses that must do nothing. */
+  /**
+   * Keeps checking for `ms` that the web view stays on `path`: for back presses that must do nothing.
+   * The callers' 1000 ms: a wrong back step changes the frame's path within a few frames, many times over on a busy machine.
+   */
   async expectPanelPageStays(path: string, ms: number): Promise<void> {
     const until = Date.now() + ms;
     while (Date.now() < until) {

@@ -1,3 +1,4 @@
+import { deferred } from '../../src/testing/deferred';
 import { CONTROL_PATHS } from './controlRoutes';
 import { type RunningDemoPanel, startDemoPanel } from './demoPanel';
 
@@ -74,12 +75,17 @@ describe('request log', () => {
 
   it('prints one line per request when logging is on', async () => {
     const lines: string[] = [];
-    const logging = await startDemoPanel({ log: (line) => lines.push(line) });
+    const twoLines = deferred<void>();
+    const logging = await startDemoPanel({
+      log: (line) => {
+        if (lines.push(line) === 2) twoLines.resolve();
+      },
+    });
     try {
       await (await fetch(`${logging.origin}/panel/tutorial`)).text();
       await (await fetch(`${logging.origin}/favicon.ico`)).text();
       // Lines are written when the response has finished, which may be just after the client saw it.
-      while (lines.length < 2) await new Promise((resolve) => setTimeout(resolve, 5));
+      await twoLines.promise;
       expect(lines).toEqual(['GET /panel/tutorial 200', 'GET /favicon.ico 404']);
       expect(logging.requests.map((r) => r.path)).toEqual(['/panel/tutorial', '/favicon.ico']);
     } finally {

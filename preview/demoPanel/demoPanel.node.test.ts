@@ -1,3 +1,4 @@
+import { once } from 'node:events';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInNewContext } from 'node:vm';
@@ -492,8 +493,11 @@ describe('mounting in another server', () => {
 
 it('close() ends a response still waiting on its delay', async () => {
   const slow = await startDemoPanel({ slowResourceMs: 60_000 });
+  // The panel's own listener, added first, has recorded the request by the time this one runs.
+  const arrived = once(slow.server, 'request');
   const pending = fetch(slow.origin + PANEL_PATHS.slowImage).then((r) => r.arrayBuffer());
-  while (slow.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+  await arrived;
+  expect(slow.requests).toHaveLength(1);
   const started = Date.now();
   await slow.close();
   await expect(pending).rejects.toThrow();
