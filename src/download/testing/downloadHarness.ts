@@ -163,8 +163,8 @@ export function watchBodyFailure() {
  * The real file port, recording the size of every write and whether two ever
  * overlapped. `batchBytes` is the size the port asks for; with
  * `firstWriteStallMs` the first write stalls, as a busy storage would, so that
- * the body piles up behind it. The tests' 300 ms outlast loopback's delivery of
- * their bodies; on a slower machine less piles up, and their upper bounds hold.
+ * the body piles up behind it. The tests' 300 ms let loopback bring several MiB
+ * meanwhile; on a slower machine less piles up, and their upper bounds hold.
  */
 export function recordingWrites(options: { batchBytes?: number; firstWriteStallMs?: number } = {}) {
   const writes: number[] = [];
