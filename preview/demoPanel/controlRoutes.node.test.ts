@@ -1,6 +1,7 @@
 import { deferred } from '../../src/testing/deferred';
 import { CONTROL_PATHS } from './controlRoutes';
 import { type RunningDemoPanel, startDemoPanel } from './demoPanel';
+import { titleOf } from './testing/pageTitle';
 
 // The demo's switches and request log over a real connection; its pages and files are demoPanel.node.test.ts's.
 let demo: RunningDemoPanel;
@@ -16,10 +17,6 @@ afterAll(async () => {
 beforeEach(() => demo.clearRequests());
 
 const get = (path: string, init?: RequestInit) => fetch(demo.origin + path, init);
-
-function titleOf(html: string): string | undefined {
-  return /<title>([^<]*)<\/title>/.exec(html)?.[1];
-}
 
 describe('dropped panel connection', () => {
   afterEach(() => demo.setPanelDropped(false));

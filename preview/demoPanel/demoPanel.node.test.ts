@@ -15,6 +15,7 @@ import {
   VIDEO_PATH,
 } from './demoPanel';
 import { HTML_PAGES, STORAGE_KEY } from './pages';
+import { titleOf } from './testing/pageTitle';
 import { VIDEO_HEIGHT, VIDEO_WIDTH } from './video';
 
 const SLOW_MS = 150;
@@ -32,10 +33,6 @@ afterAll(async () => {
 beforeEach(() => demo.clearRequests());
 
 const get = (path: string, init?: RequestInit) => fetch(demo.origin + path, init);
-
-function titleOf(html: string): string | undefined {
-  return /<title>([^<]*)<\/title>/.exec(html)?.[1];
-}
 
 function hrefsOf(html: string): string[] {
   return [...html.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
