@@ -77,6 +77,48 @@ describe('dialogs', () => {
     expect(answers).toEqual([undefined, false, '']);
     expect(shown).toEqual([]);
   });
+
+  // Frames the panel's page makes itself, which no served page script reaches, behind the lock.
+  it.each([
+    {
+      label: 'a fresh about:blank frame, called at once',
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const child = page.body.appendChild(page.createElement('iframe'));
+        const inside = child.contentWindow as Window;
+        return Promise.resolve([inside.alert('alerta'), inside.confirm('confirma?'), inside.prompt('nome?', 'padrão')]);
+      },
+    },
+    {
+      label: "a srcdoc frame, from the frame's own script",
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const child = page.createElement('iframe');
+        child.srcdoc =
+          "<script>parent.e2eAnswers = [alert('alerta'), confirm('confirma?'), prompt('nome?', 'padrão')];</script>";
+        // The frame's scripts have run by its load.
+        const loaded = new Promise<unknown>((resolve, reject) => {
+          child.addEventListener('load', () =>
+            resolve((frame.contentWindow as Window & { e2eAnswers?: unknown }).e2eAnswers),
+          );
+          setTimeout(() => reject(new Error('the srcdoc frame never loaded')), 10_000);
+        });
+        page.body.appendChild(child);
+        return loaded;
+      },
+    },
+  ])('are answered without showing from $label', async ({ run }) => {
+    const lumivo = await suite.open();
+    const shown: string[] = [];
+    lumivo.page.on('dialog', (dialog: Dialog) => {
+      shown.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await lumivo.authPrompt.waitFor();
+    await panelShown(lumivo);
+    expect(await lumivo.webView.evaluate(run)).toEqual([undefined, false, '']);
+    expect(shown).toEqual([]);
+  });
 });
 
 describe('full screen', () => {

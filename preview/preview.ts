@@ -18,6 +18,7 @@ import {
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
+import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
@@ -37,8 +38,8 @@ const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'dist', 'preview-web');
 
-// In a browser frame the page script talks to the app's window instead of the native bridge.
-const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}`;
+// In a browser frame the page script talks to the app's window instead of the native bridge, and reaches the page's own child frames.
+const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}\n${CHILD_FRAME_SCRIPT}`;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
