@@ -121,6 +121,40 @@ describe('dialogs', () => {
   });
 });
 
+describe("a page's download link", () => {
+  it('saves nothing and leaves the page as it was, as on the phone, and the loading bar ends', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
+    const saved: string[] = [];
+    lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
+    // The answer waits for the loading bar, so its end is the answer's doing, not a start never drawn.
+    await lumivo.page.route('**/panel/arquivos/extrato.csv', async (route) => {
+      await lumivo.loadingBar.waitFor({ state: 'attached' });
+      await route.continue();
+    });
+    await suite.preview.demo.clearRequests();
+    const marked = (mark: boolean) =>
+      lumivo.webView.evaluate((frame: HTMLIFrameElement, set: boolean) => {
+        const page = frame.contentWindow as Window & { e2eMark?: boolean };
+        if (set) page.e2eMark = true;
+        return page.e2eMark === true;
+      }, mark);
+    await marked(true);
+
+    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (CSV)', exact: true }).click();
+    await lumivo.loadingBar.waitFor({ state: 'attached' });
+    await lumivo.loadingBar.waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await suite.preview.demo.requests()).map((request) => request.path)).toEqual([
+      '/panel/arquivos/extrato.csv',
+    ]);
+    expect(saved).toEqual([]);
+    expect(await lumivo.framePath()).toBe('/panel/arquivos');
+    // The page is the one that was there, not a copy loaded again.
+    expect(await marked(false)).toBe(true);
+  });
+});
+
 describe('full screen', () => {
   it("ends at the browser's back button, and the page stays", async () => {
     const lumivo = await suite.open('?auth=none');

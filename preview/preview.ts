@@ -21,6 +21,7 @@ import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
 import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { CONTROL_PATHS, createDemoPanel, type DemoEndpoints, type DemoPanel } from './demoPanel/demoPanel';
+import { createFrameDownloads } from './frameDownloads';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
 import { PAGE_SCRIPT_PATH } from './pageProxy';
 import {
@@ -101,6 +102,7 @@ export async function startPreview({
   // A page on the preview's origin may ask the relay for anything; it reaches only the servers the maker named.
   const hosts = relayAnyHost ? 'any' : Object.values(checked).map((address) => new URL(address).hostname);
   const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine, hosts });
+  const frameDownloads = createFrameDownloads();
   let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
@@ -111,6 +113,8 @@ export async function startPreview({
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
       return;
     }
+    if (frameDownloads.handle(req, res)) return;
+    frameDownloads.watch(req, res);
     if (proxy.handle(req, res)) return;
     const path = target.pathname;
     if (path === PAGE_SCRIPT_PATH) {
