@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
@@ -13,6 +14,33 @@ module.exports = defineConfig([
   // TypeScript already checks that every imported name exists; this rule parses
   // every imported module again and took most of the lint time.
   { files: ['**/*.ts', '**/*.tsx'], rules: { 'import/namespace': 'off' } },
+  // A promise nobody awaits or marks with `void` loses its order and its failure: the
+  // next step runs before it is done, and a rejection goes nowhere. These need the types.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      // A local that hides an outer name reads as the outer one a few lines on.
+      // The memoised components (`memo(function PanelMenu …)`) are left alone: the inner name is the one React shows.
+      '@typescript-eslint/no-shadow': [
+        'error',
+        {
+          allow: [
+            'PanelMenu',
+            'MessageBarHost',
+            'PanelWebView',
+            'LockScreen',
+            'TitleBar',
+            'PanelLayout',
+            'LoadingBar',
+            'DownloadStrip',
+          ],
+        },
+      ],
+    },
+  },
   // The app draws icons from its own small font (src/icons); a whole icon set weighs hundreds of KB.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

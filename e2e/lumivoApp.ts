@@ -183,7 +183,7 @@ export class LumivoApp {
   /** Holds requests for `path` at the server until the returned function is called, so their load stays under way. */
   async holdPage(path: string): Promise<() => void> {
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held = new Promise<void>((go) => (release = go));
     await this.page.route(`**${path}`, async (route) => {
       await held;
       await route.continue();
@@ -211,14 +211,14 @@ export class LumivoApp {
   async pressBrowserBackOnApp(): Promise<void> {
     await this.page.evaluate(
       () =>
-        new Promise<void>((resolve, reject) => {
+        new Promise<void>((done, reject) => {
           const limit = setTimeout(() => reject(new Error('the app had no back press within 5 s')), 5000);
           window.addEventListener(
             'popstate',
             () => {
               clearTimeout(limit);
               // A task later, so that what the app's own listener started has run.
-              setTimeout(resolve, 0);
+              setTimeout(done, 0);
             },
             { once: true },
           );

@@ -92,12 +92,12 @@ export function setUpPreviewSuite(options?: () => PreviewOptions | Promise<Previ
     get browser() {
       return started(browser, 'the browser');
     },
-    async open(query = '', options) {
+    async open(query = '', openOptions) {
       app = await LumivoApp.open(
         started(browser, 'the browser'),
         started(preview, 'the preview').origin,
         query,
-        options,
+        openOptions,
       );
       return app;
     },

@@ -1,13 +1,22 @@
 /**
- * Times the package download (Node adapters) against its own HTTP adapter
- * alone (body read and dropped) and curl, fetching the same file over loopback
- * HTTPS: the procedure with its writes discarded against the transport (the
- * procedure's own cost), and the procedure to disk against curl to disk. Then
- * the live ArrayBuffer memory of the transport and of the procedure.
+ * The package download's own cost, measured on the Node adapters: undici for
+ * HTTP and `node:fs` for the file, fetching one file over loopback HTTPS. The
+ * phone's adapters (`expo/fetch`, the file port's `writeBytes`) are outside it;
+ * their write lag is modelled in the file port's tests.
  *
  *   npm run bench:download -- [sizeMiB ...]     (default: 200)
  *
- * The server and each run are processes of their own, so that no run inherits
+ * Contenders: curl to disk and to /dev/null, the HTTP adapter alone (body read
+ * and dropped), the procedure with its writes discarded, the procedure to disk.
+ * The verdict is on CPU time (user + system of the process), which a busy
+ * machine moves far less than wall time: the transport alone against the
+ * procedure with its writes discarded, in pairs run back to back in warmed-up
+ * processes, median over the pairs, with the spread shown. Beside it, wall
+ * throughput and the event loop's lag (p99 and max) of each contender in
+ * processes of its own, and over several memory runs the live
+ * ArrayBuffer memory of the transport and of the procedure.
+ *
+ * The server and each timed run are processes of their own, so that no run inherits
  * another's heap. One untimed round warms the disk, the server and the code;
  * the order of the contenders turns by one each round, so no contender always
  * runs right after the same other one.
@@ -18,6 +27,7 @@ import { createReadStream } from 'node:fs';
 import { mkdir, mkdtemp, open, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { promisify } from 'node:util';
 
 import { createApkDownload, DOWNLOADS_FOLDER } from '../src/download/apkDownload';
@@ -27,13 +37,24 @@ import type { FileSystem } from '../src/platform/fileSystem/types';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { createNodeStoragePaths } from '../src/platform/storagePaths/node';
 
-const RUNS = 5;
+// Wall time, loop lag and the to-disk runs: one fresh process per run.
+const ROUNDS = 9;
+// The verdict's CPU ratio: pairs in warmed-up processes (see runCpuPairs), several processes.
+const CPU_PROCESSES = 4;
+const CPU_PAIRS = 6;
+const MEMORY_RUNS = 3;
+const GOAL = { ownCost: 0.95, extraMemoryMiB: 8 };
 const MIB = 1 << 20;
 // Each sample collects garbage first, so it is what the run still holds.
 const MEMORY_SAMPLE_MS = 20;
 
 interface RunResult {
   seconds: number;
+  /** User and system CPU time of the run's process, in seconds. */
+  cpuSeconds: number;
+  /** The event loop's lag during the run, in milliseconds. */
+  lagP99Ms: number;
+  lagMaxMs: number;
   failed: boolean;
   bytes: number;
   /** Highest live ArrayBuffer memory above the run's start, in MiB; measured only in memory runs. */
@@ -42,6 +63,31 @@ interface RunResult {
 
 const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const median = (values: number[]) => sorted(values)[Math.floor(values.length / 2)];
+const quartiles = (values: number[]) => [
+  sorted(values)[Math.floor(values.length / 4)],
+  sorted(values)[Math.floor((values.length * 3) / 4)],
+];
+
+/** CPU time, wall time and event-loop lag of what runs between start and stop. */
+function runMeter() {
+  const lag = monitorEventLoopDelay({ resolution: 1 });
+  lag.enable();
+  const cpu = process.cpuUsage();
+  const start = process.hrtime.bigint();
+  return {
+    stop: () => {
+      const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+      const { user, system } = process.cpuUsage(cpu);
+      lag.disable();
+      return {
+        seconds,
+        cpuSeconds: (user + system) / 1e6,
+        lagP99Ms: lag.percentile(99) / 1e6,
+        lagMaxMs: lag.max / 1e6,
+      };
+    },
+  };
+}
 
 /** Child: serves one file at every path, streamed from disk. */
 async function serve(file: string, certificateFile: string): Promise<void> {
@@ -121,14 +167,78 @@ async function runDownload(
   });
 
   const sampler = memorySampler();
-  const start = process.hrtime.bigint();
+  const meter = runMeter();
   await download();
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  const measured = meter.stop();
   const liveBuffersMiB = sampler.stop();
   await http.close();
 
-  const result: RunResult = { seconds, failed, bytes: 0, liveBuffersMiB };
+  const result: RunResult = { ...measured, failed, bytes: 0, liveBuffersMiB };
   process.send?.(result, () => process.disconnect());
+}
+
+/**
+ * Child: CPU time of the transport alone and of the procedure with its writes
+ * discarded, in pairs in one warmed-up process, each pair's order turning: in
+ * a fresh process each run also pays for compiling its code, which varies
+ * more than the difference looked for.
+ */
+async function runCpuPairs(origin: string, certificateFile: string, root: string, pairs: number): Promise<void> {
+  const { cert } = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
+  const downloads = join(root, DOWNLOADS_FOLDER);
+  const http = createNodeHttpClient({ ca: cert });
+  let failed = false;
+  const download = createApkDownload({
+    http,
+    fileSystem: discardingFileSystem(root),
+    storagePaths: createNodeStoragePaths(null),
+    messages: {
+      show: (_text, tone) => {
+        failed ||= tone === 'failure';
+      },
+    },
+    siteBaseUrl: origin,
+  });
+  const transport = async () => {
+    const response = await http.fetch(`${origin}/tutorial/meu/LUMIVO/Lumivo.apk`, {
+      method: 'GET',
+      redirect: 'manual',
+    });
+    const reader = response.body?.getReader();
+    if (reader) for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read());
+  };
+  const discarding = async () => {
+    // Each run into an empty folder, as a first download; the emptying is not counted.
+    await rm(downloads, { recursive: true, force: true });
+    await mkdir(downloads, { recursive: true });
+    const cpu = process.cpuUsage();
+    await download();
+    return cpu;
+  };
+  const cpuSince = (cpu: NodeJS.CpuUsage) => {
+    const { user, system } = process.cpuUsage(cpu);
+    return (user + system) / 1e6;
+  };
+  const measure = {
+    transport: async () => {
+      const cpu = process.cpuUsage();
+      await transport();
+      return cpuSince(cpu);
+    },
+    discarding: async () => cpuSince(await discarding()),
+  };
+  await measure.transport();
+  await measure.discarding();
+  const results: { transport: number; discarding: number }[] = [];
+  for (let pair = 0; pair < pairs; pair += 1) {
+    const result = { transport: 0, discarding: 0 };
+    const order = pair % 2 === 0 ? (['transport', 'discarding'] as const) : (['discarding', 'transport'] as const);
+    for (const contender of order) result[contender] = await measure[contender]();
+    results.push(result);
+  }
+  await http.close();
+  if (failed) throw new Error('a download run failed');
+  process.send?.(results, () => process.disconnect());
 }
 
 /** Child: the Node HTTP adapter alone, body dropped: the ceiling for the download. */
@@ -136,17 +246,17 @@ async function runClientOnly(origin: string, certificateFile: string): Promise<v
   const { cert } = JSON.parse(await readFile(certificateFile, 'utf8')) as TestCertificate;
   const http = createNodeHttpClient({ ca: cert });
   const sampler = memorySampler();
-  const start = process.hrtime.bigint();
+  const meter = runMeter();
   const response = await http.fetch(`${origin}/tutorial/meu/LUMIVO/Lumivo.apk`, { method: 'GET', redirect: 'manual' });
   let bytes = 0;
   if (response.body !== null) {
     const reader = response.body.getReader();
     for (let chunk = await reader.read(); !chunk.done; chunk = await reader.read()) bytes += chunk.value.byteLength;
   }
-  const seconds = Number(process.hrtime.bigint() - start) / 1e9;
+  const measured = meter.stop();
   const liveBuffersMiB = sampler.stop();
   await http.close();
-  const result: RunResult = { seconds, failed: false, bytes, liveBuffersMiB };
+  const result: RunResult = { ...measured, failed: false, bytes, liveBuffersMiB };
   process.send?.(result, () => process.disconnect());
 }
 
@@ -188,8 +298,22 @@ async function generateFile(path: string, sizeMiB: number): Promise<void> {
   }
 }
 
-type Contender = 'curl' | 'transport' | 'discarding' | 'procedure';
-const CONTENDERS: readonly Contender[] = ['curl', 'transport', 'discarding', 'procedure'];
+type Contender = 'curl' | 'curlNull' | 'transport' | 'discarding' | 'procedure';
+const CONTENDERS: readonly Contender[] = ['curl', 'curlNull', 'transport', 'discarding', 'procedure'];
+type NodeContender = 'transport' | 'discarding' | 'procedure';
+const LABELS: Record<Contender, string> = {
+  curl: 'curl (to disk)',
+  curlNull: 'curl (to /dev/null)',
+  transport: 'transport alone (body dropped)',
+  discarding: 'procedure, writes discarded',
+  procedure: 'procedure (to disk)',
+};
+
+/** Of per-round values: `min median max`, each formatted. */
+const spread = (values: number[], format: (value: number) => string) => {
+  const order = sorted(values);
+  return `${format(order[0])} ${format(median(values))} ${format(order[order.length - 1])}`;
+};
 
 async function benchSize(work: string, certificateFile: string, caFile: string, sizeMiB: number): Promise<void> {
   const file = join(work, `served-${sizeMiB}.bin`);
@@ -218,52 +342,103 @@ async function benchSize(work: string, certificateFile: string, caFile: string, 
         await rm(root, { recursive: true, force: true });
       }
     };
-    const timed: Record<Contender, () => Promise<number>> = {
+    const curlRun = async (target: string) => ({ seconds: await timeCurl(url, caFile, target) });
+    const timed: Record<Contender, () => Promise<{ seconds: number } | RunResult>> = {
       curl: async () => {
         const target = join(work, 'curl.out');
-        const seconds = await timeCurl(url, caFile, target);
+        const result = await curlRun(target);
         await rm(target, { force: true });
-        return seconds;
+        return result;
       },
-      transport: async () => (await transportRun()).seconds,
-      discarding: async () => (await procedureRun(true)).seconds,
-      procedure: async () => (await procedureRun(false)).seconds,
+      curlNull: () => curlRun('/dev/null'),
+      transport: () => transportRun(),
+      discarding: () => procedureRun(true),
+      procedure: () => procedureRun(false),
     };
 
     for (const contender of CONTENDERS) await timed[contender]();
-    const seconds: Record<Contender, number[]> = { curl: [], transport: [], discarding: [], procedure: [] };
-    for (let round = 0; round < RUNS; round += 1) {
+    const rounds: Record<Contender, { seconds: number }[]> = {
+      curl: [],
+      curlNull: [],
+      transport: [],
+      discarding: [],
+      procedure: [],
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
       for (let turn = 0; turn < CONTENDERS.length; turn += 1) {
         const contender = CONTENDERS[(round + turn) % CONTENDERS.length];
-        seconds[contender].push(await timed[contender]());
+        rounds[contender].push(await timed[contender]());
       }
     }
+    const node = (contender: NodeContender) => rounds[contender] as RunResult[];
+    // Each round's own ratio: a busy moment of the machine slows every run of a round.
+    const perRound = (base: Contender, ours: Contender, of: (run: RunResult) => number) =>
+      (rounds[base] as RunResult[]).map((run, round) => of(run) / of((rounds[ours] as RunResult[])[round]));
+    const ratios = (values: number[]) => spread(values, (value) => `${value.toFixed(3)}x`);
 
-    const speed = (time: number) => `${(sizeMiB / time).toFixed(0).padStart(5)}`;
-    const spread = (times: number[]) => {
-      const [fastest, slowest] = [sorted(times)[0], sorted(times)[times.length - 1]];
-      return `${speed(slowest)} ${speed(median(times))} ${speed(fastest)}`;
-    };
-    // Each round's own ratio, then their median: a busy moment of the machine slows every run of a round.
-    const ratio = (base: Contender, ours: Contender) =>
-      median(seconds[base].map((time, round) => time / seconds[ours][round]));
-    const ownCost = ratio('transport', 'discarding');
-    console.log(`${sizeMiB} MiB                                  MiB/s: min median max`);
-    console.log(`  curl (to disk)                       ${spread(seconds.curl)}`);
-    console.log(`  transport alone (body dropped)       ${spread(seconds.transport)}`);
-    console.log(`  procedure, writes discarded          ${spread(seconds.discarding)}`);
-    console.log(`  procedure (to disk)                  ${spread(seconds.procedure)}`);
+    console.log(`${sizeMiB} MiB                                    MiB/s: min median max`);
+    for (const contender of CONTENDERS) {
+      const speeds = rounds[contender].map((run) => sizeMiB / run.seconds);
+      console.log(`  ${LABELS[contender].padEnd(38)} ${spread(speeds, (speed) => speed.toFixed(0).padStart(5))}`);
+    }
     console.log(
-      `  procedure with writes discarded / transport ${ownCost.toFixed(3)}x (goal >= 0.95x: ${ownCost >= 0.95 ? 'met' : 'NOT met'})`,
+      `                                          CPU s: min median max   loop lag p99 (median), max (worst) ms`,
     );
-    console.log(`  procedure to disk / curl to disk            ${ratio('curl', 'procedure').toFixed(3)}x`);
+    for (const contender of ['transport', 'discarding', 'procedure'] as const) {
+      const runs = node(contender);
+      const cpu = spread(
+        runs.map((run) => run.cpuSeconds),
+        (value) => value.toFixed(2).padStart(5),
+      );
+      const p99 = median(runs.map((run) => run.lagP99Ms)).toFixed(1);
+      const max = Math.max(...runs.map((run) => run.lagMaxMs)).toFixed(1);
+      console.log(`  ${LABELS[contender].padEnd(38)} ${cpu}   ${p99.padStart(6)} ${max.padStart(8)}`);
+    }
 
-    const transportMemory = (await transportRun(['--expose-gc'])).liveBuffersMiB ?? NaN;
-    const procedureMemory = (await procedureRun(false, ['--expose-gc'])).liveBuffersMiB ?? NaN;
-    const extra = procedureMemory - transportMemory;
+    const ownCost: number[] = [];
+    for (let child = 0; child < CPU_PROCESSES; child += 1) {
+      const root = await mkdtemp(join(work, 'phone-'));
+      try {
+        const pairs = await childMessage<{ transport: number; discarding: number }[]>(
+          forkSelf(['--cpu-pairs', origin, certificateFile, root, String(CPU_PAIRS)]),
+        );
+        ownCost.push(...pairs.map((pair) => pair.transport / pair.discarding));
+      } finally {
+        await rm(root, { recursive: true, force: true });
+      }
+    }
+    // Met or not only when the middle half of the pairs lies on one side of the goal: a cost that
+    // sits at the goal within the pairs' spread would otherwise flip from one run to the next.
+    const [lower, upper] = quartiles(ownCost);
+    const verdict =
+      lower >= GOAL.ownCost
+        ? 'met'
+        : upper < GOAL.ownCost
+          ? 'NOT met'
+          : `at the goal within the spread (middle half of the pairs on both sides)`;
     console.log(
-      `  live ArrayBuffers at most: transport +${transportMemory.toFixed(1)} MiB, procedure +${procedureMemory.toFixed(1)} MiB, ` +
-        `difference ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} MiB (goal <= 8 MiB: ${extra <= 8 ? 'met' : 'NOT met'})`,
+      `  CPU, transport / procedure with writes discarded: ${median(ownCost).toFixed(3)}x median of ${ownCost.length} pairs ` +
+        `(min median max ${ratios(ownCost)}, middle half ${lower.toFixed(3)}-${upper.toFixed(3)}x)`,
+    );
+    console.log(`  goal >= ${GOAL.ownCost}x: ${verdict}`);
+    const toDisk = perRound('curl', 'procedure', (run) => run.seconds);
+    const curlGap = perRound('curlNull', 'transport', (run) => run.seconds);
+    console.log(`  speed, procedure to disk / curl to disk:          ${ratios(toDisk)}`);
+    console.log(
+      `  speed, transport alone / curl to /dev/null:       ${ratios(curlGap)}  ` +
+        `(most of the gap to curl is undici's TLS and stream, before the procedure does anything)`,
+    );
+
+    const memory = { transport: [] as number[], procedure: [] as number[] };
+    for (let run = 0; run < MEMORY_RUNS; run += 1) {
+      memory.transport.push((await transportRun(['--expose-gc'])).liveBuffersMiB ?? NaN);
+      memory.procedure.push((await procedureRun(false, ['--expose-gc'])).liveBuffersMiB ?? NaN);
+    }
+    const mib = (values: number[]) => values.map((value) => `+${value.toFixed(1)}`).join(' ');
+    const extra = median(memory.procedure) - median(memory.transport);
+    console.log(
+      `  live ArrayBuffers at most, ${MEMORY_RUNS} runs each: transport ${mib(memory.transport)} MiB, procedure ${mib(memory.procedure)} MiB; ` +
+        `medians' difference ${extra >= 0 ? '+' : ''}${extra.toFixed(1)} MiB (goal <= ${GOAL.extraMemoryMiB} MiB: ${extra <= GOAL.extraMemoryMiB ? 'met' : 'NOT met'})`,
     );
   } finally {
     server.disconnect();
@@ -276,6 +451,7 @@ async function main(): Promise<void> {
   if (mode === '--serve') return serve(rest[0], rest[1]);
   if (mode === '--run') return runDownload(rest[0], rest[1], rest[2], rest[3] === 'discard');
   if (mode === '--client-only') return runClientOnly(rest[0], rest[1]);
+  if (mode === '--cpu-pairs') return runCpuPairs(rest[0], rest[1], rest[2], Number(rest[3]));
 
   const sizes = process.argv.slice(2).map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) {
@@ -289,7 +465,9 @@ async function main(): Promise<void> {
     await writeFile(certificateFile, JSON.stringify(certificate));
     await writeFile(caFile, certificate.cert);
     console.log(
-      `${RUNS} timed rounds after one warm-up round, loopback HTTPS, one process per run; ratios are the median of each round's own`,
+      `Node adapters (undici, node:fs) over loopback HTTPS; the phone's expo/fetch and writeBytes are outside this bench.\n` +
+        `${ROUNDS} rounds after one warm-up round, one process per run; ratios are of each round's own runs; ` +
+        `CPU verdict over ${CPU_PROCESSES * CPU_PAIRS} pairs in ${CPU_PROCESSES} warmed-up processes.`,
     );
     for (const size of sizes.length > 0 ? sizes : [200]) await benchSize(work, certificateFile, caFile, size);
   } finally {

@@ -9,10 +9,10 @@ export const SILENT_FLOW_TEXTS: readonly { text: string; source: string }[] = [
   { text: 'download progress', source: 'src/download/apkDownload.ts' },
   { text: 'download message', source: 'src/download/apkDownload.ts' },
   { text: 'APK download given up after a stall', source: 'src/download/apkDownload.ts' },
-  { text: "Downloads refused the file, using the app's folder: ", source: 'src/download/apkDownload.ts' },
-  { text: 'could not empty ', source: 'src/download/apkDownload.ts' },
-  { text: ', trying the next name: ', source: 'src/download/apkDownload.ts' },
-  { text: ', trying numbered names: ', source: 'src/download/apkDownload.ts' },
+  { text: "Downloads refused the file, using the app's folder: ", source: 'src/download/fileNames.ts' },
+  { text: 'could not empty ', source: 'src/download/fileNames.ts' },
+  { text: ', trying the next name: ', source: 'src/download/fileNames.ts' },
+  { text: ', trying numbered names: ', source: 'src/download/fileNames.ts' },
 ];
 
 /**
@@ -20,7 +20,7 @@ export const SILENT_FLOW_TEXTS: readonly { text: string; source: string }[] = [
  * view's set-up): a release bundle that lacks them was not read right.
  */
 export const KEPT_REPORT_TEXTS: readonly { text: string; source: string }[] = [
-  { text: 'configuring the panel web view', source: 'src/platform/webView/NativeWebViewController.ts' },
+  { text: 'configuring the panel web view', source: 'src/platform/webView/nativeInstanceSetUp.ts' },
   { text: 'web view reload', source: 'src/panel/WebViewAppState.ts' },
 ];
 

@@ -8,7 +8,7 @@ import { createNodeFileSystem } from '../platform/fileSystem/node';
 import { type FileSystem, StorageAccessRefused } from '../platform/fileSystem/types';
 import { createNodeHttpClient, type NodeHttpClient } from '../platform/http/node';
 import { createNodeStoragePaths } from '../platform/storagePaths/node';
-import { createApkDownload, DOWNLOADS_FOLDER, STALLED_AFTER_MS } from './apkDownload';
+import { createApkDownload, DOWNLOADS_FOLDER } from './apkDownload';
 import {
   createTestCertificate,
   startTestServer,
@@ -81,6 +81,25 @@ function setup(handler: TestHandler, fileSystem: (real: FileSystem) => FileSyste
   });
 }
 
+/** The whole body at once, with its length. */
+const sendAll =
+  (body: Buffer): TestHandler =>
+  (_request, response) => {
+    response.writeHead(200, { 'content-length': String(body.length) });
+    response.end(body);
+  };
+
+describe('runs one after another while the app runs', () => {
+  it('saves each of 21 to Downloads: a finished run gives its temporary name back', async () => {
+    const run = await setup(sendAll(randomBytes(1000)));
+    for (let count = 1; count <= 21; count += 1) await run.download();
+
+    expect(run.shown.filter((text) => text === DOWNLOAD_TEXTS.savedToDownloads)).toHaveLength(21);
+    expect(run.reported).toEqual([]);
+    expect(await downloads()).toEqual(['Lumivo.apk']);
+  });
+});
+
 describe('a Lumivo.apk.part that an earlier install left (Android 11+: the app may create it, not empty it)', () => {
   const leftoverPath = `${DOWNLOADS_FOLDER}/Lumivo.apk.part`;
   const leftBehind = (real: FileSystem): FileSystem => ({
@@ -93,6 +112,30 @@ describe('a Lumivo.apk.part that an earlier install left (Android 11+: the app m
       if (path === leftoverPath) throw new StorageAccessRefused(`EACCES: permission denied, unlink ${path}`);
       return real.delete(path);
     },
+  });
+
+  it.each([
+    { left: 9, shown: DOWNLOAD_TEXTS.savedToDownloads },
+    { left: 10, shown: DOWNLOAD_TEXTS.failed },
+  ])('with $left such temporary names taken, of the ten there are: $shown', async ({ left, shown }) => {
+    // Lumivo.apk.part, then Lumivo.apk.1.part to Lumivo.apk.9.part.
+    const names = Array.from({ length: left }, (_, number) =>
+      number === 0 ? 'Lumivo.apk.part' : `Lumivo.apk.${number}.part`,
+    );
+    const taken = new Set(names.map((name) => `${DOWNLOADS_FOLDER}/${name}`));
+    for (const path of taken) await writeFile(join(root, path), LEFTOVER);
+    const run = await setup(sendAll(randomBytes(1000)), (real) => ({
+      ...real,
+      openForWriting: async (path) => {
+        if (taken.has(path)) throw new StorageAccessRefused(`EACCES: permission denied, open ${path}`);
+        return real.openForWriting(path);
+      },
+    }));
+
+    await run.download();
+
+    expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, shown]);
+    expect(await downloads()).toEqual(['Lumivo.apk', ...names].sort());
   });
 
   it('is passed over for the next temporary name, and the package is saved', async () => {
@@ -159,9 +202,10 @@ describe('a press while a run is stalled', () => {
     return { ...run, first };
   }
 
+  // The 30 s are written out, not read from the download, so a changed limit shows.
   it.each([
-    { label: 'joins it when it heard from the server less than 30 s ago', quiet: STALLED_AFTER_MS - 1, joins: true },
-    { label: 'gives it up from 30 s of silence on', quiet: STALLED_AFTER_MS, joins: false },
+    { label: 'joins it when it heard from the server less than 30 s ago', quiet: 29_999, joins: true },
+    { label: 'gives it up from 30 s of silence on', quiet: 30_000, joins: false },
   ])('$label', async ({ quiet, joins }) => {
     const run = await stalledRun();
     jest.setSystemTime(Date.now() + quiet);
@@ -172,9 +216,23 @@ describe('a press while a run is stalled', () => {
     expect(run.requests).toHaveLength(1);
   });
 
+  it('counts each chunk as hearing from the server: a transfer still receiving is joined, however long it runs', async () => {
+    const run = await stalledRun();
+    const [response] = held;
+    for (let chunk = 2; chunk <= 4; chunk += 1) {
+      jest.setSystemTime(Date.now() + 20_000);
+      response.write(body.subarray(0, 8 << 10));
+      await until(`chunk ${chunk} has been received`, () => run.received() === chunk * (8 << 10));
+    }
+    jest.setSystemTime(Date.now() + 29_999);
+
+    expect(run.download()).toBe(run.first);
+    expect(run.requests).toHaveLength(1);
+  });
+
   it('gives up the stalled run silently, removes its temporary file, keeps the earlier copy, and saves the new one', async () => {
     const run = await stalledRun();
-    jest.setSystemTime(Date.now() + STALLED_AFTER_MS);
+    jest.setSystemTime(Date.now() + 30_000);
 
     const second = run.download();
     await run.first;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,7 +12,8 @@ const ICON_SIZE = Image.resolveAssetSource?.(ICON) ?? { width: 1, height: 1 };
 const ICON_WIDTH = 100;
 
 /** The lock: the app's icon and one button that asks the phone again. No text, no messages. */
-export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
+// Memoised: the page loading behind the lock leaves it alone.
+export const LockScreen = memo(function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const [iconFailed, setIconFailed] = useState(false);
   return (
     <View style={styles.screen} testID="lock-screen">
@@ -33,7 +34,7 @@ export function LockScreen({ onUnlock }: { onUnlock: () => void }) {
       </Button>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: {

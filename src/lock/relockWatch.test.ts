@@ -53,6 +53,19 @@ describe('watchForRelock', () => {
     expect(lock.relocks).toBe(0);
   });
 
+  it.each([60, 0])(
+    'keeps open a lock that opened while the app was away, with a setting of %i s (the PIN screen of older phones)',
+    (afterSeconds) => {
+      const { lifecycle, clock, lock } = setUp({ afterSeconds, open: false });
+      lifecycle.moveTo('background');
+      lock.open = true;
+      clock.ms += 600_000;
+      lifecycle.moveTo('active');
+      expect(lock.relocks).toBe(0);
+      expect(lock.open).toBe(true);
+    },
+  );
+
   it('locks once per return, and again after the next long stay once reopened', () => {
     const { away, lock } = setUp({ afterSeconds: 60 });
     away(120);

@@ -80,9 +80,8 @@ describe('the download progress', () => {
     expect(state.messages.getSnapshot()?.text).toBe(DOWNLOAD_TEXTS.started);
 
     await chooseDownload(state);
+    await site.answer({ 'content-length': '1000' });
     expect(site.requests).toHaveLength(1);
-
-    site.answer({ 'content-length': '1000' });
     await until(state, (progress) => progress?.totalBytes === 1000);
     expect(announced()).toEqual(share(0));
     expect(paperBar().indeterminate).toBe(false);
@@ -108,7 +107,7 @@ describe('the download progress', () => {
     const { state } = renderWithSite(site);
 
     await chooseDownload(state);
-    site.answer({});
+    await site.answer({});
     site.send(10);
     await settle();
     expect(announced()).toEqual(unknownSize);

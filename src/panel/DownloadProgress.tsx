@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { BRAND_NAVY } from '../brand';
-import type { DownloadProgress as Progress } from '../download/progress';
+import { type DownloadProgress as Progress, percentReceived } from '../download/progress';
 import { PANEL_TEXTS } from './texts';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */
@@ -20,8 +20,8 @@ export function DownloadProgress({ progress }: { progress: Progress | null }) {
   const { receivedBytes, totalBytes } = progress;
   const known = totalBytes !== null && totalBytes > 0;
   const fraction = known ? Math.min(receivedBytes / totalBytes, 1) : null;
-  // From whole numbers, as the run counts its percents: 0.29 * 100 would floor to 28.
-  const percent = known ? Math.floor((Math.min(receivedBytes, totalBytes) * 100) / totalBytes) : null;
+  // As the run counts its percents.
+  const percent = percentReceived(progress);
   return (
     <View
       style={styles.bar}

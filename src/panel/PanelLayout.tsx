@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,8 @@ import { MaterialIcon as MaterialIcons } from '../icons/MaterialIcon';
 import { PANEL_TEXTS } from './texts';
 
 export interface PanelLayoutProps {
-  isLoading: boolean;
+  /** Under the download strip, over the page's top edge: the page's loading bar, which shows itself while a page loads. */
+  loadingBar?: ReactNode;
   /** Behind the lock the title bar has no actions, so nothing of the panel can be reached. */
   interactive: boolean;
   onRefresh: () => void;
@@ -19,48 +20,71 @@ export interface PanelLayoutProps {
   downloadProgress?: ReactNode;
 }
 
-/**
- * The title bar, and below it the web view with the download strip and the
- * loading bar over its top edge: laid over the page, they never change its
- * size, so the page does not jump when they come and go.
- */
 // Made once: a new icon function on every render makes the title bar's buttons animate.
 const refreshIcon = ({ size, color }: { size: number; color: string }) => (
   <MaterialIcons name="refresh" size={size} color={color} />
 );
 
-export function PanelLayout({ isLoading, interactive, onRefresh, menu, webView, downloadProgress }: PanelLayoutProps) {
+// Memoised apart from the layout: a failed page changes the web view, not the title bar.
+const TitleBar = memo(function TitleBar({
+  interactive,
+  onRefresh,
+  menu,
+}: Pick<PanelLayoutProps, 'interactive' | 'onRefresh' | 'menu'>) {
+  return (
+    <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
+      <Appbar.Content title={PANEL_TEXTS.title} titleStyle={styles.title} />
+      {interactive ? (
+        <>
+          <Appbar.Action
+            icon={refreshIcon}
+            color="white"
+            onPress={onRefresh}
+            accessibilityLabel={PANEL_TEXTS.refresh}
+            testID="refresh-button"
+          />
+          {menu}
+        </>
+      ) : null}
+    </Appbar.Header>
+  );
+});
+
+/**
+ * The title bar, and below it the web view with the download strip and the
+ * loading bar over its top edge: laid over the page, they never change its
+ * size, so the page does not jump when they come and go.
+ */
+export const PanelLayout = memo(function PanelLayout({
+  loadingBar,
+  interactive,
+  onRefresh,
+  menu,
+  webView,
+  downloadProgress,
+}: PanelLayoutProps) {
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
-        <Appbar.Content title={PANEL_TEXTS.title} titleStyle={styles.title} />
-        {interactive ? (
-          <>
-            <Appbar.Action
-              icon={refreshIcon}
-              color="white"
-              onPress={onRefresh}
-              accessibilityLabel={PANEL_TEXTS.refresh}
-              testID="refresh-button"
-            />
-            {menu}
-          </>
-        ) : null}
-      </Appbar.Header>
+      <TitleBar interactive={interactive} onRefresh={onRefresh} menu={menu} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}
         {/* Stacked in one box over the page: the strip right under the title bar, the loading bar below it, apart. */}
         <View style={styles.overPage} pointerEvents="none">
           {downloadProgress}
-          {isLoading ? (
-            // Paper's ProgressBar styles only its inner track: its outer box would join the body's
-            // column (full height on web, below the page on the phone). This box keeps it in the stack.
-            <View>
-              <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
-            </View>
-          ) : null}
+          {loadingBar}
         </View>
       </SafeAreaView>
+    </View>
+  );
+});
+
+/** The page's indeterminate loading bar, for the layout's `loadingBar` while a page loads. */
+export function PageLoadingBar() {
+  return (
+    // Paper's ProgressBar styles only its inner track: its outer box would join the body's
+    // column (full height on web, below the page on the phone). This box keeps it in the stack.
+    <View>
+      <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
     </View>
   );
 }

@@ -97,11 +97,12 @@ describe('WebViewApp', () => {
       expect(screen.queryByTestId('loading-bar') !== null).toBe(shown);
     });
 
-    it('follows the page behind the lock and is there the moment the lock opens', async () => {
+    it('follows the page behind the lock, unseen and not drawn, and is there the moment the lock opens', async () => {
       const prompt = deferred<boolean>();
       const { controller } = renderApp({ canCheckBiometrics: [true], authenticate: [prompt.promise] });
       act(() => controller().pageStarted());
-      expect(screen.queryByTestId('loading-bar', { includeHiddenElements: true })).not.toBeNull();
+      // Not even hidden: an indeterminate bar would animate under the lock.
+      expect(screen.queryByTestId('loading-bar', { includeHiddenElements: true })).toBeNull();
       expect(isLocked()).toBe(true);
 
       prompt.resolve(true);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,10 +9,30 @@ import { MessageBarHost } from '../platform/messageBar/MessageBarHost';
 import { DownloadProgress } from './DownloadProgress';
 import { LoadFailedPage } from './LoadFailedPage';
 import type { MenuValue } from './menuEntries';
-import { PanelLayout } from './PanelLayout';
+import { PageLoadingBar, PanelLayout } from './PanelLayout';
 import { PanelMenu } from './PanelMenu';
 import type { PanelServices } from './panelServices';
+import type { PanelView } from './panelView';
 import { _WebViewAppState } from './WebViewAppState';
+
+/** One field of the screen's view: a component reading it renders when that field changes, not at every update. */
+function useViewField<Field>(state: _WebViewAppState, pick: (view: PanelView) => Field): Field {
+  return useSyncExternalStore(state.subscribe, () => pick(state.getSnapshot()));
+}
+
+// Behind the lock neither bar is drawn: an indeterminate bar would animate there unseen.
+const loadingBarShown = (view: PanelView) => view.isLoading && view.isAuthenticated;
+const shownDownload = (view: PanelView) => (view.isAuthenticated ? view.downloadProgress : null);
+
+/** The page's loading bar, following the page by itself so a page start or finish redraws nothing else. */
+const LoadingBar = memo(function LoadingBar({ state }: { state: _WebViewAppState }) {
+  return useViewField(state, loadingBarShown) ? <PageLoadingBar /> : null;
+});
+
+/** The download strip, following the run by itself so a download's percent redraws nothing else. */
+const DownloadStrip = memo(function DownloadStrip({ state }: { state: _WebViewAppState }) {
+  return <DownloadProgress progress={useViewField(state, shownDownload)} />;
+});
 
 /**
  * The app's one screen. The web view is mounted from the first frame and
@@ -23,17 +43,20 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const [state] = useState(() => new _WebViewAppState(services));
   // Before the first paint, so the first frame already holds the web view behind the lock.
   useLayoutEffect(() => state.attachScreen(), [state]);
-  const view = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const locked = !useViewField(state, (view) => view.isAuthenticated);
+  const hasController = useViewField(state, (view) => view.hasController);
+  const loadFailed = useViewField(state, (view) => view.loadFailed);
+  const covered = useViewField(state, (view) => view.covered);
   const { PanelWebView } = services.webView;
   const { backKey } = services;
 
   useEffect(() => {
-    if (!view.isAuthenticated) return undefined;
+    if (locked) return undefined;
     return backKey.subscribe(() => {
       runDetached('back key', () => state._handleBack());
       return true;
     });
-  }, [state, backKey, view.isAuthenticated]);
+  }, [state, backKey, locked]);
 
   // Made once, so the parts they go to see the same props and need not render again.
   const refresh = useCallback(() => state._handleRefresh(), [state]);
@@ -47,16 +70,17 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const retry = useCallback(() => state._retryFailedLoad(), [state]);
   const unlock = useCallback(() => runDetached('lock flow', () => state._authenticate()), [state]);
 
-  const locked = !view.isAuthenticated;
   // Full screen only while the panel shows: never before the lock first opens, nor behind it.
   const fullScreenAllowed = !locked;
-  const webViewInteractive = !locked && !view.loadFailed;
-  const failedPageShown = view.loadFailed && !locked;
-  // Made anew only when what they show changes: a download's progress or a page's loading bar leaves them alone.
+  const webViewInteractive = !locked && !loadFailed;
+  const failedPageShown = loadFailed && !locked;
+  // Made anew only when what they show changes, so the memoised layout and title bar skip the rest.
   const menu = useMemo(() => <PanelMenu onSelect={select} backKey={backKey} />, [select, backKey]);
+  const loadingBar = useMemo(() => <LoadingBar state={state} />, [state]);
+  const downloadStrip = useMemo(() => <DownloadStrip state={state} />, [state]);
   const webView = useMemo(
     () =>
-      view.hasController ? (
+      hasController ? (
         <>
           {/* Under the failed-load page the system's error page is out of reach. */}
           <PanelWebView
@@ -67,24 +91,24 @@ export function WebViewApp({ services }: { services: PanelServices }) {
           {failedPageShown ? <LoadFailedPage onRetry={retry} /> : null}
         </>
       ) : null,
-    [PanelWebView, state, view.hasController, fullScreenAllowed, webViewInteractive, failedPageShown, retry],
+    [PanelWebView, state, hasController, fullScreenAllowed, webViewInteractive, failedPageShown, retry],
   );
   return (
     <View style={styles.screen}>
       <SafeAreaView style={styles.screen} edges={['top']}>
         <View style={styles.screen} pointerEvents={locked ? 'none' : 'auto'} aria-hidden={locked} testID="panel">
           <PanelLayout
-            isLoading={view.isLoading}
+            loadingBar={loadingBar}
             interactive={!locked}
             onRefresh={refresh}
-            downloadProgress={<DownloadProgress progress={view.downloadProgress} />}
+            downloadProgress={downloadStrip}
             menu={menu}
             webView={webView}
           />
         </View>
       </SafeAreaView>
       {locked ? <LockScreen onUnlock={unlock} /> : null}
-      {view.covered && !locked ? <View style={styles.cover} testID="relock-cover" /> : null}
+      {covered && !locked ? <View style={styles.cover} testID="relock-cover" /> : null}
       <MessageBarHost queue={state.messages} />
     </View>
   );

@@ -4,6 +4,7 @@ import { Menu } from 'react-native-paper';
 
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { expectConsoleError } from '../testing/consoleGuard';
+import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
 import type { MenuValue } from './menuEntries';
 import { createTestServices, openPhone, renderPanel, TEST_ENDPOINTS } from './testing/renderPanel';
@@ -86,15 +87,40 @@ describe('_handleClearCache', () => {
     expect(state.messages.getSnapshot()).toMatchObject({ text: PANEL_TEXTS.cacheCleared, tone: 'default' });
   });
 
-  it('ends at a failing step: no storage deletion, no reload, no message', async () => {
-    expectConsoleError(/cache busy/);
+  it.each([
+    { step: 'clearCache', calls: ['clearCache'] },
+    { step: 'deleteAllWebStorage', calls: ['clearCache', 'deleteAllWebStorage'] },
+    { step: 'reload', calls: ['clearCache', 'deleteAllWebStorage', 'reload'] },
+  ] as const)('ends at a failing $step: no later step, no message', async ({ step, calls }) => {
+    expectConsoleError(new RegExp(`clear cache: .*${step} busy`));
     const { state, controller, shown } = openState();
-    controller.failures.clearCache = new Error('cache busy');
+    controller.failures[step] = new Error(`${step} busy`);
     state._handleMenuSelection('cache');
-    await settle();
-    expect(controller.calls).toEqual(['clearCache']);
+    await settle(3);
+    expect(controller.calls).toEqual(calls);
+    act(() => jest.advanceTimersByTime(4000));
     expect(shown).toEqual([]);
   });
+
+  it.each(['deleteAllWebStorage', 'reload'] as const)(
+    'takes the next step only once %s is done (a reload cuts the page clean-up short)',
+    async (step) => {
+      const { state, controller, shown } = openState();
+      const held = deferred<void>();
+      const done = controller[step].bind(controller);
+      controller[step] = () => done().then(() => held.promise);
+      const run = state._handleClearCache();
+      // The fake answers within a few promise turns: a step that did not wait would have run by now.
+      await settle(3);
+      expect(controller.calls.at(-1)).toBe(step);
+      expect(shown).toEqual([]);
+
+      held.resolve();
+      await run;
+      expect(controller.calls).toEqual(['clearCache', 'deleteAllWebStorage', 'reload']);
+      expect(shown).toEqual([PANEL_TEXTS.cacheCleared]);
+    },
+  );
 
   it('shows nothing when the screen is gone by the time the reload is done', async () => {
     const { state, controller, detach, shown } = openState();
@@ -160,7 +186,7 @@ describe('the panel menu', () => {
     const { controller, http } = await openMenu();
     fireEvent.press(screen.getByText('Versão 1.1'));
     expect(menuOpen()).toBe(true);
-    act(() => screen.UNSAFE_getByType(Menu).props.onDismiss());
+    act(() => void screen.UNSAFE_getByType(Menu).props.onDismiss());
     await settle();
     expect(menuOpen()).toBe(false);
     expect(controller().calls).toEqual([`load ${TEST_ENDPOINTS.panelBaseUrl}`]);

@@ -1,3 +1,5 @@
+import './testing/commitLog';
+
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -5,13 +7,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DOWNLOADS_FOLDER } from '../download/apkDownload';
+import type { FakeDeviceAuthScript } from '../platform/deviceAuth/fake';
 import { createWebViewPlatform } from '../platform/webView';
 import { NativeWebViewController } from '../platform/webView/NativeWebViewController';
+import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
 import type { PanelServices } from './panelServices';
+import { type Rendered, rendersDuring, rendersOf, rendersOutside } from './testing/commitLog';
 import { siteOnHold, untilWithIo } from './testing/download';
-import { countRenders, renderCounts } from './testing/renderCounts';
-import { createTestServices, openPhone } from './testing/renderPanel';
+import { createTestServices, isLocked, openPhone } from './testing/renderPanel';
 import { PANEL_TEXTS } from './texts';
 import { WebViewApp } from './WebViewApp';
 
@@ -19,38 +23,20 @@ import { WebViewApp } from './WebViewApp';
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
   jest.requireActual('../platform/webView/testing/nativeComponentMock').nativeComponentMock(),
 );
-// Each counted part renders as the app has it, memoised as the app memoises it.
-jest.mock('./PanelLayout', () => {
-  const actual = jest.requireActual<typeof import('./PanelLayout')>('./PanelLayout');
-  const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
-  return { ...actual, PanelLayout: countRenders('screen', actual.PanelLayout) };
-});
-jest.mock('./PanelMenu', () => {
-  const actual = jest.requireActual<typeof import('./PanelMenu')>('./PanelMenu');
-  const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
-  return { ...actual, PanelMenu: countRenders('menu', actual.PanelMenu) };
-});
-jest.mock('../platform/messageBar/MessageBarHost', () => {
-  const actual = jest.requireActual<typeof import('../platform/messageBar/MessageBarHost')>(
-    '../platform/messageBar/MessageBarHost',
-  );
-  const { countRenders } = jest.requireActual<typeof import('./testing/renderCounts')>('./testing/renderCounts');
-  return { ...actual, MessageBarHost: countRenders('messageBar', actual.MessageBarHost) };
-});
 
 const host = () =>
   screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
 
 /** One of the library's native events on its host element, as Android fires it. */
 function fire(name: string, data: object): void {
-  act(() =>
+  act(() => {
     host().props[name]({
       nativeEvent: { target: 7, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0, ...data },
       persist: () => undefined,
       preventDefault: () => undefined,
       isDefaultPrevented: () => false,
-    }),
-  );
+    });
+  });
 }
 
 const page = (url: string, loading: boolean) => ({ url, loading });
@@ -73,28 +59,23 @@ const PAGE_EVENTS = {
 };
 type PageEvent = keyof typeof PAGE_EVENTS;
 
-/** How many times each part rendered while `steps` ran. */
-async function rendersDuring(
-  steps: () => void | Promise<void>,
-): Promise<Record<'screen' | 'webView' | 'menu' | 'messageBar', number>> {
-  const before = renderCounts();
-  await steps();
-  const after = renderCounts();
-  const since = (name: string) => (after[name] ?? 0) - (before[name] ?? 0);
-  return { screen: since('screen'), webView: since('webView'), menu: since('menu'), messageBar: since('messageBar') };
+/** The parts that must stay still unless a case says otherwise, each counted with everything inside it. */
+function stillParts(renders: Rendered[]) {
+  const inside = (part: string) => renders.filter(({ name, within }) => name === part || within.includes(part)).length;
+  return { titleBar: inside('Appbar.Header'), menu: inside('PanelMenu'), messageBar: inside('MessageBarHost') };
 }
 
 /** The real screen on an open phone, with the real react-native-webview element for the web view. */
-async function renderScreen() {
+async function renderScreen(script: FakeDeviceAuthScript = openPhone()) {
   const site = siteOnHold();
-  const phone = createTestServices(openPhone());
+  const phone = createTestServices(script);
   const services: PanelServices = {
     ...phone,
     http: site.http,
     webView: {
       // Without the app's native module, as in a build without it: loads reach the view at once.
       createController: () => new NativeWebViewController(null),
-      PanelWebView: countRenders('webView', createWebViewPlatform().PanelWebView),
+      PanelWebView: createWebViewPlatform().PanelWebView,
     },
   };
   mkdirSync(join(phone.phoneFolder, DOWNLOADS_FOLDER), { recursive: true });
@@ -104,7 +85,12 @@ async function renderScreen() {
     </PaperProvider>,
   );
   await settle();
-  expect(screen.queryByText('Desbloquear')).toBeNull();
+  return site;
+}
+
+async function renderOpenScreen() {
+  const site = await renderScreen();
+  expect(isLocked()).toBe(false);
   fire('onLoadingFinish', page('https://painel.example/app', false));
   return site;
 }
@@ -113,62 +99,71 @@ async function renderScreen() {
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
-describe('what the screen renders again', () => {
-  it.each<{ label: string; before: PageEvent[]; event: PageEvent; screen: number; webView: number }>([
-    { label: 'a page start draws the loading bar alone', before: [], event: 'progress', screen: 1, webView: 0 },
-    { label: 'the page committing changes nothing', before: ['progress'], event: 'started', screen: 0, webView: 0 },
+describe('what the screen renders again, as React commits it', () => {
+  // `parts`: where every render of the case lies (a part's own render and everything inside it); [] for none.
+  it.each<{ label: string; before: PageEvent[]; event: PageEvent; parts: string[]; webView: number }>([
+    {
+      label: 'a page start draws the loading bar alone',
+      before: [],
+      event: 'progress',
+      parts: ['LoadingBar'],
+      webView: 0,
+    },
+    { label: 'the page committing changes nothing', before: ['progress'], event: 'started', parts: [], webView: 0 },
     {
       label: 'more progress of the page changes nothing',
       before: ['progress', 'started'],
       event: 'progress',
-      screen: 0,
+      parts: [],
       webView: 0,
     },
     {
       label: 'the page finishing takes the loading bar away alone',
       before: ['progress', 'started'],
       event: 'finished',
-      screen: 1,
+      parts: ['LoadingBar'],
       webView: 0,
     },
     {
       label: 'a failed image mid-load takes the loading bar away alone',
       before: ['progress'],
       event: 'imageFailed',
-      screen: 1,
+      parts: ['LoadingBar'],
       webView: 0,
     },
     {
       label: 'a failed image on a loaded page changes nothing',
       before: [],
       event: 'imageFailed',
-      screen: 0,
+      parts: [],
       webView: 0,
     },
     {
-      label: 'a failed page takes the web view out of reach once',
+      // The screen draws the failed-load page over the web view, which goes out of reach: the title bar stays.
+      label: 'a failed page takes the web view out of reach once, the title bar untouched',
       before: ['progress'],
       event: 'pageFailed',
-      screen: 1,
+      parts: ['WebViewApp'],
       webView: 1,
     },
-  ])('$label', async ({ before, event, screen: screenRenders, webView }) => {
-    await renderScreen();
+  ])('$label', async ({ before, event, parts, webView }) => {
+    await renderOpenScreen();
     for (const step of before) PAGE_EVENTS[step]();
-    expect(await rendersDuring(() => PAGE_EVENTS[event]())).toEqual({
-      screen: screenRenders,
-      webView,
-      menu: 0,
-      messageBar: 0,
-    });
+    const rendered = await rendersDuring(() => PAGE_EVENTS[event]());
+    expect({
+      elsewhere: rendersOutside(rendered, parts),
+      webView: rendersOf(rendered, 'PanelWebView'),
+      ...stillParts(rendered),
+    }).toEqual({ elsewhere: {}, webView, titleBar: 0, menu: 0, messageBar: 0 });
+    if (parts.length > 0) expect(rendered.length).toBeGreaterThan(0);
   });
 
-  it('draws a download of 100 progress steps in the strip alone: the web view, the menu and the message bar not once', async () => {
-    const site = await renderScreen();
+  it('draws a download of 100 progress steps in the strip alone, once a step', async () => {
+    const site = await renderOpenScreen();
     fireEvent.press(screen.getByTestId('menu-button'));
     fireEvent.press(screen.getByTestId('menu-download'));
     await settle();
-    site.answer({ 'content-length': '100000' });
+    await site.answer({ 'content-length': '100000' });
     const shown = () =>
       screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress })?.props['aria-valuenow'] as
         number | undefined;
@@ -177,7 +172,7 @@ describe('what the screen renders again', () => {
       () => `the strip shows ${shown()}`,
     );
 
-    const perStep: Awaited<ReturnType<typeof rendersDuring>>[] = [];
+    const perStep: Rendered[][] = [];
     const whole = await rendersDuring(async () => {
       for (let percent = 1; percent <= 100; percent += 1) {
         perStep.push(
@@ -192,12 +187,35 @@ describe('what the screen renders again', () => {
       }
     });
 
-    expect(whole).toEqual({ screen: 100, webView: 0, menu: 0, messageBar: 0 });
-    expect(perStep).toEqual(perStep.map(() => ({ screen: 1, webView: 0, menu: 0, messageBar: 0 })));
+    expect({ elsewhere: rendersOutside(whole, ['DownloadStrip']), ...stillParts(whole) }).toEqual({
+      elsewhere: {},
+      titleBar: 0,
+      menu: 0,
+      messageBar: 0,
+    });
+    expect(perStep.map((step) => rendersOf(step, 'DownloadProgress'))).toEqual(perStep.map(() => 1));
     site.end();
     await untilWithIo(
       () => screen.queryByRole('progressbar', { name: PANEL_TEXTS.downloadProgress }) === null,
       () => `the strip shows ${shown()}`,
     );
+  });
+
+  it('behind the lock a page load renders nothing, and no loading bar runs there', async () => {
+    const prompt = deferred<boolean>();
+    await renderScreen({ canCheckBiometrics: [true], authenticate: [prompt.promise] });
+    expect(isLocked()).toBe(true);
+    let barMounted = false;
+    const rendered = await rendersDuring(() => {
+      PAGE_EVENTS.progress();
+      barMounted = screen.queryByTestId('loading-bar', { includeHiddenElements: true }) !== null;
+      PAGE_EVENTS.started();
+      PAGE_EVENTS.finished();
+    });
+    expect({ elsewhere: rendersOutside(rendered, []), barMounted }).toEqual({ elsewhere: {}, barMounted: false });
+
+    prompt.resolve(true);
+    await settle();
+    expect(isLocked()).toBe(false);
   });
 });

@@ -42,12 +42,21 @@ export function siteOnHold() {
   return {
     http,
     requests,
-    answer: (headers: Record<string, string>) =>
+    /**
+     * Answers once the run has asked: it looks at the phone's folders on the
+     * real disk first, which on a busy machine takes more than a turn or two.
+     */
+    answer: async (headers: Record<string, string>) => {
+      await untilWithIo(
+        () => answer !== undefined,
+        () => 'the run has not asked the site',
+      );
       answer?.({
         status: 200,
         headers: { get: (name) => headers[name.toLowerCase()] ?? null },
         body: stream as unknown as globalThis.ReadableStream<Uint8Array>,
-      }),
+      });
+    },
     send: (bytes: number) => body.enqueue(new Uint8Array(bytes).fill(7)),
     end: () => body.close(),
     dropConnection: () => body.error(new TypeError('terminated: connection reset')),

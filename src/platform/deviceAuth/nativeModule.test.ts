@@ -5,6 +5,12 @@ import { createDeviceAuth } from '.';
 type NativeResult = { success: boolean; error?: string };
 
 /**
+ * Far more requests than any case sends. A caller that keeps asking a module that keeps refusing would
+ * otherwise spin in resolved promises, where no timer fires: neither a case's own limit nor Jest's.
+ */
+const MAX_REQUESTS = 20;
+
+/**
  * expo-local-authentication's Android module as its Kotlin behaves: `isAuthenticating` is set before
  * androidx's `BiometricPrompt.authenticate`, which returns without any callback once the activity has saved
  * its state (stopped); only a prompt callback or `cancelAuthenticate` clears it, and meanwhile every request
@@ -25,8 +31,12 @@ class NativeLocalAuthentication {
   getEnrolledLevelAsync = async () => this.enrolledLevel;
 
   authenticateAsync = (options: unknown) =>
-    new Promise<NativeResult>((resolve) => {
+    new Promise<NativeResult>((resolve, reject) => {
       this.requests.push(options);
+      if (this.requests.length > MAX_REQUESTS) {
+        reject(new Error(`authenticateAsync called ${this.requests.length} times: the caller loops`));
+        return;
+      }
       if (this.isAuthenticating) {
         resolve({ success: false, error: 'app_cancel' });
         return;

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { MESSAGE_BACKGROUNDS, MessageBarHost } from './MessageBarHost';
-import { createMessageQueue, MESSAGE_DURATION_MS } from './queue';
+import { createMessageQueue } from './queue';
 import type { MessageTone } from './types';
 
 beforeEach(() => {
@@ -58,11 +58,13 @@ describe('MessageBarHost', () => {
     expect(screen.getByText('Iniciando download...')).toBeOnTheScreen();
     expect(screen.queryByText('Erro no download.')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByText('Iniciando download...')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Iniciando download...')).toBeNull();
     expect(screen.getByText('Erro no download.')).toBeOnTheScreen();
 
-    act(() => jest.advanceTimersByTime(MESSAGE_DURATION_MS));
+    act(() => jest.advanceTimersByTime(4000));
     expect(screen.queryByText('Erro no download.')).toBeNull();
   });
 });

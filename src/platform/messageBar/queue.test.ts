@@ -1,6 +1,8 @@
-import { createMessageQueue, MESSAGE_DURATION_MS, type MessageQueue } from './queue';
+import { createMessageQueue, type MessageQueue } from './queue';
 
 const textOf = (queue: MessageQueue) => queue.getSnapshot()?.text ?? null;
+
+// The 4 s a message lasts are written out here, not read from the queue, so a changed duration shows.
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -20,13 +22,13 @@ describe('message queue', () => {
     queue.show('third', 'failure');
 
     expect(queue.getSnapshot()).toMatchObject({ text: 'first', tone: 'default' });
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS - 1001);
+    jest.advanceTimersByTime(2999);
     expect(textOf(queue)).toBe('first');
     jest.advanceTimersByTime(1);
     expect(queue.getSnapshot()).toMatchObject({ text: 'second', tone: 'success' });
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    jest.advanceTimersByTime(4000);
     expect(queue.getSnapshot()).toMatchObject({ text: 'third', tone: 'failure' });
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    jest.advanceTimersByTime(4000);
     expect(textOf(queue)).toBeNull();
   });
 
@@ -42,7 +44,7 @@ describe('message queue', () => {
 
     // A late dismissal of the first one must not cut the second short.
     queue.dismiss(first?.id ?? -1);
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS - 1);
+    jest.advanceTimersByTime(3999);
     expect(textOf(queue)).toBe('second');
     jest.advanceTimersByTime(1);
     expect(textOf(queue)).toBeNull();
@@ -57,9 +59,9 @@ describe('message queue', () => {
     queue.show('on screen');
     queue.show('dropped');
     screenExists = false;
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    jest.advanceTimersByTime(4000);
     screenExists = true;
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    jest.advanceTimersByTime(4000);
     queue.show('after');
 
     expect(seen).toEqual(['on screen', null, 'after']);
@@ -73,7 +75,7 @@ describe('message queue', () => {
 
     queue.show('dropped');
     screenExists = true;
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    jest.advanceTimersByTime(4000);
 
     expect(textOf(queue)).toBeNull();
     expect(listener).not.toHaveBeenCalled();
@@ -88,7 +90,7 @@ describe('message queue', () => {
 
     queue.show('one');
     unsubscribe();
-    jest.advanceTimersByTime(MESSAGE_DURATION_MS);
+    jest.advanceTimersByTime(4000);
 
     expect(listener).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import { createStore, type ReadableStore } from '../../store/createStore';
 import type { MessageBar, MessageTone } from './types';
 
-export const MESSAGE_DURATION_MS = 4000;
+const MESSAGE_DURATION_MS = 4000;
 
 export interface ShownMessage {
   readonly id: number;

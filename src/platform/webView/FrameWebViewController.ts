@@ -1,7 +1,8 @@
 import { pressBackKey } from '../backKey/index.web';
+import { assertLoadableAddress } from './loadableAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
 import { FRAME_NO_PAGE_PATH, fromPreviewAddress, toPreviewAddress } from './previewAddress';
-import { assertLoadableAddress, type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
+import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
 
 /** The Navigation API, which Chromium gives every frame; it is what knows can-go-back. */

@@ -1,16 +1,15 @@
 import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
+import { deliverPageEvent } from './deliverPageEvent';
+import { assertLoadableAddress } from './loadableAddress';
+import { NativeInstanceSetUp } from './nativeInstanceSetUp';
 import { followNativeLoad, type NativeLoadEvent, NOTHING_LOADING } from './nativeLoadEvents';
-import { clearStorageScript, PAGE_SCRIPT, parsePageMessage, resourceErrorOf } from './pageScript';
+import { parsePageMessage, resourceErrorOf } from './pageScript';
+import { RendererRecovery } from './rendererRecovery';
 import { isWebAddress } from './scheme';
-import {
-  assertLoadableAddress,
-  deliverPageEvent,
-  type JavaScriptMode,
-  type PageEventHandlers,
-  type WebViewController,
-} from './types';
+import { StorageClearExchange } from './storageClearExchange';
+import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
 
 /** What the controller needs of the mounted react-native-webview element. */
@@ -50,28 +49,6 @@ export interface ViewState {
   instance: number;
 }
 
-const STORAGE_CLEAR_TIMEOUT_MS = 5000;
-/**
- * A new native instance is set up before it loads anything; the module can
- * answer before Fabric has mounted the view, so it is asked again, for about
- * 2 s, before the page loads without it.
- */
-const SETUP_RETRY_MS = 50;
-const SETUP_ATTEMPTS = 40;
-/** A page that kills its renderer this often is not loaded again: the panel comes back on its home page. */
-const RECOVERY_LIMIT = 3;
-const RECOVERY_WINDOW_MS = 30_000;
-
-/** An id no other frame can guess: the page that gets it is the only one that sees it. */
-function unguessableId(): string {
-  let id = '';
-  for (let chunk = 0; chunk < 4; chunk += 1)
-    id += Math.floor(Math.random() * 2 ** 32)
-      .toString(16)
-      .padStart(8, '0');
-  return id;
-}
-
 /**
  * The web view controller over react-native-webview, which has no imperative
  * load and no can-go-back query: a load becomes a `source` change, and the
@@ -88,16 +65,9 @@ export class NativeWebViewController implements WebViewController {
   private loads = 0;
   private loadTracking = NOTHING_LOADING;
   private interactive = false;
-  private storageClears = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
-  /** The React tag the app's module reaches the current native instance by, once known. */
-  private instanceTag: number | undefined;
-  /** The tag of the view that holds the current native instance, as React mounted it. */
-  private hostTag: number | undefined;
-  private setup: 'none' | 'running' | 'done' | 'failed' = 'none';
-  /** The source the app asked for last; the view gets it once its native instance is set up. */
-  private wanted: ViewState['source'];
-  private held: boolean;
-  private recoveries: number[] = [];
+  private readonly storageClears = new StorageClearExchange();
+  private readonly instanceSetUp: NativeInstanceSetUp;
+  private readonly recovery: RendererRecovery;
   private readonly loggedProblems = new Set<string>();
 
   /**
@@ -106,9 +76,15 @@ export class NativeWebViewController implements WebViewController {
    */
   constructor(
     private readonly native: NativeWebView | null,
-    private readonly now: () => number = Date.now,
+    now: () => number = Date.now,
   ) {
-    this.held = native !== null;
+    this.recovery = new RendererRecovery(now);
+    this.instanceSetUp = new NativeInstanceSetUp(native, {
+      instance: () => this.state.instance,
+      interactive: () => this.interactive,
+      load: (source) => this.update({ source }),
+      logOnce: (context, detail) => this.logOnce(context, detail),
+    });
   }
 
   readonly subscribe = this.store.subscribe;
@@ -129,15 +105,7 @@ export class NativeWebViewController implements WebViewController {
    */
   attachInstance(instance: number, tag: number | undefined): void {
     if (instance !== this.state.instance) return;
-    if (!this.native || tag === undefined) {
-      this.release();
-      return;
-    }
-    if (tag === this.hostTag) return;
-    this.hostTag = tag;
-    this.instanceTag = tag;
-    this.setup = 'none';
-    this.setUp(tag, this.held ? SETUP_ATTEMPTS : 1);
+    this.instanceSetUp.mounted(tag);
   }
 
   async setJavaScriptMode(mode: JavaScriptMode): Promise<void> {
@@ -157,7 +125,7 @@ export class NativeWebViewController implements WebViewController {
       return;
     }
     this.follow({ type: 'appNavigation' });
-    this.show(this.nextSource(url));
+    this.instanceSetUp.show(this.nextSource(url));
   }
 
   async canGoBack(): Promise<boolean> {
@@ -196,23 +164,8 @@ export class NativeWebViewController implements WebViewController {
     }
   }
 
-  /** The page shown empties its web storage, Cache Storage and service workers, and says so. */
   private clearShownPage(): Promise<void> {
-    return this.view.run(
-      (view) =>
-        new Promise<void>((resolve, reject) => {
-          const id = unguessableId();
-          const timer = setTimeout(() => {
-            this.storageClears.delete(id);
-            reject(new Error('the page did not confirm clearing its storage'));
-          }, STORAGE_CLEAR_TIMEOUT_MS);
-          this.storageClears.set(id, {
-            resolve: () => (clearTimeout(timer), resolve()),
-            reject: (error) => (clearTimeout(timer), reject(error)),
-          });
-          view.injectJavaScript(clearStorageScript(id));
-        }),
-    );
+    return this.view.run((view) => this.storageClears.request((script) => view.injectJavaScript(script)));
   }
 
   /** Ends a page's full screen; false when none is shown. */
@@ -232,7 +185,7 @@ export class NativeWebViewController implements WebViewController {
     this.interactive = interactive;
     if (!interactive) this.exitFullScreen();
     // Whatever became of the instance's set-up: a focus it took away must come back.
-    const tag = this.instanceTag;
+    const tag = this.instanceSetUp.tag;
     if (this.native && tag !== undefined) {
       this.native
         .setKeyboardFocusable(tag, interactive)
@@ -243,7 +196,7 @@ export class NativeWebViewController implements WebViewController {
   // Events from the view. They arrive on the UI thread, one at a time.
 
   handleLoadStart(event: NavigationEvent & { target?: number }): void {
-    if (event.target !== undefined) this.configure(event.target);
+    if (event.target !== undefined) this.instanceSetUp.eventFrom(event.target);
     this.track(event);
     this.follow({ type: 'loadStart', url: event.url, loading: event.loading });
   }
@@ -253,7 +206,7 @@ export class NativeWebViewController implements WebViewController {
    * comes from the moment a load begins, also for one that fails before.
    */
   handleLoadProgress(event: LoadProgress & { target?: number }): void {
-    if (event.target !== undefined) this.configure(event.target);
+    if (event.target !== undefined) this.instanceSetUp.eventFrom(event.target);
     this.follow({ type: 'progress', url: event.url, progress: event.progress });
   }
 
@@ -288,14 +241,9 @@ export class NativeWebViewController implements WebViewController {
         case 'fullScreen':
           if (this.interactive) this.update({ fullScreen: message.active });
           break;
-        case 'storageCleared': {
-          const pending = this.storageClears.get(message.id);
-          if (!pending) return;
-          this.storageClears.delete(message.id);
-          if (message.error !== undefined) pending.reject(new Error(message.error));
-          else pending.resolve();
+        case 'storageCleared':
+          this.storageClears.answer(message.id, message.error);
           break;
-        }
       }
     } catch (error) {
       this.logOnce('handling a page message', error instanceof Error ? error.message : String(error));
@@ -316,99 +264,24 @@ export class NativeWebViewController implements WebViewController {
    * the page it showed, in a new native instance; the lock is not involved.
    */
   handleRenderProcessGone(): void {
-    const now = this.now();
-    this.recoveries = this.recoveries.filter((at) => now - at < RECOVERY_WINDOW_MS);
-    let url = this.currentUrl ?? this.wanted?.uri;
-    if (this.recoveries.length >= RECOVERY_LIMIT && this.homeUrl !== undefined) {
-      reportError(
-        'web view renderer',
-        new Error(
-          `died ${this.recoveries.length + 1} times within ${RECOVERY_WINDOW_MS / 1000} s; back to the home page`,
-        ),
-      );
-      url = this.homeUrl;
-    }
-    this.recoveries.push(now);
+    const url = this.recovery.addressAfterDeath(this.currentUrl ?? this.instanceSetUp.wanted?.uri, this.homeUrl);
     this.follow({ type: 'newInstance' });
     this.currentUrl = undefined;
     this.canGoBackNow = false;
     this.view.unmount();
-    this.hostTag = undefined;
-    this.instanceTag = undefined;
-    this.setup = 'none';
-    this.held = this.native !== null;
-    this.wanted = url === undefined ? undefined : this.nextSource(url);
-    this.update({ instance: this.state.instance + 1, fullScreen: false, source: this.held ? undefined : this.wanted });
-  }
-
-  private show(source: NonNullable<ViewState['source']>): void {
-    this.wanted = source;
-    if (!this.held) this.update({ source });
-  }
-
-  /** The native instance may load now: it is set up, or will load without that. */
-  private release(): void {
-    if (!this.held) return;
-    this.held = false;
-    if (this.wanted) this.update({ source: this.wanted });
+    const wanted = url === undefined ? undefined : this.nextSource(url);
+    this.instanceSetUp.replaced(wanted);
+    this.update({
+      instance: this.state.instance + 1,
+      fullScreen: false,
+      source: this.instanceSetUp.held ? undefined : wanted,
+    });
   }
 
   // Each load gives a source unlike the one before, so the prop always reaches the native view.
   private nextSource(url: string): NonNullable<ViewState['source']> {
     this.loads += 1;
     return this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url };
-  }
-
-  /**
-   * Without a tag from the mounted view, the first event of a native instance
-   * brings it; a set-up that failed is tried again on the next event.
-   */
-  private configure(tag: number): void {
-    if (!this.native) return;
-    if (this.hostTag === undefined && tag !== this.instanceTag) {
-      this.instanceTag = tag;
-      this.setup = 'none';
-    }
-    if (this.instanceTag === undefined || this.setup === 'running' || this.setup === 'done') return;
-    this.setUp(this.instanceTag, 1);
-  }
-
-  // Settings no prop gives are applied natively to each new instance.
-  private setUp(tag: number, attempts: number): void {
-    const native = this.native;
-    if (!native) return;
-    const instance = this.state.instance;
-    const current = () => instance === this.state.instance && tag === this.instanceTag;
-    this.setup = 'running';
-    const steps = async () => {
-      await native.configurePanelWebView(tag);
-      await native.setKeyboardFocusable(tag, this.interactive);
-      if (!(await native.addDocumentStartScript(tag, PAGE_SCRIPT))) {
-        this.logOnce(
-          'page script',
-          'this WebView runs no document-start scripts; the page script reaches the main frame only',
-        );
-      }
-    };
-    steps().then(
-      () => {
-        if (!current()) return;
-        this.setup = 'done';
-        this.release();
-      },
-      (error: unknown) => {
-        if (!current()) return;
-        if (attempts > 1 && this.held) {
-          setTimeout(() => {
-            if (current()) this.setUp(tag, attempts - 1);
-          }, SETUP_RETRY_MS);
-          return;
-        }
-        this.setup = 'failed';
-        reportError('configuring the panel web view', error);
-        this.release();
-      },
-    );
   }
 
   /** The one way the library's load reports become page events. */

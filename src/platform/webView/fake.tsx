@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import {
-  assertLoadableAddress,
-  type PageEventHandlers,
-  type PanelWebViewProps,
-  type WebViewController,
-  type WebViewPlatform,
-} from './types';
+import { assertLoadableAddress } from './loadableAddress';
+import { type PageEventHandlers, type PanelWebViewProps, type WebViewController, type WebViewPlatform } from './types';
 
 type Operation = 'canGoBack' | 'goBack' | 'reload' | 'clearCache' | 'deleteAllWebStorage';
 

@@ -4,10 +4,11 @@ import { WebView } from 'react-native-webview';
 
 import { backKey } from '../backKey';
 import { loadNativeWebView } from '../nativeWebView';
+import { controllerOf } from './controllerOf';
 import { useKeyboardOverlap } from './keyboardOverlap';
 import { NativeWebViewController } from './NativeWebViewController';
 import { PAGE_SCRIPT } from './pageScript';
-import { controllerOf, type PanelWebViewProps, type WebViewPlatform } from './types';
+import { type PanelWebViewProps, type WebViewPlatform } from './types';
 
 /** The library lays its own full-size spinner over the page while it reloads; the panel keeps the page visible. */
 const renderNoLoadingView = () => <Fragment />;

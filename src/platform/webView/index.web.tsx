@@ -1,7 +1,8 @@
 import { memo, useCallback, useEffect } from 'react';
 
+import { controllerOf } from './controllerOf';
 import { FrameWebViewController } from './FrameWebViewController';
-import { controllerOf, type PanelWebViewProps, type WebViewPlatform } from './types';
+import { type PanelWebViewProps, type WebViewPlatform } from './types';
 
 /** Memoised, as the phone's: the screen redraws for every page event and download step. */
 const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {

@@ -1,7 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { schemeOf } from './scheme';
-
 /** A failed load of any resource: the main document, a frame, an image, a script. */
 export interface WebResourceError {
   kind: string;
@@ -19,21 +17,6 @@ export interface PageEventHandlers {
 /** One call of the page-event handlers, as a value. */
 export type PageEvent =
   { type: 'started'; url: string } | { type: 'finished'; url: string } | { type: 'error'; error: WebResourceError };
-
-/** Hands a page event to the handler for its kind. */
-export function deliverPageEvent(handlers: PageEventHandlers, event: PageEvent): void {
-  switch (event.type) {
-    case 'started':
-      handlers.onPageStarted(event.url);
-      return;
-    case 'finished':
-      handlers.onPageFinished(event.url);
-      return;
-    case 'error':
-      handlers.onWebResourceError(event.error);
-      return;
-  }
-}
 
 export type JavaScriptMode = 'unrestricted' | 'disabled';
 
@@ -67,22 +50,4 @@ export interface WebViewPlatform {
   createController(): WebViewController;
   /** Shows the controller's page; stays the same view across re-renders. */
   PanelWebView: ComponentType<PanelWebViewProps>;
-}
-
-/** The platform's own controller behind the shared interface; the view works only with its own kind. */
-export function controllerOf<Controller extends WebViewController>(
-  controller: WebViewController,
-  kind: abstract new (...args: never[]) => Controller,
-): Controller {
-  if (!(controller instanceof kind)) {
-    throw new TypeError('PanelWebView needs a controller made by the same web view platform');
-  }
-  return controller;
-}
-
-/** The refusal of an address that cannot be loaded as it stands. */
-export function assertLoadableAddress(url: string): void {
-  if (schemeOf(url) === undefined) {
-    throw new TypeError(`Missing scheme in the address: "${url}"`);
-  }
 }

@@ -47,8 +47,8 @@ export function renderNativePanel({
   });
   const host = () =>
     screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
-  const fire = (name: string, data: object) =>
-    act(() =>
+  const fire = (name: string, data: object): void =>
+    act(() => {
       host().props[name]({
         nativeEvent: {
           target: EVENT_TAG,
@@ -61,8 +61,8 @@ export function renderNativePanel({
         persist: () => undefined,
         preventDefault: () => undefined,
         isDefaultPrevented: () => false,
-      }),
-    );
+      });
+    });
   return { native, controller, host, fire, setInteractive: (open: boolean) => view.rerender(element(open)) };
 }
 
