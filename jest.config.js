@@ -30,8 +30,7 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      // As in the app project: app code under test runs as a development build.
-      globals: { __DEV__: true },
+      setupFiles: ['<rootDir>/jest.node-setup.ts'],
       testMatch: ['<rootDir>/**/*.node.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
       setupFilesAfterEnv: ['<rootDir>/jest.after-env.ts'],

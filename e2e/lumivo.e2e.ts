@@ -375,6 +375,51 @@ describe('the menu', () => {
     await lumivo.expectPanelPageStays('/panel/relatorios', 1000);
   });
 
+  it('is used from the keyboard: Tab and the arrows stay in it, Escape closes it, and focus is back on its button', async () => {
+    const lumivo = await openPanel();
+    await lumivo.menuButton.focus();
+    await lumivo.page.keyboard.press('Enter');
+    await lumivo.waitForMenuToSettle();
+    const focused = () =>
+      lumivo.page.evaluate(() => {
+        const active = document.activeElement;
+        return `${active?.getAttribute('role') ?? active?.tagName}: ${active?.getAttribute('aria-label') ?? ''}`;
+      });
+    const steps: string[] = [await focused()];
+    // Past the last item and round to the first again, by either key; then back up past the first.
+    for (const key of ['ArrowDown', 'Tab', 'ArrowDown', 'Tab', 'ArrowDown', 'Tab', 'Tab', 'Shift+Tab', 'ArrowUp']) {
+      await lumivo.page.keyboard.press(key);
+      steps.push(await focused());
+    }
+    const item = (label: string) => `menuitem: ${label}`;
+    expect(steps).toEqual(
+      [
+        'Tutoriais',
+        'Suporte',
+        'Renovar Painel',
+        'Demonstração',
+        'Ouvidoria',
+        'Baixar App',
+        'Limpar Cache',
+        'Tutoriais',
+        'Limpar Cache',
+        'Baixar App',
+      ].map(item),
+    );
+    // The items sit in a menu for a screen reader.
+    expect(await lumivo.page.getByRole('menu').ariaSnapshot()).toContain('- menuitem "Tutoriais"');
+    expect(await lumivo.page.getByRole('menu').getByRole('menuitem').count()).toBe(ENTRIES.length);
+
+    await lumivo.page.keyboard.press('Escape');
+    await lumivo.menuItems.first().waitFor({ state: 'detached' });
+    await lumivo.page.waitForFunction(
+      () => document.activeElement?.getAttribute('aria-label') === 'Show menu',
+      undefined,
+      { timeout: 5000 },
+    );
+    await lumivo.expectPanelPageStays(HOME, 500);
+  });
+
   it('"Limpar Cache" empties web storage but keeps the cookie and the history, reloads, and says "Cache limpo!"', async () => {
     const lumivo = await openPanel();
     await lumivo.followLink('Armazenamento e cookie', '/panel/armazenamento');

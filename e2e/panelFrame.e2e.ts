@@ -77,6 +77,82 @@ describe('dialogs', () => {
     expect(answers).toEqual([undefined, false, '']);
     expect(shown).toEqual([]);
   });
+
+  // Frames the panel's page makes itself, which no served page script reaches, behind the lock.
+  it.each([
+    {
+      label: 'a fresh about:blank frame, called at once',
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const child = page.body.appendChild(page.createElement('iframe'));
+        const inside = child.contentWindow as Window;
+        return Promise.resolve([inside.alert('alerta'), inside.confirm('confirma?'), inside.prompt('nome?', 'padrão')]);
+      },
+    },
+    {
+      label: "a srcdoc frame, from the frame's own script",
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const child = page.createElement('iframe');
+        child.srcdoc =
+          "<script>parent.e2eAnswers = [alert('alerta'), confirm('confirma?'), prompt('nome?', 'padrão')];</script>";
+        // The frame's scripts have run by its load.
+        const loaded = new Promise<unknown>((resolve, reject) => {
+          child.addEventListener('load', () =>
+            resolve((frame.contentWindow as Window & { e2eAnswers?: unknown }).e2eAnswers),
+          );
+          setTimeout(() => reject(new Error('the srcdoc frame never loaded')), 10_000);
+        });
+        page.body.appendChild(child);
+        return loaded;
+      },
+    },
+  ])('are answered without showing from $label', async ({ run }) => {
+    const lumivo = await suite.open();
+    const shown: string[] = [];
+    lumivo.page.on('dialog', (dialog: Dialog) => {
+      shown.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await lumivo.authPrompt.waitFor();
+    await panelShown(lumivo);
+    expect(await lumivo.webView.evaluate(run)).toEqual([undefined, false, '']);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe("a page's download link", () => {
+  it('saves nothing and leaves the page as it was, as on the phone, and the loading bar ends', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
+    const saved: string[] = [];
+    lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
+    // The answer waits for the loading bar, so its end is the answer's doing, not a start never drawn.
+    await lumivo.page.route('**/panel/arquivos/extrato.csv', async (route) => {
+      await lumivo.loadingBar.waitFor({ state: 'attached' });
+      await route.continue();
+    });
+    await suite.preview.demo.clearRequests();
+    const marked = (mark: boolean) =>
+      lumivo.webView.evaluate((frame: HTMLIFrameElement, set: boolean) => {
+        const page = frame.contentWindow as Window & { e2eMark?: boolean };
+        if (set) page.e2eMark = true;
+        return page.e2eMark === true;
+      }, mark);
+    await marked(true);
+
+    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (CSV)', exact: true }).click();
+    await lumivo.loadingBar.waitFor({ state: 'attached' });
+    await lumivo.loadingBar.waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await suite.preview.demo.requests()).map((request) => request.path)).toEqual([
+      '/panel/arquivos/extrato.csv',
+    ]);
+    expect(saved).toEqual([]);
+    expect(await lumivo.framePath()).toBe('/panel/arquivos');
+    // The page is the one that was there, not a copy loaded again.
+    expect(await marked(false)).toBe(true);
+  });
 });
 
 describe('full screen', () => {

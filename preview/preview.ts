@@ -1,11 +1,9 @@
 // The browser preview: the demo panel and the app's web build on one origin,
 // so the app's iframe web view can watch the panel's pages as the phone's web
 // view does. `npm run preview` runs it; the browser suite starts it too.
-import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import {
@@ -17,41 +15,25 @@ import {
   validateEndpoints,
 } from '../src/config/endpointSettings';
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
-import { DOWNLOADS_FOLDER } from '../src/download/apkDownload';
-import { APP_FILES_FOLDER } from '../src/platform/storagePaths/folders';
+import { APP_FILES_FOLDER, DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
+import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
 import { CONTROL_PATHS, createDemoPanel, type DemoPanel } from './demoPanel/demoPanel';
+import { createFrameDownloads } from './frameDownloads';
 import { ADDRESS_SWITCHES, type SettingLine, settingLines, startupLines } from './guide';
 import { PAGE_SCRIPT_PATH } from './pageProxy';
-import {
-  appPageHead,
-  SHELL_PATH,
-  SHELL_SCRIPT_PATH,
-  type ShellConfig,
-  shellPage,
-  shellScript,
-} from './phoneShell/shellPage';
+import { SHELL_PATH, SHELL_SCRIPT_PATH, type ShellConfig, shellPage, shellScript } from './phoneShell/shellPage';
 import { createRemoteProxy, requestTarget } from './remoteProxy';
 import { ANY_HOST_SWITCH } from './upstream';
-import { buildWeb, readBuildInfo } from './webBuild';
+import { buildWeb, readBuildInfo, serveApp, TYPES } from './webBuild';
 
 const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'dist', 'preview-web');
 
-// In a browser frame the page script talks to the app's window instead of the native bridge.
-const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}`;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-};
+// In a browser frame the page script talks to the app's window instead of the native bridge, and reaches the page's own child frames.
+const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}\n${CHILD_FRAME_SCRIPT}`;
 
 export interface PreviewOptions {
   port?: number;
@@ -97,6 +79,7 @@ export async function startPreview({
   // A page on the preview's origin may ask the relay for anything; it reaches only the servers the maker named.
   const hosts = relayAnyHost ? 'any' : Object.values(checked).map((address) => new URL(address).hostname);
   const proxy = createRemoteProxy({ ca: remoteCa, log: writeLine, hosts });
+  const frameDownloads = createFrameDownloads();
   let shell: ShellConfig | null = null;
   // The port is known only once listening, and the build needs it: no stale app meanwhile.
   let ready = !build;
@@ -107,6 +90,8 @@ export async function startPreview({
       res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
       return;
     }
+    if (frameDownloads.handle(req, res)) return;
+    frameDownloads.watch(req, res);
     if (proxy.handle(req, res)) return;
     const path = target.pathname;
     if (path === PAGE_SCRIPT_PATH) {
@@ -199,40 +184,6 @@ export async function startPreview({
     demo,
     close: stop,
   };
-}
-
-async function serveApp({ pathname }: URL, res: ServerResponse, outDir: string): Promise<void> {
-  const root = resolve(outDir);
-  let name: string;
-  try {
-    name = decodeURIComponent(pathname);
-  } catch {
-    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
-    return;
-  }
-  const wanted = join(root, name);
-  // Only files of the build; anything else is the app's page. The separator keeps out a sibling folder whose name starts alike.
-  const page = join(root, 'index.html');
-  let file = page;
-  if (wanted.startsWith(`${root}${sep}`) && (await isFile(wanted))) file = wanted;
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-  });
-  if (file !== page) {
-    createReadStream(file).pipe(res);
-    return;
-  }
-  const html = await readFile(page, 'utf8');
-  res.end(html.replace(/<head[^>]*>/i, (head) => `${head}${appPageHead()}`));
-}
-
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
 }
 
 function listen(server: Server, port: number): Promise<string> {

@@ -1,11 +1,25 @@
-// The app's web build for a preview, and the note of what it was built for.
+// The app's web build for a preview: making it, the note of what it was built for, and serving its files.
 import { spawn } from 'node:child_process';
-import { readFile, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { createReadStream } from 'node:fs';
+import { readFile, stat, writeFile } from 'node:fs/promises';
+import type { ServerResponse } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
 
 import { ENDPOINT_VARIABLES, type EndpointName, type Endpoints } from '../src/config/endpointSettings';
+import { appPageHead } from './phoneShell/shellPage';
 
 const ROOT = resolve(__dirname, '..');
+
+/** The content types of the files a build holds. */
+export const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
 
 /** What a build was made for, kept beside it so that a start without a build can say so. */
 export interface BuildInfo {
@@ -57,4 +71,39 @@ function exportWeb(outDir: string, endpoints: Endpoints): Promise<void> {
       code === 0 ? done() : fail(new Error(`expo export --platform web failed (${code})`)),
     );
   });
+}
+
+/** A file of the build, or else the app's page with the preview's head put first. */
+export async function serveApp({ pathname }: URL, res: ServerResponse, outDir: string): Promise<void> {
+  const root = resolve(outDir);
+  let name: string;
+  try {
+    name = decodeURIComponent(pathname);
+  } catch {
+    res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not a path.\n');
+    return;
+  }
+  const wanted = join(root, name);
+  // Only files of the build; anything else is the app's page. The separator keeps out a sibling folder whose name starts alike.
+  const page = join(root, 'index.html');
+  let file = page;
+  if (wanted.startsWith(`${root}${sep}`) && (await isFile(wanted))) file = wanted;
+  res.writeHead(200, {
+    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': 'no-cache',
+  });
+  if (file !== page) {
+    createReadStream(file).pipe(res);
+    return;
+  }
+  const html = await readFile(page, 'utf8');
+  res.end(html.replace(/<head[^>]*>/i, (head) => `${head}${appPageHead()}`));
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await stat(path)).isFile();
+  } catch {
+    return false;
+  }
 }

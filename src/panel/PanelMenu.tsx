@@ -6,6 +6,7 @@ import { MaterialIcon, OutlinedIcon } from '../icons/MaterialIcon';
 import type { BackKey } from '../platform/backKey/types';
 import { ActionTooltip, useActionTooltip } from './ActionTooltip';
 import { MENU_ENTRIES, type MenuIcon, type MenuValue } from './menuEntries';
+import { MenuList } from './MenuList';
 import { PANEL_TEXTS } from './texts';
 
 /** Black at 54 % (alpha 138 of 255). */
@@ -86,41 +87,43 @@ export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMen
   if (openings === 0) return anchor;
   return (
     <Menu key={openings} visible={open} onDismiss={() => setOpen(false)} anchor={anchor} anchorPosition="bottom">
-      {MENU_ENTRIES.map((entry, index) => {
-        switch (entry.kind) {
-          case 'item':
-            return (
-              <TouchableRipple
-                key={entry.value}
-                onPress={() => choose(entry.value)}
-                style={styles.entry}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.label}
-                testID={`menu-${entry.value}`}
-              >
-                <_MenuItem icon={entry.icon} label={entry.label} />
-              </TouchableRipple>
-            );
-          case 'divider':
-            return (
-              <View key={`divider-${index}`} style={styles.divider} testID="menu-divider">
-                <Divider />
-              </View>
-            );
-          case 'version':
-            return (
-              <View
-                key="version"
-                style={[styles.entry, styles.version]}
-                accessibilityRole="menuitem"
-                aria-disabled
-                accessible
-              >
-                <Text style={styles.versionText}>{entry.label}</Text>
-              </View>
-            );
-        }
-      })}
+      <MenuList>
+        {MENU_ENTRIES.map((entry, index) => {
+          switch (entry.kind) {
+            case 'item':
+              return (
+                <TouchableRipple
+                  key={entry.value}
+                  onPress={() => choose(entry.value)}
+                  style={styles.entry}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.label}
+                  testID={`menu-${entry.value}`}
+                >
+                  <_MenuItem icon={entry.icon} label={entry.label} />
+                </TouchableRipple>
+              );
+            case 'divider':
+              return (
+                <View key={`divider-${index}`} style={styles.divider} testID="menu-divider">
+                  <Divider />
+                </View>
+              );
+            case 'version':
+              return (
+                <View
+                  key="version"
+                  style={[styles.entry, styles.version]}
+                  accessibilityRole="menuitem"
+                  aria-disabled
+                  accessible
+                >
+                  <Text style={styles.versionText}>{entry.label}</Text>
+                </View>
+              );
+          }
+        })}
+      </MenuList>
     </Menu>
   );
 });

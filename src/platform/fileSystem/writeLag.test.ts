@@ -72,6 +72,7 @@ function lagSampler() {
  * whether or not anything reads it (no backpressure).
  */
 function pushingHttp(): HttpClient {
+  let cancelled = false;
   return {
     fetch: async () => ({
       status: 200,
@@ -81,6 +82,8 @@ function pushingHttp(): HttpClient {
           const started = performance.now();
           let sent = 0;
           const push = () => {
+            // A run that gave up has cancelled the body: the network stops too.
+            if (cancelled) return;
             controller.enqueue(new Uint8Array(CHUNK));
             sent += CHUNK;
             if (sent === SIZE) return controller.close();
@@ -89,6 +92,9 @@ function pushingHttp(): HttpClient {
             else setImmediate(push);
           };
           setImmediate(push);
+        },
+        cancel() {
+          cancelled = true;
         },
       }),
     }),

@@ -1,7 +1,7 @@
 import { pressBackKey } from '../backKey/index.web';
 import { assertLoadableAddress } from './loadableAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
-import { fromPreviewAddress, toPreviewAddress } from './previewAddress';
+import { FRAME_NO_PAGE_PATH, fromPreviewAddress, toPreviewAddress } from './previewAddress';
 import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
 
@@ -32,6 +32,8 @@ export class FrameWebViewController implements WebViewController {
   private fullScreenAllowed = false;
   /** Where the frame was last sent, by the app or its page: the browser's error page hides it. */
   private target: string | undefined;
+  /** A page start was reported and no load has come yet. */
+  private starting = false;
 
   /** Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock. */
   allowFullScreen(allowed: boolean): void {
@@ -100,6 +102,10 @@ export class FrameWebViewController implements WebViewController {
         this.handlers?.onWebResourceError(resourceErrorOf(message));
       }
     };
+    // The stream is the server's, not the window's: a file saved from another window of the preview ends
+    // this one's page start too, which at worst hides a loading bar early; missing one would keep it forever.
+    const noPage = typeof EventSource === 'function' ? new EventSource(FRAME_NO_PAGE_PATH) : undefined;
+    noPage?.addEventListener('message', () => this.endPageStart(frame));
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
     document.addEventListener('focusin', onFocusIn);
@@ -109,6 +115,7 @@ export class FrameWebViewController implements WebViewController {
       window.removeEventListener('message', onMessage);
       document.removeEventListener('focusin', onFocusIn);
       window.removeEventListener('blur', onBlur);
+      noPage?.close();
       Object.assign(window, dialogs);
     };
     this.frame.mount(frame);
@@ -127,6 +134,7 @@ export class FrameWebViewController implements WebViewController {
     assertLoadableAddress(url);
     void this.frame.run((frame) => {
       this.target = url;
+      this.starting = true;
       this.handlers?.onPageStarted(url);
       frame.src = toPreviewAddress(url, window.location.origin);
     });
@@ -170,7 +178,21 @@ export class FrameWebViewController implements WebViewController {
     });
   }
 
+  /** A navigation the preview server answered with no page (a file to save): the frame keeps its page, as the phone's web view does. */
+  private endPageStart(frame: HTMLIFrameElement): void {
+    if (!this.starting) return;
+    this.starting = false;
+    try {
+      this.target = fromPreviewAddress((frame.contentWindow as Window).location.href, window.location.origin);
+    } catch {
+      // The browser's error page stays; its failure was reported with its load.
+      return;
+    }
+    this.handlers?.onPageFinished(this.target);
+  }
+
   private handleFrameLoad(frame: HTMLIFrameElement): void {
+    this.starting = false;
     let page: Window;
     let url: string;
     try {
@@ -199,6 +221,7 @@ export class FrameWebViewController implements WebViewController {
         return;
       }
       this.target = fromPreviewAddress(event.destination.url, origin);
+      this.starting = true;
       this.handlers?.onPageStarted(this.target);
     });
     page.document.addEventListener('fullscreenchange', () => {

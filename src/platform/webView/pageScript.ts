@@ -18,6 +18,11 @@ export function resourceErrorOf(message: { url: string; tag: string }): WebResou
   };
 }
 
+/** Script that answers the dialogs of the window `target` names as the phone does: acknowledged, answered no, answered with an empty text; nothing is shown. */
+export function dialogAnswers(target: string): string {
+  return `${target}.alert = function () {}; ${target}.confirm = function () { return false; }; ${target}.prompt = function () { return ''; };`;
+}
+
 /**
  * Script run in every page and frame it reaches (before content loads, again
  * after load, and at document start where the web view allows it). The web
@@ -60,10 +65,7 @@ export const PAGE_SCRIPT = `(function () {
     function onClick(event) {
       if (isFileInput(event.target)) event.preventDefault();
     }
-    // Acknowledged, answered no, answered with an empty text; nothing is shown.
-    window.alert = function () {};
-    window.confirm = function () { return false; };
-    window.prompt = function () { return ''; };
+    ${dialogAnswers('window')}
     var input = window.HTMLInputElement && HTMLInputElement.prototype;
     if (input && typeof input.showPicker === 'function') {
       var showPicker = input.showPicker;

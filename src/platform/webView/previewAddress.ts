@@ -46,3 +46,10 @@ export function fromPreviewAddress(address: string, previewOrigin: string): stri
   const remote = parseRemotePath(url.pathname);
   return remote ? `${remote.origin}${remote.path}${url.search}${url.hash}` : address;
 }
+
+/**
+ * The preview server's event stream of frame navigations it answered with no
+ * page: a file to save, which the phone's web view leaves alone. The frame
+ * keeps its page and fires no load, so the web view hears of it here.
+ */
+export const FRAME_NO_PAGE_PATH = '/__preview/frame-no-page';
