@@ -13,7 +13,7 @@ import {
 const ORIGIN = 'http://127.0.0.1:8090';
 
 describe('the preview guide', () => {
-  it('is in the README as the tables make it (npx tsx preview/guide.ts --write-readme)', () => {
+  it('is in docs/preview.md as the tables make it (npx tsx preview/guide.ts --write-readme)', () => {
     const readme = readFileSync(README_PATH, 'utf8');
     expect(readmeWithGuide(readme)).toBe(readme);
   });

@@ -1,6 +1,6 @@
 // What a maker needs to know about the preview, in one table each: the
-// start-up lines and the README's preview section are both made from them,
-// and a test keeps the README in step (`npx tsx preview/guide.ts --write-readme`).
+// start-up lines and the preview doc's guide (docs/preview.md) are both made from them,
+// and a test keeps the doc in step (`npx tsx preview/guide.ts --write-readme`).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -130,13 +130,13 @@ export function readmeSection(): string {
   ].join('\n');
 }
 
-export const README_PATH = join(__dirname, '..', 'README.md');
+export const README_PATH = join(__dirname, '..', 'docs', 'preview.md');
 
-/** The README with its preview guide replaced by the one the tables make. */
+/** The preview doc with its guide replaced by the one the tables make. */
 export function readmeWithGuide(readme: string): string {
   const start = readme.indexOf(README_START);
   const end = readme.indexOf(README_END);
-  if (start < 0 || end < start) throw new Error('README.md has no preview guide markers');
+  if (start < 0 || end < start) throw new Error('docs/preview.md has no preview guide markers');
   return readme.slice(0, start) + readmeSection() + readme.slice(end + README_END.length);
 }
 

@@ -388,7 +388,7 @@ describe('Android workflow', () => {
   const workflow = parse(read('.github/workflows/android.yml')) as Workflow;
   const jobs = Object.values(workflow.jobs);
   const steps = jobs.flatMap((job) => job.steps);
-  const readme = read('README.md');
+  const releaseDoc = read('docs/release.md');
   const checklist = read('docs/device-checklist.md');
   const script = read('scripts/device-test.sh');
 
@@ -468,22 +468,22 @@ describe('Android workflow', () => {
   it.each([
     { label: 'release', task: 'assembleRelease', apk: 'android/app/build/outputs/apk/release/app-release.apk' },
     { label: 'debug', task: 'assembleDebug', apk: 'android/app/build/outputs/apk/debug/app-debug.apk' },
-  ])('builds the $label APK with the Gradle command the README gives', ({ task, apk }) => {
+  ])('builds the $label APK with the Gradle command docs/release.md gives', ({ task, apk }) => {
     const build = steps.filter((step) => step.run === `./gradlew ${task}`);
     expect(build).toHaveLength(1);
     expect(build[0]['working-directory']).toBe('android');
     const job = jobs.find((candidate) => candidate.steps.includes(build[0]));
     expect(job?.steps.some((step) => step.run === 'npx expo prebuild --platform android')).toBe(true);
     expect(job?.steps.some((step) => step.with?.path === apk)).toBe(true);
-    expect(`${readme}\n${checklist}`).toContain('npx expo prebuild --platform android');
-    expect(`${readme}\n${checklist}`).toContain(`cd android && ./gradlew ${task}`);
+    expect(`${releaseDoc}\n${checklist}`).toContain('npx expo prebuild --platform android');
+    expect(`${releaseDoc}\n${checklist}`).toContain(`cd android && ./gradlew ${task}`);
   });
 
   it('signs the release with a key made in the run, through the four upload variables', () => {
     const key = steps.find((step) => step.run?.includes('keytool -genkeypair'));
     for (const name of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
       expect(key?.run).toContain(`echo "LUMIVO_UPLOAD_${name}=`);
-      expect(readme).toContain(`LUMIVO_UPLOAD_${name}`);
+      expect(releaseDoc).toContain(`LUMIVO_UPLOAD_${name}`);
     }
     expect(key?.run).toContain('>> "$GITHUB_ENV"');
   });
