@@ -179,7 +179,7 @@ describe('a press while a run is stalled', () => {
     void laterMayEnd.then(() => response.end(body));
   };
 
-  async function stalledRun() {
+  async function stalledRun(fileSystem?: (real: FileSystem) => FileSystem) {
     // Only the clock is fake: the sockets and the file system run on real timers.
     jest.useFakeTimers({
       doNotFake: [
@@ -195,7 +195,7 @@ describe('a press while a run is stalled', () => {
         'clearTimeout',
       ],
     });
-    const run = await setup(stallFirst);
+    const run = await setup(stallFirst, fileSystem);
     const first = run.download();
     // The run last heard from the server when that chunk came: only then may the clock jump past it.
     await until('the first chunk has been received', () => run.received() > 0);
@@ -247,5 +247,45 @@ describe('a press while a run is stalled', () => {
     expect(await saved()).toEqual(body);
     expect(await downloads()).toEqual(['Lumivo.apk']);
     expect(run.requests).toHaveLength(2);
+  });
+
+  it('gives the new run a temporary name of its own while the stalled one still holds its file', async () => {
+    // The stalled run's clean-up waits until the new run has written its file, and is done before that file is
+    // moved into place: only their names keep the clean-up off the new file.
+    const created: string[] = [];
+    let renameAsked = false;
+    let releaseDeletion: () => void = () => undefined;
+    const deletionMayGo = new Promise<void>((resolve) => (releaseDeletion = resolve));
+    let releaseRename: () => void = () => undefined;
+    const renameMayGo = new Promise<void>((resolve) => (releaseRename = resolve));
+    const run = await stalledRun((real) => ({
+      ...real,
+      createFile: async (path) => {
+        created.push(path);
+        await real.createFile(path);
+      },
+      delete: async (path) => {
+        if (path === created[0]) await deletionMayGo;
+        await real.delete(path);
+      },
+      rename: async (from, to) => {
+        renameAsked = true;
+        await renameMayGo;
+        await real.rename(from, to);
+      },
+    }));
+    jest.setSystemTime(Date.now() + 30_000);
+
+    const second = run.download();
+    releaseLater();
+    await until('the new run has written its file', () => created.length === 2 && renameAsked);
+    releaseDeletion();
+    await run.first;
+    releaseRename();
+    await second;
+
+    expect(run.shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
+    expect(await saved()).toEqual(body);
+    expect(await downloads()).toEqual(['Lumivo.apk']);
   });
 });
