@@ -6,10 +6,10 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
-const DOWNLOADS = '/storage/emulated/0/Download';
 const CHUNK_BYTES = 64 << 10;
 const CHUNKS = 8;
 const CHUNK_GAP_MS = 150;
@@ -98,7 +98,7 @@ describe('the download progress bar', () => {
     // Right under the title bar, over the page's top edge.
     expect(bar!.y).toBeGreaterThanOrEqual(titleBar!.y + titleBar!.height);
     expect(bar!.y).toBeCloseTo(webView!.y, 0);
-    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toMatchObject({ length: CHUNK_BYTES * CHUNKS });
+    expect(await lumivo.phoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).toMatchObject({ length: CHUNK_BYTES * CHUNKS });
   });
 
   it('lies above the page-loading bar and apart from it when both show', async () => {

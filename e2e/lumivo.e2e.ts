@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 
 import { MATERIAL_GLYPHS, OUTLINED_GLYPHS } from '../src/icons/materialGlyphs';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
+import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import { PHONE_VIEWPORT } from './browser';
 import {
   type BackKey,
@@ -32,7 +33,6 @@ const TEXTS = {
 
 const HOME = '/panel';
 const APK = '/site/tutorial/meu/LUMIVO/Lumivo.apk';
-const DOWNLOADS = '/storage/emulated/0/Download';
 const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 // Both ends are DOM changes seen by an observer: allow for timer and frame granularity, no more.
 const MESSAGE_MS_TOLERANCE = 100;
@@ -463,8 +463,8 @@ describe('"Baixar App"', () => {
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.savedToDownloads))).toBe(SUCCESS_GREEN);
     expectShownAfterStartMessage(await sightings(), TEXTS.savedToDownloads);
     expect(await requestedPaths()).toEqual([APK]);
-    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(fileOf(suite.preview.demo.apkBytes));
-    expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
+    expect(await lumivo.phoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).toEqual(fileOf(suite.preview.demo.apkBytes));
+    expect(await lumivo.phoneFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
     expect(await lumivo.phoneFile(`${APP_FOLDER}/Lumivo.apk`)).toBeNull();
   });
 
@@ -478,7 +478,7 @@ describe('"Baixar App"', () => {
     expect(await lumivo.backgroundBehind(lumivo.message(TEXTS.savedToAppFolder))).toBe(SUCCESS_GREEN);
     expect(await lumivo.phoneFile(`${APP_FOLDER}/Lumivo.apk`)).toEqual(fileOf(suite.preview.demo.apkBytes));
     expect(await lumivo.phoneFolder(APP_FOLDER)).toEqual(['Lumivo.apk']);
-    expect(await lumivo.phoneFolder(DOWNLOADS)).toBeNull();
+    expect(await lumivo.phoneFolder(DOWNLOADS_FOLDER)).toBeNull();
   });
 
   it('fails in red without asking the site when there is neither a Downloads folder nor shared storage', async () => {
@@ -491,14 +491,14 @@ describe('"Baixar App"', () => {
   it('reports a 404 in red and leaves an earlier Lumivo.apk as it was', async () => {
     suite.expectErrors([/APK download/]);
     const lumivo = await openPanel('', { clock: true });
-    await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'cópia de uma versão anterior');
-    const earlier = await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`);
+    await lumivo.putPhoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`, 'cópia de uma versão anterior');
+    const earlier = await lumivo.phoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`);
     expect(earlier).not.toBeNull();
     await suite.preview.demo.setApkFailure(404);
 
     await downloadFailsInRed(lumivo);
     expect(await requestedPaths()).toEqual([APK]);
-    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual(earlier);
-    expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
+    expect(await lumivo.phoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).toEqual(earlier);
+    expect(await lumivo.phoneFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
   });
 });

@@ -5,11 +5,11 @@
  */
 import type { Dialog } from 'playwright-core';
 
+import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import { type LumivoApp, openPreviewShell } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
-const DOWNLOADS = '/storage/emulated/0/Download';
 const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 
 const suite = setUpPreviewSuite();
@@ -198,13 +198,13 @@ describe('the loading bar', () => {
 
 describe('phone files', () => {
   it.each([
-    { query: '?auth=none', folders: { [DOWNLOADS]: [], [APP_FOLDER]: null } },
-    { query: '?auth=none&downloads=absent', folders: { [DOWNLOADS]: null, [APP_FOLDER]: null } },
+    { query: '?auth=none', folders: { [DOWNLOADS_FOLDER]: [], [APP_FOLDER]: null } },
+    { query: '?auth=none&downloads=absent', folders: { [DOWNLOADS_FOLDER]: null, [APP_FOLDER]: null } },
   ])('are the simulated phone’s own from the start ($query)', async ({ query, folders }) => {
     const lumivo = await suite.open(query);
     await lumivo.menuButton.waitFor();
     expect({
-      [DOWNLOADS]: await lumivo.phoneFolder(DOWNLOADS),
+      [DOWNLOADS_FOLDER]: await lumivo.phoneFolder(DOWNLOADS_FOLDER),
       [APP_FOLDER]: await lumivo.phoneFolder(APP_FOLDER),
     }).toEqual(folders);
   });
@@ -212,13 +212,13 @@ describe('phone files', () => {
   it('keep each phone’s own: the phone without Downloads leaves the default one’s Lumivo.apk alone', async () => {
     const lumivo = await suite.open('?auth=none');
     await lumivo.menuButton.waitFor();
-    await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'kept');
+    await lumivo.putPhoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`, 'kept');
     await lumivo.page.goto(`${suite.preview.origin}/?auth=none&downloads=absent`);
     await lumivo.menuButton.waitFor();
-    expect(await lumivo.phoneFolder(DOWNLOADS)).toBeNull();
+    expect(await lumivo.phoneFolder(DOWNLOADS_FOLDER)).toBeNull();
     await lumivo.page.goto(`${suite.preview.origin}/?auth=none`);
     await lumivo.menuButton.waitFor();
-    expect(await lumivo.phoneFolder(DOWNLOADS)).toEqual(['Lumivo.apk']);
+    expect(await lumivo.phoneFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
   });
 });
 
@@ -229,7 +229,7 @@ describe('the page around the app', () => {
       await shell.tools.getByRole('button', { name: 'Phone files' }).click();
       const downloads = shell.tools
         .getByRole('region', { name: 'Phone files' })
-        .getByRole('region', { name: DOWNLOADS });
+        .getByRole('region', { name: DOWNLOADS_FOLDER });
       // The default phone has its Download folder before anything was saved there.
       await downloads.getByText('Empty.', { exact: true }).waitFor();
       await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();

@@ -14,11 +14,11 @@ import type { Browser, ConsoleMessage } from 'playwright-core';
 
 import { type RunningPreview, startPreview } from '../preview/preview';
 import { createTestCertificate, startTestServer, type TestServer } from '../src/download/testing/httpsServer';
+import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import { launchChromium } from './browser';
 import { LumivoApp, openPreviewShell, type PreviewShell } from './lumivoApp';
 
 const BRAND_NAVY = 'rgb(0, 21, 41)';
-const DOWNLOADS = '/storage/emulated/0/Download';
 const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 const APK = '/tutorial/meu/LUMIVO/Lumivo.apk';
 const SAVED = 'Download concluído! Verifique a pasta Downloads.';
@@ -265,7 +265,7 @@ describe('the download against a real site', () => {
     await lumivo.unlock();
     await lumivo.choose('Baixar App');
     await lumivo.message(message).waitFor();
-    const file = await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`);
+    const file = await lumivo.phoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`);
     expect(file).toEqual(message === SAVED ? { length: APK_BYTES.length, sha256: sha256(APK_BYTES) } : null);
     // The error line the app logs is expected here; only the download's own.
     expect(lumivo.errors.every((line) => line.includes('download'))).toBe(true);
@@ -275,10 +275,10 @@ describe('the download against a real site', () => {
     siteAnswer = { halfGzip: true };
     const lumivo = await openApp();
     await lumivo.unlock();
-    await lumivo.putPhoneFile(`${DOWNLOADS}/Lumivo.apk`, 'earlier copy');
+    await lumivo.putPhoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`, 'earlier copy');
     await lumivo.choose('Baixar App');
     await lumivo.message(FAILED).waitFor();
-    expect(await lumivo.phoneFile(`${DOWNLOADS}/Lumivo.apk`)).toEqual({
+    expect(await lumivo.phoneFile(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).toEqual({
       length: 'earlier copy'.length,
       sha256: sha256(Buffer.from('earlier copy')),
     });
@@ -388,9 +388,11 @@ describe('the page around the app', () => {
         await writable.write('PK');
         await writable.close();
       }
-    }, DOWNLOADS);
+    }, DOWNLOADS_FOLDER);
     await shell.tools.getByRole('button', { name: 'Phone files' }).click();
-    const downloads = shell.tools.getByRole('region', { name: 'Phone files' }).getByRole('region', { name: DOWNLOADS });
+    const downloads = shell.tools
+      .getByRole('region', { name: 'Phone files' })
+      .getByRole('region', { name: DOWNLOADS_FOLDER });
     await downloads
       .getByRole('row', { name: /Lumivo\.apk/ })
       .first()
@@ -406,7 +408,7 @@ describe('the page around the app', () => {
     await shell.app.getByRole('button', { name: 'Show menu', exact: true }).click();
     await shell.app.getByRole('menuitem', { name: 'Baixar App', exact: true }).click();
     await shell.app.getByText(SAVED, { exact: true }).waitFor();
-    const row = files.getByRole('region', { name: DOWNLOADS }).getByRole('row', { name: /Lumivo\.apk/ });
+    const row = files.getByRole('region', { name: DOWNLOADS_FOLDER }).getByRole('row', { name: /Lumivo\.apk/ });
     await row.waitFor();
     const cells = await row.getByRole('cell').allInnerTexts();
     expect(cells[0]).toBe('Lumivo.apk');

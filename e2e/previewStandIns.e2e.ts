@@ -3,12 +3,12 @@
  * switches of the page's query, and the back key (the browser's back button
  * or Escape) while the menu is open over the panel.
  */
+import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import { type BackKey, type LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
 const FAILURE_RED = 'rgb(244, 67, 54)';
 const HOME = '/panel';
-const DOWNLOADS = '/storage/emulated/0/Download';
 
 const suite = setUpPreviewSuite();
 
@@ -34,7 +34,7 @@ describe('a phone without shared storage', () => {
 
     expect(await lumivo.backgroundBehind(lumivo.message('Erro no download.'))).toBe(FAILURE_RED);
     expect(await suite.preview.demo.requests()).toEqual([]);
-    expect(await lumivo.phoneFolder(DOWNLOADS)).toBeNull();
+    expect(await lumivo.phoneFolder(DOWNLOADS_FOLDER)).toBeNull();
   });
 });
 

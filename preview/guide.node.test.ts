@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import {
   ADDRESS_SWITCHES,
   COMMAND_OPTIONS,
+  docWithGuide,
+  GUIDE_DOC_PATH,
   PHONE_DIFFERENCES,
-  README_PATH,
-  readmeWithGuide,
   settingLines,
   startupLines,
 } from './guide';
@@ -13,9 +13,9 @@ import {
 const ORIGIN = 'http://127.0.0.1:8090';
 
 describe('the preview guide', () => {
-  it('is in docs/preview.md as the tables make it (npx tsx preview/guide.ts --write-readme)', () => {
-    const readme = readFileSync(README_PATH, 'utf8');
-    expect(readmeWithGuide(readme)).toBe(readme);
+  it('is in docs/preview.md as the tables make it (npx tsx preview/guide.ts --write-doc)', () => {
+    const doc = readFileSync(GUIDE_DOC_PATH, 'utf8');
+    expect(docWithGuide(doc)).toBe(doc);
   });
 
   it('prints every switch, option and difference at start-up, the switches with the real origin', () => {

@@ -1,6 +1,6 @@
 // What a maker needs to know about the preview, in one table each: the
 // start-up lines and the preview doc's guide (docs/preview.md) are both made from them,
-// and a test keeps the doc in step (`npx tsx preview/guide.ts --write-readme`).
+// and a test keeps the doc in step (`npx tsx preview/guide.ts --write-doc`).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -104,15 +104,15 @@ export function startupLines(origin: string, settings: readonly SettingLine[], r
   ];
 }
 
-export const README_START =
-  '<!-- preview guide: made by `npx tsx preview/guide.ts --write-readme` from preview/guide.ts -->';
-export const README_END = '<!-- end of preview guide -->';
+export const GUIDE_START =
+  '<!-- preview guide: made by `npx tsx preview/guide.ts --write-doc` from preview/guide.ts -->';
+export const GUIDE_END = '<!-- end of preview guide -->';
 
 const code = (text: string) => `\`${text}\``;
 
-export function readmeSection(): string {
+export function guideSection(): string {
   return [
-    README_START,
+    GUIDE_START,
     '',
     '| Option (`npm run preview -- ...`) | Effect |',
     '|---|---|',
@@ -126,20 +126,20 @@ export function readmeSection(): string {
     '',
     ...PHONE_DIFFERENCES.map((line) => `- ${line}`),
     '',
-    README_END,
+    GUIDE_END,
   ].join('\n');
 }
 
-export const README_PATH = join(__dirname, '..', 'docs', 'preview.md');
+export const GUIDE_DOC_PATH = join(__dirname, '..', 'docs', 'preview.md');
 
 /** The preview doc with its guide replaced by the one the tables make. */
-export function readmeWithGuide(readme: string): string {
-  const start = readme.indexOf(README_START);
-  const end = readme.indexOf(README_END);
+export function docWithGuide(doc: string): string {
+  const start = doc.indexOf(GUIDE_START);
+  const end = doc.indexOf(GUIDE_END);
   if (start < 0 || end < start) throw new Error('docs/preview.md has no preview guide markers');
-  return readme.slice(0, start) + readmeSection() + readme.slice(end + README_END.length);
+  return doc.slice(0, start) + guideSection() + doc.slice(end + GUIDE_END.length);
 }
 
-if (require.main === module && process.argv.includes('--write-readme')) {
-  writeFileSync(README_PATH, readmeWithGuide(readFileSync(README_PATH, 'utf8')));
+if (require.main === module && process.argv.includes('--write-doc')) {
+  writeFileSync(GUIDE_DOC_PATH, docWithGuide(readFileSync(GUIDE_DOC_PATH, 'utf8')));
 }

@@ -76,7 +76,10 @@ async function main(parts: string[]): Promise<number> {
   try {
     const outcomes = await Promise.all(parts.map((part) => runPart(part, scratch, children)));
     process.stdout.write(`\n━━━━ all parts after ${seconds(started).toFixed(1)} s ━━━━\n`);
-    for (const outcome of outcomes) process.stdout.write(`  ${outcome.part.padEnd(16)} ${verdict(outcome)}\n`);
+    for (const outcome of outcomes)
+      process.stdout.write(
+        `  ${outcome.part.padEnd(Math.max(...parts.map((part) => part.length)))} ${verdict(outcome)}\n`,
+      );
     return outcomes.every((outcome) => outcome.code === 0) ? 0 : 1;
   } finally {
     rmSync(scratch, { recursive: true, force: true });
