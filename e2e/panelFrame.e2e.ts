@@ -153,6 +153,39 @@ describe("a page's download link", () => {
     // The page is the one that was there, not a copy loaded again.
     expect(await marked(false)).toBe(true);
   });
+
+  it('saves nothing for a link with a download attribute, to the server or to an address the page made', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
+    const saved: string[] = [];
+    lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
+    // The answer waits for the loading bar, so its end is the answer's doing.
+    await lumivo.page.route('**/panel/arquivos/extrato.csv', async (route) => {
+      await lumivo.loadingBar.waitFor({ state: 'attached' });
+      await route.continue();
+    });
+    await suite.preview.demo.clearRequests();
+
+    // Followed as the phone follows it: the attachment comes back and the page stays.
+    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (atributo download)', exact: true }).click();
+    await lumivo.loadingBar.waitFor({ state: 'attached' });
+    await lumivo.loadingBar.waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await suite.preview.demo.requests()).map((request) => request.path)).toEqual([
+      '/panel/arquivos/extrato.csv',
+    ]);
+    // The page's own blob: a click the browser would save at once, and the phone ignores.
+    const clicked = lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+      const link = frame.contentDocument?.getElementById('baixar-blob');
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link?.dispatchEvent(event);
+      return event.defaultPrevented;
+    });
+
+    expect(await clicked).toBe(true);
+    expect(saved).toEqual([]);
+    expect(await lumivo.framePath()).toBe('/panel/arquivos');
+  });
 });
 
 describe('full screen', () => {

@@ -55,7 +55,7 @@ export const PHONE_DIFFERENCES: readonly string[] = [
   "The phone's prompt is a dialog with one button per outcome; Escape answers it as a cancel.",
   "The phone's storage is the browser's private file system, one folder of it per simulated phone (the default one, the one without the Download folder, the one without shared storage), so each keeps its own files; \"Phone files\" beside the app lists the current phone's and saves a file to the computer. Files still being written (the download's `.part` names, the browser's `.crswap` copies) are left out of the list.",
   "A page laid out wider than the phone (say 1200 px) scrolls sideways in the frame: a browser frame has no overview mode that zooms it out to fit, as the phone's web view does.",
-  "A page's link to a file to save (an answer with `Content-Disposition: attachment`) leaves the page as it is and saves nothing, as on the phone. A link with a `download` attribute, or to a `blob:` address the page made, is saved by the browser without asking the preview server, where the phone does nothing.",
+  "A page's link to a file to save (an answer with `Content-Disposition: attachment`, a `download` attribute, a `blob:` or `data:` address) leaves the page as it is and saves nothing, as on the phone; a link in a frame the page made itself, or a file its script saves another way (say `showSaveFilePicker`), the browser may still save.",
   "The back key is the browser's back button or Escape; during full screen it only ends full screen. On the failed-load page after a failed link it does nothing, since the browser's error page hides the frame's history; on a phone it goes one page back.",
   'On a window wider than a phone the app is shown in a 412 px phone frame, with the switches beside it.',
 ];

@@ -17,6 +17,7 @@ import {
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { APP_FILES_FOLDER, DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
+import { DOWNLOAD_LINK_SCRIPT } from '../src/platform/webView/downloadLinkScript';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
 import { CONTROL_PATHS, createDemoPanel, type DemoPanel } from './demoPanel/demoPanel';
@@ -32,8 +33,9 @@ const HOST = '127.0.0.1';
 const ROOT = resolve(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'dist', 'preview-web');
 
-// In a browser frame the page script talks to the app's window instead of the native bridge, and reaches the page's own child frames.
-const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}\n${CHILD_FRAME_SCRIPT}`;
+// In a browser frame the page script talks to the app's window instead of the native bridge, reaches the page's
+// own child frames, and keeps the browser from saving what a phone would not.
+const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}\n${CHILD_FRAME_SCRIPT}\n${DOWNLOAD_LINK_SCRIPT}`;
 
 export interface PreviewOptions {
   port?: number;

@@ -126,8 +126,13 @@ ${backHome}`,
 const downloads = page(
   'Arquivos',
   `<div class="cartao"><p>O link abaixo responde com um anexo para baixar.</p>
-<p><a id="baixar" href="${PANEL_PATHS.attachment}">Baixar extrato (CSV)</a></p></div>
+<p><a id="baixar" href="${PANEL_PATHS.attachment}">Baixar extrato (CSV)</a></p>
+<p><a id="baixar-atributo" href="${PANEL_PATHS.attachment}" download>Baixar extrato (atributo download)</a></p>
+<p><a id="baixar-blob" download="notas.txt">Baixar notas (feitas pela página)</a></p></div>
 ${backHome}`,
+  `(function () {
+  document.getElementById('baixar-blob').href = URL.createObjectURL(new Blob(['notas da página'], { type: 'text/plain' }));
+})();`,
 );
 
 const fullScreen = page(
