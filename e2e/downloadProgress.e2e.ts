@@ -6,6 +6,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import type { Locator } from 'playwright-core';
+
 import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import type { LumivoApp } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
@@ -63,18 +65,29 @@ async function openPanel(): Promise<LumivoApp> {
   return app;
 }
 
+/**
+ * Where an element sits in the page, whatever the window is scrolled by: clicking the menu's last items
+ * can scroll it a pixel sideways while the closing menu still sticks out.
+ */
+async function inPage(lumivo: LumivoApp, element: Locator) {
+  const box = await element.boundingBox();
+  const scroll = await lumivo.page.evaluate(() => ({ x: window.scrollX, y: window.scrollY }));
+  return box && { ...box, x: box.x + scroll.x, y: box.y + scroll.y };
+}
+
 describe('the download progress bar', () => {
   it('fills up under the title bar as the package arrives, then goes', async () => {
     announceLength = true;
     const lumivo = await openPanel();
     const states = await lumivo.watchDownloadProgress();
-    const idle = await lumivo.webView.boundingBox();
+    const placed = () => inPage(lumivo, lumivo.webView);
+    const idle = await placed();
 
     await lumivo.choose('Baixar App');
     await lumivo.downloadProgress.waitFor();
     const bar = await lumivo.downloadProgress.boundingBox();
     const titleBar = await lumivo.page.getByRole('heading', { name: 'Lumivo' }).boundingBox();
-    const webView = await lumivo.webView.boundingBox();
+    const webView = await placed();
     await lumivo.screenshot('download-progress');
     await lumivo.passMessageTime();
     await lumivo.message('Download concluído! Verifique a pasta Downloads.').waitFor();
@@ -83,7 +96,7 @@ describe('the download progress bar', () => {
     // Laid over the page, the strip leaves the web view its size and place: the page does not jump.
     expect(idle).not.toBeNull();
     expect(webView).toEqual(idle);
-    expect(await lumivo.webView.boundingBox()).toEqual(idle);
+    expect(await placed()).toEqual(idle);
     const seen = await states();
     expect(seen[0]).toBeNull();
     expect(seen[seen.length - 1]).toBeNull();
@@ -104,7 +117,7 @@ describe('the download progress bar', () => {
   it('lies above the page-loading bar and apart from it when both show', async () => {
     announceLength = true;
     const lumivo = await openPanel();
-    const idle = await lumivo.webView.boundingBox();
+    const idle = await inPage(lumivo, lumivo.webView);
     // The next page is held at the server, so its load and the orange bar stay while the download runs.
     const release = await lumivo.holdPage(TUTORIAL);
     await lumivo.choose('Tutoriais');
@@ -116,7 +129,7 @@ describe('the download progress bar', () => {
     await lumivo.choose('Baixar App');
     await lumivo.downloadProgress.waitFor();
     const [strip, orange, webView] = await Promise.all(
-      [lumivo.downloadProgress, loadingBar, lumivo.webView].map((bar) => bar.boundingBox()),
+      [lumivo.downloadProgress, loadingBar, lumivo.webView].map((bar) => inPage(lumivo, bar)),
     );
     release();
     await lumivo.passMessageTime();
