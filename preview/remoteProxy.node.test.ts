@@ -495,8 +495,14 @@ describe('the proxy over real connections', () => {
       const whole = await transfer(viaRelay('/gzip'), RELAYED);
       expect(whole).toMatchObject({ whole: true, bytes: Buffer.from('the package '.repeat(5000)) });
       expect(whole.headers).not.toHaveProperty('content-encoding');
-      const half = await transfer(viaRelay('/half-gzip'), RELAYED);
-      expect(half.whole).toBe(false);
+      // The relay may see the stream's broken end before or after its headers went out: a reset or a cut
+      // answer, a failed transfer either way.
+      const half = await transfer(viaRelay('/half-gzip'), RELAYED).catch((error: NodeJS.ErrnoException) => ({
+        whole: false,
+        code: error.code,
+      }));
+      expect(half).toMatchObject({ whole: false });
+      if ('code' in half) expect(half.code).toBe('ECONNRESET');
     });
   });
 });
