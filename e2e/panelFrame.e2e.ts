@@ -122,18 +122,36 @@ describe('dialogs', () => {
 });
 
 describe("a page's download link", () => {
-  it('saves nothing and leaves the page as it was, as on the phone, and the loading bar ends', async () => {
+  /**
+   * The demo's page of files, with every save the browser makes recorded. The attachment's answer waits for
+   * the loading bar, so the bar's end is the answer's doing, not a start never drawn.
+   */
+  async function openFilesPage() {
     const lumivo = await suite.open('?auth=none');
     await lumivo.waitForPanelPage(HOME);
     await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
     const saved: string[] = [];
     lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
-    // The answer waits for the loading bar, so its end is the answer's doing, not a start never drawn.
     await lumivo.page.route('**/panel/arquivos/extrato.csv', async (route) => {
       await lumivo.loadingBar.waitFor({ state: 'attached' });
       await route.continue();
     });
     await suite.preview.demo.clearRequests();
+    return { lumivo, saved };
+  }
+
+  /** Clicks the link to the attachment and waits for its load to end; the server was asked once. */
+  async function followAttachmentLink(lumivo: LumivoApp, name: string) {
+    await lumivo.panel.getByRole('link', { name, exact: true }).click();
+    await lumivo.loadingBar.waitFor({ state: 'attached' });
+    await lumivo.loadingBar.waitFor({ state: 'detached', timeout: 10_000 });
+    expect((await suite.preview.demo.requests()).map((request) => request.path)).toEqual([
+      '/panel/arquivos/extrato.csv',
+    ]);
+  }
+
+  it('saves nothing and leaves the page as it was, as on the phone, and the loading bar ends', async () => {
+    const { lumivo, saved } = await openFilesPage();
     const marked = (mark: boolean) =>
       lumivo.webView.evaluate((frame: HTMLIFrameElement, set: boolean) => {
         const page = frame.contentWindow as Window & { e2eMark?: boolean };
@@ -142,12 +160,7 @@ describe("a page's download link", () => {
       }, mark);
     await marked(true);
 
-    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (CSV)', exact: true }).click();
-    await lumivo.loadingBar.waitFor({ state: 'attached' });
-    await lumivo.loadingBar.waitFor({ state: 'detached', timeout: 10_000 });
-    expect((await suite.preview.demo.requests()).map((request) => request.path)).toEqual([
-      '/panel/arquivos/extrato.csv',
-    ]);
+    await followAttachmentLink(lumivo, 'Baixar extrato (CSV)');
     expect(saved).toEqual([]);
     expect(await lumivo.framePath()).toBe('/panel/arquivos');
     // The page is the one that was there, not a copy loaded again.
@@ -155,25 +168,10 @@ describe("a page's download link", () => {
   });
 
   it('saves nothing for a link with a download attribute, to the server or to an address the page made', async () => {
-    const lumivo = await suite.open('?auth=none');
-    await lumivo.waitForPanelPage(HOME);
-    await lumivo.followLink('Arquivos para baixar', '/panel/arquivos');
-    const saved: string[] = [];
-    lumivo.page.on('download', (download) => saved.push(download.suggestedFilename()));
-    // The answer waits for the loading bar, so its end is the answer's doing.
-    await lumivo.page.route('**/panel/arquivos/extrato.csv', async (route) => {
-      await lumivo.loadingBar.waitFor({ state: 'attached' });
-      await route.continue();
-    });
-    await suite.preview.demo.clearRequests();
+    const { lumivo, saved } = await openFilesPage();
 
     // Followed as the phone follows it: the attachment comes back and the page stays.
-    await lumivo.panel.getByRole('link', { name: 'Baixar extrato (atributo download)', exact: true }).click();
-    await lumivo.loadingBar.waitFor({ state: 'attached' });
-    await lumivo.loadingBar.waitFor({ state: 'detached', timeout: 10_000 });
-    expect((await suite.preview.demo.requests()).map((request) => request.path)).toEqual([
-      '/panel/arquivos/extrato.csv',
-    ]);
+    await followAttachmentLink(lumivo, 'Baixar extrato (atributo download)');
     // The page's own blob: a click the browser would save at once, and the phone ignores.
     const clicked = lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
       const link = frame.contentDocument?.getElementById('baixar-blob');
