@@ -392,20 +392,9 @@ describe('the menu', () => {
       steps.push(await focused());
     }
     const item = (label: string) => `menuitem: ${label}`;
-    expect(steps).toEqual(
-      [
-        'Tutoriais',
-        'Suporte',
-        'Renovar Painel',
-        'Demonstração',
-        'Ouvidoria',
-        'Baixar App',
-        'Limpar Cache',
-        'Tutoriais',
-        'Limpar Cache',
-        'Baixar App',
-      ].map(item),
-    );
+    // Every entry but the version line, which takes no focus.
+    const items = ENTRIES.slice(0, -1);
+    expect(steps).toEqual([...items, items[0], items[items.length - 1], items[items.length - 2]].map(item));
     // The items sit in a menu for a screen reader.
     expect(await lumivo.page.getByRole('menu').ariaSnapshot()).toContain('- menuitem "Tutoriais"');
     expect(await lumivo.page.getByRole('menu').getByRole('menuitem').count()).toBe(ENTRIES.length);
