@@ -1,4 +1,3 @@
-/* eslint-disable max-lines -- the one class that keeps the native view's state; set-up, recovery and storage clearing are files of their own */
 import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
@@ -6,49 +5,13 @@ import { deliverPageEvent } from './deliverPageEvent';
 import { assertLoadableAddress } from './loadableAddress';
 import { NativeInstanceSetUp } from './nativeInstanceSetUp';
 import { followNativeLoad, type NativeLoadEvent, NOTHING_LOADING } from './nativeLoadEvents';
+import type { LoadError, LoadProgress, NavigationEvent, ViewSource, ViewState, WebViewHandle } from './nativeViewTypes';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
 import { RendererRecovery } from './rendererRecovery';
 import { isWebAddress } from './scheme';
 import { StorageClearExchange } from './storageClearExchange';
 import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
-
-/** What the controller needs of the mounted react-native-webview element. */
-export interface WebViewHandle {
-  goBack(): void;
-  reload(): void;
-  clearCache(includeDiskFiles: boolean): void;
-  injectJavaScript(script: string): void;
-}
-
-/** A navigation event as react-native-webview reports it. */
-export interface NavigationEvent {
-  url: string;
-  loading: boolean;
-  canGoBack: boolean;
-}
-
-export interface LoadProgress {
-  url: string;
-  /** 0 to 1. */
-  progress: number;
-  canGoBack: boolean;
-}
-
-export interface LoadError {
-  url: string;
-  code: number;
-  description: string;
-}
-
-export interface ViewState {
-  /** The `source` prop. Every load gives a new content so the prop always reaches the native view. */
-  source?: { uri: string; method?: 'GET' };
-  javaScriptEnabled: boolean;
-  fullScreen: boolean;
-  /** A new native instance gets a new key: after its renderer died, the old one cannot be used. */
-  instance: number;
-}
 
 /**
  * The web view controller over react-native-webview, which has no imperative
@@ -280,7 +243,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   // Each load gives a source unlike the one before, so the prop always reaches the native view.
-  private nextSource(url: string): NonNullable<ViewState['source']> {
+  private nextSource(url: string): ViewSource {
     this.loads += 1;
     return this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url };
   }
