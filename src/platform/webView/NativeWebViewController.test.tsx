@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { recordConsoleErrors } from '../../testing/consoleGuard';
+import { backKey } from '../backKey';
 import { FakeNativeWebView } from '../nativeWebView/fake';
 import { createWebViewPlatform } from '.';
 import { NativeWebViewController } from './NativeWebViewController';
@@ -365,7 +366,9 @@ describe('what the controller keeps between events', () => {
   it('starts with script off and no full screen, and keeps script off in the disabled mode', () => {
     const controller = new NativeWebViewController(null);
     const { PanelWebView } = createWebViewPlatform();
-    render(<PanelWebView controller={controller} fullScreenAllowed interactive />, { createNodeMock: () => ({}) });
+    render(<PanelWebView controller={controller} fullScreenAllowed interactive backKey={backKey} />, {
+      createNodeMock: () => ({}),
+    });
     const host = () =>
       screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
     expect(host().props.javaScriptEnabled).toBe(false);

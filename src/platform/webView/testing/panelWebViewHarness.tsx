@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { backKey } from '../../backKey';
 import type { FakeNativeWebView } from '../../nativeWebView/fake';
 import { createWebViewPlatform } from '..';
 import { NativeWebViewController } from '../NativeWebViewController';
@@ -67,7 +68,12 @@ export function setUp({ native = null, interactive = true, fullScreenAllowed = t
   void controller.setJavaScriptMode('unrestricted');
   const { PanelWebView } = createWebViewPlatform();
   const element = (props: { interactive: boolean }) => (
-    <PanelWebView controller={controller} fullScreenAllowed={fullScreenAllowed} interactive={props.interactive} />
+    <PanelWebView
+      controller={controller}
+      fullScreenAllowed={fullScreenAllowed}
+      interactive={props.interactive}
+      backKey={backKey}
+    />
   );
   const view = render(element({ interactive }), { createNodeMock: () => ({}) });
   const host = () =>
