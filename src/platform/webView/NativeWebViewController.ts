@@ -6,6 +6,7 @@ import { assertLoadableAddress } from './loadableAddress';
 import { NativeInstanceSetUp } from './nativeInstanceSetUp';
 import { followNativeLoad, type NativeLoadEvent, NOTHING_LOADING } from './nativeLoadEvents';
 import type { LoadError, LoadProgress, NavigationEvent, ViewSource, ViewState, WebViewHandle } from './nativeViewTypes';
+import { PageKey } from './pageKey';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
 import { RendererRecovery } from './rendererRecovery';
 import { isWebAddress } from './scheme';
@@ -30,6 +31,7 @@ export class NativeWebViewController implements WebViewController {
   private loadTracking = NOTHING_LOADING;
   private interactive = false;
   private readonly storageClears = new StorageClearExchange();
+  private readonly pageKey = new PageKey();
   private readonly instanceSetUp: NativeInstanceSetUp;
   private readonly recovery: RendererRecovery;
   private readonly loggedProblems = new Set<string>();
@@ -159,8 +161,10 @@ export class NativeWebViewController implements WebViewController {
 
   // Events from the view. They arrive on the UI thread, one at a time.
 
+  /** The main frame is on a new page or history entry, and its page script gets a new key. */
   handleLoadStart(event: NavigationEvent & { target?: number }): void {
     if (event.target !== undefined) this.instanceSetUp.eventFrom(event.target);
+    this.view.current?.injectJavaScript(this.pageKey.renew());
     this.track(event);
     this.follow({ type: 'loadStart', url: event.url, loading: event.loading });
   }
@@ -187,7 +191,10 @@ export class NativeWebViewController implements WebViewController {
   /**
    * Any page or frame can post here, so a message is used only once it has
    * passed the checks, and nothing it holds can make this throw: a throw in an
-   * event handler ends a release build.
+   * event handler ends a release build. A full-screen report needs the page
+   * key, as it decides what the back key does. A failed resource is wanted
+   * from every frame and never leaves the page; a storage clear's answer counts
+   * only under its request's own unguessable id.
    */
   handleMessage(data: unknown): void {
     try {
@@ -203,7 +210,8 @@ export class NativeWebViewController implements WebViewController {
           this.handlers?.onWebResourceError(resourceErrorOf(message));
           break;
         case 'fullScreen':
-          if (this.interactive) this.update({ fullScreen: message.active });
+          // Any frame can post one; only the main frame's page script holds the key.
+          if (this.interactive && this.pageKey.holds(message.key)) this.update({ fullScreen: message.active });
           break;
         case 'storageCleared':
           this.storageClears.answer(message.id, message.error);
