@@ -45,9 +45,12 @@ export function pageKeyScript(previous: string | undefined, next: string): strin
  * end full screen. Every frame of every origin can post on the bridge, so the
  * main frame's reports of full screen carry the page key, which only its own
  * script gets; what that needs is taken when the script starts, before any
- * code of the page or of its frames can stand in for it. Page dialogs are answered without being shown and file
- * inputs get no chooser: on the phone the patched chrome client answers them
- * first, in the browser preview only this script does.
+ * code of the page or of its frames can stand in for it. (Where the web view
+ * runs no document-start scripts, the run before content loads may come after
+ * the page's first scripts, and the key is only as safe as that.) Page dialogs
+ * are answered without being shown and file inputs get no chooser: on the
+ * phone the patched chrome client answers them first, in the browser preview
+ * only this script does.
  */
 export const PAGE_SCRIPT = `(function () {
   // document.open() (and a document.write after load) drops every listener of the document and the
