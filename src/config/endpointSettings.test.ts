@@ -199,6 +199,41 @@ describe('validateEndpoints', () => {
       message: /is read as "https:\/\/site\.example\/a%C3%A7%C3%A3o"/,
     },
     ...[
+      ['"|"', 'https://site.example/a|b', '%7C'],
+      ['"^"', 'https://site.example/a^b', '%5E'],
+      ['"["', 'https://site.example/a[b', '%5B'],
+      ['"]"', 'https://site.example/ab]', '%5D'],
+      ['brackets around a segment', 'https://site.example/[app]', '%5B'],
+    ].map(([character, value, escape]) => ({
+      label: `${character} in the path, which the phone's HTTP client sends as ${escape}`,
+      value,
+      message: new RegExp(`in its path, which the phone's HTTP client sends as "${escape}"; write "${escape}" instead`),
+    })),
+    ...[
+      ['two letters that are no hex digits', 'https://site.example/a%zz'],
+      ['nothing', 'https://site.example/a%'],
+      ['one hex digit', 'https://site.example/a%2'],
+      ['one hex digit and a letter', 'https://site.example/%2g/app'],
+    ].map(([label, value]) => ({
+      label: `a "%" followed by ${label}`,
+      value,
+      message: /"%" not followed by two hex digits in its path, .* "%25"; complete the escape, or write "%25"/,
+    })),
+    ...[
+      ['IPv4', 'https://0.0.0.0', '0.0.0.0'],
+      ['IPv4, with a port and path', 'https://0.0.0.0:8443/app', '0.0.0.0'],
+      ['IPv4, written short', 'https://0', '0.0.0.0'],
+      ['IPv6', 'https://[::]', '[::]'],
+      ['IPv6, written long', 'https://[0:0:0:0:0:0:0:0]:8443', '[::]'],
+      ['IPv4 in IPv6', 'https://[::ffff:0.0.0.0]', '[::ffff:0:0]'],
+    ].map(([label, value, host]) => ({
+      label: `the host for any address, as ${label}`,
+      value,
+      message: new RegExp(
+        `has the host "${host.replace(/[.[\]]/g, '\\$&')}", which names no server.*give the server's own`,
+      ),
+    })),
+    ...[
       ['a semicolon in the host', 'https://site.example;x', 'site.example;x'],
       ['a wildcard label', 'https://*.example', '*.example'],
       ['an empty label', 'https://a..b', 'a..b'],
@@ -233,6 +268,10 @@ describe('validateEndpoints', () => {
       label: 'an "@" in another address inside the path',
       value: 'https://painel.example/ir/https://conta@painel.example',
     },
+    { label: 'percent escapes in either case', value: 'https://painel.example/a%2Fb/%e2%82%ac' },
+    { label: 'an escaped percent sign', value: 'https://painel.example/100%25' },
+    { label: 'an IPv4 address with zeros in it', value: 'https://10.0.0.1' },
+    { label: 'the IPv6 loopback', value: 'https://[::1]:8443' },
     { label: 'exactly the longest value', value: `https://painel.example/${'a'.repeat(2000 - 23)}` },
   ])('accepts $label as written', ({ value }) => {
     expect(validateEndpoints({ ...good, panelBaseUrl: value }, { release: true }).panelBaseUrl).toBe(value);

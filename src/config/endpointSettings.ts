@@ -97,6 +97,17 @@ function addressProblem(value: string, release: boolean): string | undefined {
   // The phone's HTTP client and web view each read a host of other characters in their own way.
   if (!isHostName(url.hostname))
     return `has the host ${JSON.stringify(url.hostname)}, which is no DNS name: use labels of letters, digits and hyphens joined by single dots, with no dot at the end (or an IP address)`;
+  if (NO_SERVER_HOSTS.has(url.hostname))
+    return `has the host ${JSON.stringify(url.hostname)}, which names no server (a server listening on it listens on every address it has); give the server's own name or address`;
+  // The path as written: URL parsers differ in what of it they encode.
+  const path = value.replace(/^[a-z][a-z0-9+.-]*:[/\\]*[^/\\]*/i, '');
+  const reencoded = REENCODED_IN_PATH.exec(path);
+  if (reencoded) {
+    const escape = `%${reencoded[0].charCodeAt(0).toString(16).toUpperCase()}`;
+    return `has "${reencoded[0]}" in its path, which the phone's HTTP client sends as "${escape}"; write "${escape}" instead`;
+  }
+  if (/%(?![0-9a-f]{2})/i.test(path))
+    return 'has a "%" not followed by two hex digits in its path, which the phone\'s HTTP client sends as "%25"; complete the escape, or write "%25" for a percent sign';
   if (url.port === '0') return 'has port 0, which nothing can be reached on; give the real port or none';
   // The app and the phone's web view use the value as written; only a value already in the parser's canonical form
   // means the same to every parser on the way (React Native's URL is far smaller than Node's).
@@ -104,6 +115,19 @@ function addressProblem(value: string, release: boolean): string | undefined {
   if (canonical !== value) return `is read as ${JSON.stringify(canonical)}; write it exactly so`;
   return undefined;
 }
+
+/** "Any address" to a server that listens on it, as IPv4, IPv6 and IPv4 in IPv6; the parser has written each canonically. */
+const NO_SERVER_HOSTS = new Set(['0.0.0.0', '[::]', '[::ffff:0:0]']);
+
+/**
+ * Characters of a path that the phone's HTTP client (OkHttp) sends
+ * percent-encoded while Node's URL parser keeps them: "|" and "^" from its
+ * path-segment encode set (the set's other members, space " < > ` { } \ ? #,
+ * are encoded or refused here already), "[" and "]" from the set it adds when
+ * it hands the address on as a java.net.URI. Newer URL parsers, as the web
+ * view's may be, encode "^" as well.
+ */
+const REENCODED_IN_PATH = /[|^[\]]/;
 
 // A label starts and ends with a letter or digit; the URL parser has already lowercased it and turned IDNs to "xn--".
 const LABEL = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/;

@@ -87,11 +87,12 @@ export function WebViewApp({ services }: { services: PanelServices }) {
             controller={state.controller}
             fullScreenAllowed={fullScreenAllowed}
             interactive={webViewInteractive}
+            backKey={backKey}
           />
           {failedPageShown ? <LoadFailedPage onRetry={retry} /> : null}
         </>
       ) : null,
-    [PanelWebView, state, hasController, fullScreenAllowed, webViewInteractive, failedPageShown, retry],
+    [PanelWebView, state, hasController, fullScreenAllowed, webViewInteractive, failedPageShown, retry, backKey],
   );
   return (
     <View style={styles.screen}>

@@ -1,4 +1,3 @@
-/* eslint-disable max-lines -- the one class that keeps the native view's state; set-up, recovery and storage clearing are files of their own */
 import { createStore } from '../../store/createStore';
 import { reportError, runDetached } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
@@ -6,49 +5,14 @@ import { deliverPageEvent } from './deliverPageEvent';
 import { assertLoadableAddress } from './loadableAddress';
 import { NativeInstanceSetUp } from './nativeInstanceSetUp';
 import { followNativeLoad, type NativeLoadEvent, NOTHING_LOADING } from './nativeLoadEvents';
+import type { LoadError, LoadProgress, NavigationEvent, ViewSource, ViewState, WebViewHandle } from './nativeViewTypes';
+import { PageKey } from './pageKey';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
 import { RendererRecovery } from './rendererRecovery';
 import { isWebAddress } from './scheme';
 import { StorageClearExchange } from './storageClearExchange';
 import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
-
-/** What the controller needs of the mounted react-native-webview element. */
-export interface WebViewHandle {
-  goBack(): void;
-  reload(): void;
-  clearCache(includeDiskFiles: boolean): void;
-  injectJavaScript(script: string): void;
-}
-
-/** A navigation event as react-native-webview reports it. */
-export interface NavigationEvent {
-  url: string;
-  loading: boolean;
-  canGoBack: boolean;
-}
-
-export interface LoadProgress {
-  url: string;
-  /** 0 to 1. */
-  progress: number;
-  canGoBack: boolean;
-}
-
-export interface LoadError {
-  url: string;
-  code: number;
-  description: string;
-}
-
-export interface ViewState {
-  /** The `source` prop. Every load gives a new content so the prop always reaches the native view. */
-  source?: { uri: string; method?: 'GET' };
-  javaScriptEnabled: boolean;
-  fullScreen: boolean;
-  /** A new native instance gets a new key: after its renderer died, the old one cannot be used. */
-  instance: number;
-}
 
 /**
  * The web view controller over react-native-webview, which has no imperative
@@ -67,6 +31,7 @@ export class NativeWebViewController implements WebViewController {
   private loadTracking = NOTHING_LOADING;
   private interactive = false;
   private readonly storageClears = new StorageClearExchange();
+  private readonly pageKey = new PageKey();
   private readonly instanceSetUp: NativeInstanceSetUp;
   private readonly recovery: RendererRecovery;
   private readonly loggedProblems = new Set<string>();
@@ -196,8 +161,10 @@ export class NativeWebViewController implements WebViewController {
 
   // Events from the view. They arrive on the UI thread, one at a time.
 
+  /** The main frame is on a new page or history entry, and its page script gets a new key. */
   handleLoadStart(event: NavigationEvent & { target?: number }): void {
     if (event.target !== undefined) this.instanceSetUp.eventFrom(event.target);
+    this.view.current?.injectJavaScript(this.pageKey.renew());
     this.track(event);
     this.follow({ type: 'loadStart', url: event.url, loading: event.loading });
   }
@@ -224,7 +191,10 @@ export class NativeWebViewController implements WebViewController {
   /**
    * Any page or frame can post here, so a message is used only once it has
    * passed the checks, and nothing it holds can make this throw: a throw in an
-   * event handler ends a release build.
+   * event handler ends a release build. A full-screen report needs the page
+   * key, as it decides what the back key does. A failed resource is wanted
+   * from every frame and never leaves the page; a storage clear's answer counts
+   * only under its request's own unguessable id.
    */
   handleMessage(data: unknown): void {
     try {
@@ -240,7 +210,8 @@ export class NativeWebViewController implements WebViewController {
           this.handlers?.onWebResourceError(resourceErrorOf(message));
           break;
         case 'fullScreen':
-          if (this.interactive) this.update({ fullScreen: message.active });
+          // Any frame can post one; only the main frame's page script holds the key.
+          if (this.interactive && this.pageKey.holds(message.key)) this.update({ fullScreen: message.active });
           break;
         case 'storageCleared':
           this.storageClears.answer(message.id, message.error);
@@ -280,7 +251,7 @@ export class NativeWebViewController implements WebViewController {
   }
 
   // Each load gives a source unlike the one before, so the prop always reaches the native view.
-  private nextSource(url: string): NonNullable<ViewState['source']> {
+  private nextSource(url: string): ViewSource {
     this.loads += 1;
     return this.loads % 2 === 0 ? { uri: url, method: 'GET' } : { uri: url };
   }

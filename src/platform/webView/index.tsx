@@ -2,7 +2,6 @@ import { Fragment, memo, useCallback, useEffect, useSyncExternalStore } from 're
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { backKey } from '../backKey';
 import { loadNativeWebView } from '../nativeWebView';
 import { controllerOf } from './controllerOf';
 import { useKeyboardOverlap } from './keyboardOverlap';
@@ -26,7 +25,12 @@ function hostTag(host: View): number | undefined {
  * every site come from the app's own native module. Memoised: it renders
  * again only when its props or the controller's view change.
  */
-const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
+const PanelWebView = memo(function PanelWebView({
+  controller,
+  fullScreenAllowed,
+  interactive,
+  backKey,
+}: PanelWebViewProps) {
   const native = controllerOf(controller, NativeWebViewController);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const keyboardOverlap = useKeyboardOverlap();
@@ -53,7 +57,7 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
   useEffect(() => {
     if (!view.fullScreen || !interactive) return undefined;
     return backKey.subscribe(() => native.exitFullScreen());
-  }, [native, view.fullScreen, interactive]);
+  }, [native, view.fullScreen, interactive, backKey]);
 
   return (
     // While the keyboard is shown, the page's area ends at its top.

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { backKey } from '../backKey';
 import { createWebViewPlatform } from '.';
 import { keyboardOverlap } from './keyboardOverlap';
 import { NativeWebViewController } from './NativeWebViewController';
@@ -35,9 +36,12 @@ function pageAreaCut(): number {
 
 function renderPanelWebView() {
   const { PanelWebView } = createWebViewPlatform();
-  render(<PanelWebView controller={new NativeWebViewController(null)} fullScreenAllowed interactive />, {
-    createNodeMock: () => ({}),
-  });
+  render(
+    <PanelWebView controller={new NativeWebViewController(null)} fullScreenAllowed interactive backKey={backKey} />,
+    {
+      createNodeMock: () => ({}),
+    },
+  );
 }
 
 afterEach(() => keyboard('keyboardDidHide'));

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { backKey } from '../backKey';
 import { reportError } from '../errors';
 import { FakeNativeWebView } from '../nativeWebView/fake';
 import { createWebViewPlatform } from '.';
@@ -46,7 +47,7 @@ describe('a new native instance of the panel web view', () => {
     const controller = new NativeWebViewController(native);
     controller.loadRequest(HOME);
     const { PanelWebView } = createWebViewPlatform();
-    render(<PanelWebView controller={controller} fullScreenAllowed interactive={false} />, {
+    render(<PanelWebView controller={controller} fullScreenAllowed interactive={false} backKey={backKey} />, {
       createNodeMock: () => ({ __nativeTag: HOLDER_TAG }),
     });
     const host = () =>

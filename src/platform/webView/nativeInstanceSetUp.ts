@@ -1,9 +1,7 @@
 import { reportError } from '../errors';
 import type { NativeWebView } from '../nativeWebView/types';
-import type { ViewState } from './NativeWebViewController';
+import type { ViewSource } from './nativeViewTypes';
 import { PAGE_SCRIPT } from './pageScript';
-
-type Source = NonNullable<ViewState['source']>;
 
 /**
  * The module can answer before Fabric has mounted the view, so a held
@@ -22,7 +20,7 @@ export interface InstanceHost {
   instance(): number;
   interactive(): boolean;
   /** The instance may load this source now. */
-  load(source: Source): void;
+  load(source: ViewSource): void;
   logOnce(context: string, detail: string): void;
 }
 
@@ -39,7 +37,7 @@ export class NativeInstanceSetUp {
   #hostTag: number | undefined;
   #held: boolean;
   /** The source the app asked for last; a held instance gets it once released. */
-  #wanted: Source | undefined;
+  #wanted: ViewSource | undefined;
 
   constructor(
     private readonly native: NativeWebView | null,
@@ -57,12 +55,12 @@ export class NativeInstanceSetUp {
     return this.#held;
   }
 
-  get wanted(): Source | undefined {
+  get wanted(): ViewSource | undefined {
     return this.#wanted;
   }
 
   /** The source the app asks for: it reaches the view now, or once the instance is released. */
-  show(source: Source): void {
+  show(source: ViewSource): void {
     this.#wanted = source;
     if (!this.#held) this.host.load(source);
   }
@@ -92,7 +90,7 @@ export class NativeInstanceSetUp {
   }
 
   /** A new native instance, not set up yet, replaces the old one; `wanted` is what it is to show. */
-  replaced(wanted: Source | undefined): void {
+  replaced(wanted: ViewSource | undefined): void {
     this.#hostTag = undefined;
     this.#setUp = { step: 'noTag' };
     this.#held = this.native !== null;

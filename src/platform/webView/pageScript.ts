@@ -5,7 +5,8 @@ export const MESSAGE_MARKER = '__lumivo';
 
 export type PageMessage =
   | { kind: 'resourceError'; url: string; tag: string }
-  | { kind: 'fullScreen'; active: boolean }
+  /** `key` is the page key the main frame's script holds, if it has one. */
+  | { kind: 'fullScreen'; active: boolean; key?: string }
   | { kind: 'storageCleared'; id: string; error?: string };
 
 /** A failed image, script or frame the page script saw, as the page events' error record. */
@@ -23,14 +24,33 @@ export function dialogAnswers(target: string): string {
   return `${target}.alert = function () {}; ${target}.confirm = function () { return false; }; ${target}.prompt = function () { return ''; };`;
 }
 
+/** Where the main frame's page script takes the page key the app hands it. */
+export const PAGE_KEY_HOOK = `${MESSAGE_MARKER}Key`;
+
+/**
+ * Hands the main frame's page script the key for the page shown. A script
+ * that holds no key yet takes any; one that holds a key takes a new one only
+ * with the key it holds, so a frame that reaches the main frame cannot swap in
+ * a key of its own once the app's is there.
+ */
+export function pageKeyScript(previous: string | undefined, next: string): string {
+  return `window.${PAGE_KEY_HOOK} && window.${PAGE_KEY_HOOK}(${JSON.stringify(previous ?? null)}, ${JSON.stringify(next)}); true;`;
+}
+
 /**
  * Script run in every page and frame it reaches (before content loads, again
  * after load, and at document start where the web view allows it). The web
  * view reports only main-document failures, so failed images, scripts and
  * frames are caught here; full-screen changes are reported so the back key can
- * end full screen. Page dialogs are answered without being shown and file
- * inputs get no chooser: on the phone the patched chrome client answers them
- * first, in the browser preview only this script does.
+ * end full screen. Every frame of every origin can post on the bridge, so the
+ * main frame's reports of full screen carry the page key, which only its own
+ * script gets; what that needs is taken when the script starts, before any
+ * code of the page or of its frames can stand in for it. (Where the web view
+ * runs no document-start scripts, the run before content loads may come after
+ * the page's first scripts, and the key is only as safe as that.) Page dialogs
+ * are answered without being shown and file inputs get no chooser: on the
+ * phone the patched chrome client answers them first, in the browser preview
+ * only this script does.
  */
 export const PAGE_SCRIPT = `(function () {
   // document.open() (and a document.write after load) drops every listener of the document and the
@@ -44,19 +64,35 @@ export const PAGE_SCRIPT = `(function () {
   }
   listen();
   function install() {
-    function post(message) {
-      var bridge = window.ReactNativeWebView;
-      if (!bridge || typeof bridge.postMessage !== 'function') return;
-      message.${MESSAGE_MARKER} = true;
-      bridge.postMessage(JSON.stringify(message));
+    var bridge = window.ReactNativeWebView;
+    var postMessage = bridge && bridge.postMessage;
+    var apply = Reflect.apply;
+    var stringify = JSON.stringify;
+    var fullScreenElement = Object.getOwnPropertyDescriptor(Document.prototype, 'fullscreenElement');
+    var fullScreenElementOf = fullScreenElement && fullScreenElement.get;
+    var key;
+    if (window.top === window) {
+      Object.defineProperty(window, '${PAGE_KEY_HOOK}', {
+        value: function (previous, next) {
+          if (typeof next === 'string' && (key === undefined || previous === key)) key = next;
+        },
+      });
+    }
+    // The message is written out here, not through an object, whose prototype the page may have changed.
+    function post(members) {
+      if (typeof postMessage !== 'function') return;
+      apply(postMessage, bridge, ['{"${MESSAGE_MARKER}":true,' + members + '}']);
     }
     function onError(event) {
       var target = event.target;
       if (!target || target === window || !target.tagName) return;
-      post({ kind: 'resourceError', url: String(target.src || target.href || ''), tag: String(target.tagName) });
+      post('"kind":"resourceError","url":' + stringify(String(target.src || target.href || '')) + ',"tag":' + stringify(String(target.tagName)));
     }
-    function onFullScreenChange() {
-      post({ kind: 'fullScreen', active: !!document.fullscreenElement });
+    // Only the browser's own event counts: a page can dispatch one of its own.
+    function onFullScreenChange(event) {
+      if (!event.isTrusted || !fullScreenElementOf) return;
+      var active = apply(fullScreenElementOf, document, []) ? 'true' : 'false';
+      post('"kind":"fullScreen","active":' + active + (key === undefined ? '' : ',"key":' + stringify(key)));
     }
     function isFileInput(element) {
       return !!element && element.tagName === 'INPUT' && String(element.type).toLowerCase() === 'file';
@@ -143,7 +179,12 @@ export function parsePageMessage(data: unknown): ParsedPageMessage {
       return { message: { kind: 'resourceError', url: fields.url, tag: fields.tag } };
     case 'fullScreen':
       if (typeof fields.active !== 'boolean') return { problem: 'fullScreen without a boolean active' };
-      return { message: { kind: 'fullScreen', active: fields.active } };
+      return {
+        message:
+          typeof fields.key === 'string'
+            ? { kind: 'fullScreen', active: fields.active, key: fields.key }
+            : { kind: 'fullScreen', active: fields.active },
+      };
     case 'storageCleared':
       if (typeof fields.id !== 'string') return { problem: 'storageCleared without a text id' };
       if (fields.error !== undefined && fields.error !== null && typeof fields.error !== 'string') {

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { expectConsoleError } from '../../testing/consoleGuard';
+import { backKey } from '../backKey';
 import { createWebViewPlatform } from '.';
 import { NativeWebViewController } from './NativeWebViewController';
 
@@ -16,7 +17,9 @@ function setUp() {
   const clock = { ms: 0 };
   const controller = new NativeWebViewController(null, () => clock.ms);
   const { PanelWebView } = createWebViewPlatform();
-  render(<PanelWebView controller={controller} fullScreenAllowed interactive />, { createNodeMock: () => ({}) });
+  render(<PanelWebView controller={controller} fullScreenAllowed interactive backKey={backKey} />, {
+    createNodeMock: () => ({}),
+  });
   const host = () =>
     screen.UNSAFE_getByType(jest.requireMock('react-native-webview/lib/RNCWebViewNativeComponent').default);
   /** The renderer dies at `at` ms; answers the address the new native view is given. */

@@ -1,16 +1,7 @@
 import { clearStorageScript } from './pageScript';
+import { unguessableId } from './unguessableId';
 
 const STORAGE_CLEAR_TIMEOUT_MS = 5000;
-
-/** An id no other frame can guess: the page that gets it is the only one that sees it. */
-function unguessableId(): string {
-  let id = '';
-  for (let chunk = 0; chunk < 4; chunk += 1)
-    id += Math.floor(Math.random() * 2 ** 32)
-      .toString(16)
-      .padStart(8, '0');
-  return id;
-}
 
 /** The page shown empties its web storage, Cache Storage and service workers, and says so under an id of its own. */
 export class StorageClearExchange {
@@ -19,6 +10,7 @@ export class StorageClearExchange {
   /** Hands the page its clearing script; settles on the page's answer, or fails after 5 s without one. */
   request(inject: (script: string) => void): Promise<void> {
     return new Promise<void>((resolve, reject) => {
+      // Only the page that gets it sees it: another frame cannot guess it.
       const id = unguessableId();
       const timer = setTimeout(() => {
         this.#pending.delete(id);

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { BackKey } from '../backKey/types';
+
 /** A failed load of any resource: the main document, a frame, an image, a script. */
 export interface WebResourceError {
   kind: string;
@@ -44,6 +46,8 @@ export interface PanelWebViewProps {
   fullScreenAllowed: boolean;
   /** False behind the lock: the page takes no focus and is hidden from accessibility. */
   interactive: boolean;
+  /** A page in full screen takes the back key first, to end its full screen. */
+  backKey: BackKey;
 }
 
 export interface WebViewPlatform {

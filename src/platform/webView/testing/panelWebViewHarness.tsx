@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
+import { backKey as phoneBackKey } from '../../backKey';
+import type { BackKey } from '../../backKey/types';
 import type { FakeNativeWebView } from '../../nativeWebView/fake';
 import { createWebViewPlatform } from '..';
 import { NativeWebViewController } from '../NativeWebViewController';
+import { MESSAGE_MARKER, PAGE_KEY_HOOK } from '../pageScript';
 
 /*
  * For test files that mock react-native-webview's native view with
@@ -43,9 +46,17 @@ export interface SetUpOptions {
   interactive?: boolean;
   fullScreenAllowed?: boolean;
   now?: () => number;
+  /** The phone's own key unless given. */
+  backKey?: BackKey;
 }
 
-export function setUp({ native = null, interactive = true, fullScreenAllowed = true, now }: SetUpOptions = {}) {
+export function setUp({
+  native = null,
+  interactive = true,
+  fullScreenAllowed = true,
+  now,
+  backKey = phoneBackKey,
+}: SetUpOptions = {}) {
   const controller = new NativeWebViewController(native, now);
   const events: string[] = [];
   /** The loading bar as the panel's state object drives it. */
@@ -67,7 +78,12 @@ export function setUp({ native = null, interactive = true, fullScreenAllowed = t
   void controller.setJavaScriptMode('unrestricted');
   const { PanelWebView } = createWebViewPlatform();
   const element = (props: { interactive: boolean }) => (
-    <PanelWebView controller={controller} fullScreenAllowed={fullScreenAllowed} interactive={props.interactive} />
+    <PanelWebView
+      controller={controller}
+      fullScreenAllowed={fullScreenAllowed}
+      interactive={props.interactive}
+      backKey={backKey}
+    />
   );
   const view = render(element({ interactive }), { createNodeMock: () => ({}) });
   const host = () =>
@@ -83,9 +99,16 @@ export function setUp({ native = null, interactive = true, fullScreenAllowed = t
       ...page('https://p/a', false),
       data: typeof message === 'string' ? message : JSON.stringify(message),
     });
+  /** The main frame's page script reporting full screen under the key the app last handed it. */
+  const reportFullScreen = (active = true) => {
+    const key = pageKey();
+    if (key === undefined) throw new Error('no page key handed out yet: fire onLoadingStart first');
+    post({ [MESSAGE_MARKER]: true, kind: 'fullScreen', active, key });
+  };
   return {
     controller,
     events,
+    reportFullScreen,
     isLoading: () => loading,
     host,
     fire,
@@ -97,6 +120,17 @@ export function setUp({ native = null, interactive = true, fullScreenAllowed = t
 /** The scripts the app ran in the page, in order. */
 export const injectedScripts = () =>
   (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
+
+/** The scripts the app ran in the page, leaving out the page keys it handed over. */
+export const injectedScriptsButKeys = () => injectedScripts().filter((script) => !script.includes(PAGE_KEY_HOOK));
+
+/** The page key the app last handed the main frame's page script. */
+export function pageKey(): string | undefined {
+  const last = injectedScripts()
+    .filter((script) => script.includes(PAGE_KEY_HOOK))
+    .at(-1);
+  return last === undefined ? undefined : /, "([0-9a-f]+)"\); true;$/.exec(last)?.[1];
+}
 
 /** The id the app's last storage-clear script asks the page to confirm. */
 export const storageClearId = () =>

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { settle } from '../../../testing/settle';
+import { backKey } from '../../backKey';
 import { FakeNativeWebView } from '../../nativeWebView/fake';
 import { createWebViewPlatform } from '..';
 import { NativeWebViewController } from '../NativeWebViewController';
@@ -41,7 +42,9 @@ export function renderNativePanel({
   void controller.setJavaScriptMode('unrestricted');
   controller.loadRequest(HOME);
   const { PanelWebView } = createWebViewPlatform();
-  const element = (open: boolean) => <PanelWebView controller={controller} fullScreenAllowed interactive={open} />;
+  const element = (open: boolean) => (
+    <PanelWebView controller={controller} fullScreenAllowed interactive={open} backKey={backKey} />
+  );
   const view = render(element(interactive), {
     createNodeMock: () => (holderTag === null ? {} : { __nativeTag: holderTag }),
   });
