@@ -26,11 +26,7 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 // Memoised apart from the layout: a failed page changes the web view, not the title bar.
-const TitleBar = memo(function TitleBar({
-  interactive,
-  onRefresh,
-  menu,
-}: Pick<PanelLayoutProps, 'interactive' | 'onRefresh' | 'menu'>) {
+function TitleBar({ interactive, onRefresh, menu }: Pick<PanelLayoutProps, 'interactive' | 'onRefresh' | 'menu'>) {
   return (
     <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
       <Appbar.Content title={PANEL_TEXTS.title} titleStyle={styles.title} />
@@ -48,24 +44,18 @@ const TitleBar = memo(function TitleBar({
       ) : null}
     </Appbar.Header>
   );
-});
+}
+const MemoTitleBar = memo(TitleBar);
 
 /**
  * The title bar, and below it the web view with the download strip and the
  * loading bar over its top edge: laid over the page, they never change its
  * size, so the page does not jump when they come and go.
  */
-export const PanelLayout = memo(function PanelLayout({
-  loadingBar,
-  interactive,
-  onRefresh,
-  menu,
-  webView,
-  downloadProgress,
-}: PanelLayoutProps) {
+function PanelLayout({ loadingBar, interactive, onRefresh, menu, webView, downloadProgress }: PanelLayoutProps) {
   return (
     <View style={styles.page}>
-      <TitleBar interactive={interactive} onRefresh={onRefresh} menu={menu} />
+      <MemoTitleBar interactive={interactive} onRefresh={onRefresh} menu={menu} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}
         {/* Stacked in one box over the page: the strip right under the title bar, the loading bar below it, apart. */}
@@ -76,7 +66,9 @@ export const PanelLayout = memo(function PanelLayout({
       </SafeAreaView>
     </View>
   );
-});
+}
+const MemoPanelLayout = memo(PanelLayout);
+export { MemoPanelLayout as PanelLayout };
 
 /** The page's indeterminate loading bar, for the layout's `loadingBar` while a page loads. */
 export function PageLoadingBar() {

@@ -44,7 +44,7 @@ const overflowIcon = ({ size, color }: { size: number; color: string }) => (
  * The title bar's overflow button and the menu it opens. Dismissing it calls
  * nothing. Memoised: the screen redraws for every page event and download step.
  */
-export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMenuProps) {
+function PanelMenu({ onSelect, backKey }: PanelMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu drops a show that comes while it still animates a hide, and then
   // stays shut; a fresh Menu for every opening cannot be caught mid-animation.
@@ -126,7 +126,9 @@ export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMen
       </MenuList>
     </Menu>
   );
-});
+}
+const MemoPanelMenu = memo(PanelMenu);
+export { MemoPanelMenu as PanelMenu };
 
 const styles = StyleSheet.create({
   entry: { height: 48, paddingHorizontal: 12, justifyContent: 'center', minWidth: 180 },

@@ -14,7 +14,7 @@ export interface MessageBarHostProps {
 }
 
 /** Shows the queue's current message at the bottom of its container; renders again only when the message changes. */
-export const MessageBarHost = memo(function MessageBarHost({ queue }: MessageBarHostProps) {
+function MessageBarHost({ queue }: MessageBarHostProps) {
   const message = useSyncExternalStore(queue.subscribe, queue.getSnapshot);
   if (message === null) return null;
   return (
@@ -30,4 +30,6 @@ export const MessageBarHost = memo(function MessageBarHost({ queue }: MessageBar
       {message.text}
     </Snackbar>
   );
-});
+}
+const MemoMessageBarHost = memo(MessageBarHost);
+export { MemoMessageBarHost as MessageBarHost };

@@ -26,7 +26,7 @@ function hostTag(host: View): number | undefined {
  * every site come from the app's own native module. Memoised: it renders
  * again only when its props or the controller's view change.
  */
-const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
+function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const native = controllerOf(controller, NativeWebViewController);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const keyboardOverlap = useKeyboardOverlap();
@@ -108,13 +108,14 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
       />
     </View>
   );
-});
+}
+const MemoPanelWebView = memo(PanelWebView);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function createWebViewPlatform(): WebViewPlatform {
   return {
     createController: () => new NativeWebViewController(loadNativeWebView()),
-    PanelWebView,
+    PanelWebView: MemoPanelWebView,
   };
 }
