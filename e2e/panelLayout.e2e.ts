@@ -90,7 +90,7 @@ describe('panel layout', () => {
   it("leads the keyboard through the title bar's two actions, then into the page, with no stop of its own", async () => {
     const lumivo = await openPanel();
     const forward = await stopsFrom(lumivo, lumivo.refreshButton, 'Tab', 2);
-    expect(forward[0]).toMatch(/^button "Refresh" /);
+    expect(forward[0]).toMatch(/^button "Atualizar" /);
     expect(forward[1]).toMatch(/^button "Show menu" /);
     expect(forward[2]).toMatch(/^iframe "Lumivo" /);
     // Refresh is the app's first stop: before it, the keyboard leaves the page.

@@ -74,9 +74,18 @@ export { MemoPanelLayout as PanelLayout };
 export function PageLoadingBar() {
   return (
     // Paper's ProgressBar styles only its inner track: its outer box would join the body's
-    // column (full height on web, below the page on the phone). This box keeps it in the stack.
-    <View>
-      <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
+    // column (full height on web, below the page on the phone). This box keeps it in the stack,
+    // and names it for assistive technology: Paper's own bar has no name, so it is hidden.
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={PANEL_TEXTS.pageLoading}
+      aria-busy
+      testID="loading-bar"
+    >
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <ProgressBar indeterminate color={LOADING_ORANGE} />
+      </View>
     </View>
   );
 }

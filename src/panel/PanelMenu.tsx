@@ -11,7 +11,8 @@ import { PANEL_TEXTS } from './texts';
 
 /** Black at 54 % (alpha 138 of 255). */
 const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
-const VERSION_GREY = 'rgb(158, 158, 158)';
+/** The version line's text. */
+export const VERSION_GREY = 'rgb(158, 158, 158)';
 
 /** One menu row: the icon, a 10 gap, the label. */
 export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
