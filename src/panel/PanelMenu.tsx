@@ -43,7 +43,8 @@ const overflowIcon = ({ size, color }: { size: number; color: string }) => (
 
 /**
  * The title bar's overflow button and the menu it opens. Dismissing it calls
- * nothing. Memoised: the screen redraws for every page event and download step.
+ * nothing. Memoised: it renders again only for a new `onSelect` or `backKey`,
+ * which the screen makes once; page events and download steps never reach it.
  */
 function PanelMenu({ onSelect, backKey }: PanelMenuProps) {
   const [open, setOpen] = useState(false);
