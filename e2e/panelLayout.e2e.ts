@@ -97,6 +97,21 @@ describe('panel layout', () => {
     expect(await stopsFrom(lumivo, lumivo.refreshButton, 'Shift+Tab', 1)).toEqual([forward[0], 'body']);
   });
 
+  it('gives the loading bar a Portuguese name, and assistive technology meets no bar without one', async () => {
+    const lumivo = await openPanel();
+    const release = await lumivo.holdPage(TUTORIAL);
+    await lumivo.choose('Tutoriais');
+    await lumivo.loadingBar.waitFor();
+    // The page's accessibility tree as the browser builds it: every progress bar with its name.
+    const bars = (await lumivo.page.locator('body').ariaSnapshot())
+      .split('\n')
+      .filter((line) => line.includes('progressbar'))
+      .map((line) => line.trim());
+    release();
+    await lumivo.waitForPanelPage(TUTORIAL);
+    expect(bars).toEqual(['- progressbar "Carregando página"']);
+  });
+
   it('shows the menu button\'s "Show menu" tooltip under it on hover, and hides it when the pointer leaves', async () => {
     const lumivo = await openPanel();
     const button = lumivo.page.getByRole('button', { name: 'Show menu' });
