@@ -22,23 +22,20 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
-      // A local that hides an outer name reads as the outer one a few lines on.
-      // The memoised components (`memo(function PanelMenu …)`) are left alone: the inner name is the one React shows.
-      '@typescript-eslint/no-shadow': [
-        'error',
-        {
-          allow: [
-            'PanelMenu',
-            'MessageBarHost',
-            'PanelWebView',
-            'LockScreen',
-            'TitleBar',
-            'PanelLayout',
-            'LoadingBar',
-            'DownloadStrip',
-          ],
-        },
-      ],
+      // A local that hides an outer name reads as the outer one a few lines on. A memoised
+      // component is a function declaration under its own name (the one React shows) and its
+      // memo a `Memo<Name>` beside it, exported under the plain name: nothing hides anything.
+      '@typescript-eslint/no-shadow': 'error',
+    },
+  },
+  // The types are the record of what each value can be: `any` switches the checks off and
+  // `value!` claims what nobody checked. Tests may use both on what they built themselves.
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'e2e/**', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
   // The app draws icons from its own small font (src/icons); a whole icon set weighs hundreds of KB.

@@ -127,7 +127,7 @@ export class LumivoApp {
   }
 
   get refreshButton(): Locator {
-    return this.page.getByRole('button', { name: 'Refresh', exact: true });
+    return this.page.getByRole('button', { name: 'Atualizar', exact: true });
   }
 
   get menuItems(): Locator {

@@ -90,11 +90,26 @@ describe('panel layout', () => {
   it("leads the keyboard through the title bar's two actions, then into the page, with no stop of its own", async () => {
     const lumivo = await openPanel();
     const forward = await stopsFrom(lumivo, lumivo.refreshButton, 'Tab', 2);
-    expect(forward[0]).toMatch(/^button "Refresh" /);
+    expect(forward[0]).toMatch(/^button "Atualizar" /);
     expect(forward[1]).toMatch(/^button "Show menu" /);
     expect(forward[2]).toMatch(/^iframe "Lumivo" /);
     // Refresh is the app's first stop: before it, the keyboard leaves the page.
     expect(await stopsFrom(lumivo, lumivo.refreshButton, 'Shift+Tab', 1)).toEqual([forward[0], 'body']);
+  });
+
+  it('gives the loading bar a Portuguese name, and assistive technology meets no bar without one', async () => {
+    const lumivo = await openPanel();
+    const release = await lumivo.holdPage(TUTORIAL);
+    await lumivo.choose('Tutoriais');
+    await lumivo.loadingBar.waitFor();
+    // The page's accessibility tree as the browser builds it: every progress bar with its name.
+    const bars = (await lumivo.page.locator('body').ariaSnapshot())
+      .split('\n')
+      .filter((line) => line.includes('progressbar'))
+      .map((line) => line.trim());
+    release();
+    await lumivo.waitForPanelPage(TUTORIAL);
+    expect(bars).toEqual(['- progressbar "Carregando página"']);
   });
 
   it('shows the menu button\'s "Show menu" tooltip under it on hover, and hides it when the pointer leaves', async () => {

@@ -4,10 +4,11 @@
  * server left to the demo panel; and the preview's own tools around the app.
  */
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, ConsoleMessage } from 'playwright-core';
@@ -32,6 +33,7 @@ let site: TestServer;
 /** How the site answers the APK's address: after this many redirects, or with a move to http. */
 let siteAnswer: { hops: number } | { toHttp: true } | { halfGzip: true } = { hops: 0 };
 let preview: RunningPreview;
+let outDir: string | undefined;
 let browser: Browser;
 const notes: string[] = [];
 let opened: { close(): Promise<void> } | undefined;
@@ -117,10 +119,11 @@ beforeAll(async () => {
       })
       .end(APK_BYTES);
   });
+  // Its own build, in a folder that goes with it: the shared preview's and `npm run preview`'s stay as they are.
+  outDir = await mkdtemp(join(tmpdir(), 'lumivo-e2e-web-'));
   preview = await startPreview({
     port: 0,
-    // Its own build: the other suite's stays in place.
-    outDir: join(resolve(__dirname, '..'), 'dist', 'preview-e2e-remote'),
+    outDir,
     settings: { panelBaseUrl: `${panelOrigin}/app`, reportBaseUrl: undefined, siteBaseUrl: site.origin },
     remoteCa: certificate.cert,
     log: (line) => notes.push(line),
@@ -131,6 +134,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await preview?.close();
+  if (outDir !== undefined) await rm(outDir, { recursive: true, force: true });
   await site?.close();
   panelServer?.closeAllConnections();
   await new Promise((done) => panelServer?.close(done));

@@ -1,16 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-
 import { BRAND_NAVY, LOADING_ORANGE } from './brand';
 import { DOWNLOAD_TEXTS } from './download/texts';
 import { LOCK_REQUEST } from './lock/lockRequest';
 import { UNLOCK_TEXT } from './lock/texts';
 import { MENU_ENTRIES } from './panel/menuEntries';
-import { PanelMenu } from './panel/PanelMenu';
+import { VERSION_GREY } from './panel/PanelMenu';
 import { LOAD_FAILED_TEXTS, PANEL_TEXTS } from './panel/texts';
-import { FakeBackKey } from './platform/backKey/fake';
-import { MESSAGE_BACKGROUNDS } from './platform/messageBar/MessageBarHost';
+import { MESSAGE_BACKGROUNDS, MESSAGE_TONE_TEXT } from './platform/messageBar/MessageBarHost';
 
 // The other tests read these from the code's own constants; here they are
 // written out as the user must see them, so a changed text or colour fails.
@@ -18,7 +13,7 @@ const { texts } = LOCK_REQUEST;
 const menuLabels = MENU_ENTRIES.flatMap((entry) => (entry.kind === 'divider' ? [] : [entry.label]));
 
 describe('the fixed texts and colours', () => {
-  it.each([
+  it.each<{ label: string; used: unknown; shown: unknown }>([
     { label: 'lock prompt: reason', used: LOCK_REQUEST.localizedReason, shown: 'Autentique-se para acessar o Lumivo' },
     { label: 'lock prompt: biometric hint', used: texts.biometricHint, shown: 'Verify identity' },
     {
@@ -61,9 +56,25 @@ describe('the fixed texts and colours', () => {
     { label: 'message: cache cleared', used: PANEL_TEXTS.cacheCleared, shown: 'Cache limpo!' },
     { label: 'lock screen: button', used: UNLOCK_TEXT, shown: 'Desbloquear' },
     { label: 'title bar: app name', used: PANEL_TEXTS.title, shown: 'Lumivo' },
-    { label: 'title bar: refresh button', used: PANEL_TEXTS.refresh, shown: 'Refresh' },
+    { label: 'title bar: refresh button', used: PANEL_TEXTS.refresh, shown: 'Atualizar' },
     { label: 'title bar: menu button', used: PANEL_TEXTS.showMenu, shown: 'Show menu' },
+    { label: 'loading bar', used: PANEL_TEXTS.pageLoading, shown: 'Carregando página' },
     { label: 'download strip', used: PANEL_TEXTS.downloadProgress, shown: 'Progresso do download' },
+    { label: 'download strip: size unknown', used: PANEL_TEXTS.downloadSizeUnknown, shown: 'Tamanho desconhecido' },
+    {
+      label: 'names the menu entries, ending with the version "Versão 1.1"',
+      used: menuLabels,
+      shown: [
+        'Tutoriais',
+        'Suporte',
+        'Renovar Painel',
+        'Demonstração',
+        'Ouvidoria',
+        'Baixar App',
+        'Limpar Cache',
+        'Versão 1.1',
+      ],
+    },
     { label: 'failed-load page: title', used: LOAD_FAILED_TEXTS.title, shown: 'Não foi possível carregar o painel.' },
     {
       label: 'failed-load page: hint',
@@ -73,6 +84,7 @@ describe('the fixed texts and colours', () => {
     { label: 'failed-load page: retry', used: LOAD_FAILED_TEXTS.retry, shown: 'Tentar novamente' },
     { label: 'colour: success message', used: MESSAGE_BACKGROUNDS.success, shown: 'rgb(76, 175, 80)' },
     { label: 'colour: failure message', used: MESSAGE_BACKGROUNDS.failure, shown: 'rgb(244, 67, 54)' },
+    { label: 'colour: text of success and failure messages', used: MESSAGE_TONE_TEXT, shown: 'rgb(0, 0, 0)' },
     // Any other message keeps the bar's own colours: there is no third entry.
     {
       label: 'colour: only success and failure have their own',
@@ -81,31 +93,8 @@ describe('the fixed texts and colours', () => {
     },
     { label: 'colour: navy of the lock and the title bar', used: BRAND_NAVY, shown: '#001529' },
     { label: 'colour: orange of the loading bar', used: LOADING_ORANGE, shown: '#FF9800' },
+    { label: 'shows the version in grey 158', used: VERSION_GREY, shown: 'rgb(158, 158, 158)' },
   ])('$label', ({ used, shown }) => {
-    expect(used).toBe(shown);
-  });
-
-  it('names the menu entries, ending with the version "Versão 1.1"', () => {
-    expect(menuLabels).toEqual([
-      'Tutoriais',
-      'Suporte',
-      'Renovar Painel',
-      'Demonstração',
-      'Ouvidoria',
-      'Baixar App',
-      'Limpar Cache',
-      'Versão 1.1',
-    ]);
-  });
-
-  it('shows the version in grey 158', async () => {
-    render(
-      <PaperProvider>
-        <PanelMenu onSelect={() => undefined} backKey={new FakeBackKey()} />
-      </PaperProvider>,
-    );
-    fireEvent.press(screen.getByTestId('menu-button'));
-    const version = await screen.findByText('Versão 1.1');
-    expect(StyleSheet.flatten(version.props.style).color).toBe('rgb(158, 158, 158)');
+    expect(used).toEqual(shown);
   });
 });

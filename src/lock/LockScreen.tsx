@@ -13,7 +13,7 @@ const ICON_WIDTH = 100;
 
 /** The lock: the app's icon and one button that asks the phone again. No text, no messages. */
 // Memoised: the page loading behind the lock leaves it alone.
-export const LockScreen = memo(function LockScreen({ onUnlock }: { onUnlock: () => void }) {
+function LockScreen({ onUnlock }: { onUnlock: () => void }) {
   const [iconFailed, setIconFailed] = useState(false);
   return (
     <View style={styles.screen} testID="lock-screen">
@@ -34,7 +34,9 @@ export const LockScreen = memo(function LockScreen({ onUnlock }: { onUnlock: () 
       </Button>
     </View>
   );
-});
+}
+const MemoLockScreen = memo(LockScreen);
+export { MemoLockScreen as LockScreen };
 
 const styles = StyleSheet.create({
   screen: {

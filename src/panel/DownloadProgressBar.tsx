@@ -7,7 +7,6 @@ import { PANEL_TEXTS } from './texts';
 
 /** Light blue on the navy title bar: apart from the orange page-loading bar. */
 export const DOWNLOAD_BAR_BLUE = '#4FC3F7';
-const UNKNOWN_SIZE_TEXT = 'Tamanho desconhecido';
 
 /**
  * A thin strip right under the title bar, in its colour, while a package
@@ -32,7 +31,7 @@ export function DownloadProgressBar({ progress }: { progress: DownloadProgress |
       aria-valuemin={percent === null ? undefined : 0}
       aria-valuemax={percent === null ? undefined : 100}
       aria-valuenow={percent ?? undefined}
-      aria-valuetext={percent === null ? UNKNOWN_SIZE_TEXT : undefined}
+      aria-valuetext={percent === null ? PANEL_TEXTS.downloadSizeUnknown : undefined}
       testID="download-progress"
     >
       {/* Paper's bar announces itself too; the wrapper speaks for both. */}

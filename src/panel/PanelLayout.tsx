@@ -26,11 +26,7 @@ const refreshIcon = ({ size, color }: { size: number; color: string }) => (
 );
 
 // Memoised apart from the layout: a failed page changes the web view, not the title bar.
-const TitleBar = memo(function TitleBar({
-  interactive,
-  onRefresh,
-  menu,
-}: Pick<PanelLayoutProps, 'interactive' | 'onRefresh' | 'menu'>) {
+function TitleBar({ interactive, onRefresh, menu }: Pick<PanelLayoutProps, 'interactive' | 'onRefresh' | 'menu'>) {
   return (
     <Appbar.Header style={styles.titleBar} statusBarHeight={0}>
       <Appbar.Content title={PANEL_TEXTS.title} titleStyle={styles.title} />
@@ -48,24 +44,18 @@ const TitleBar = memo(function TitleBar({
       ) : null}
     </Appbar.Header>
   );
-});
+}
+const MemoTitleBar = memo(TitleBar);
 
 /**
  * The title bar, and below it the web view with the download strip and the
  * loading bar over its top edge: laid over the page, they never change its
  * size, so the page does not jump when they come and go.
  */
-export const PanelLayout = memo(function PanelLayout({
-  loadingBar,
-  interactive,
-  onRefresh,
-  menu,
-  webView,
-  downloadProgress,
-}: PanelLayoutProps) {
+function PanelLayout({ loadingBar, interactive, onRefresh, menu, webView, downloadProgress }: PanelLayoutProps) {
   return (
     <View style={styles.page}>
-      <TitleBar interactive={interactive} onRefresh={onRefresh} menu={menu} />
+      <MemoTitleBar interactive={interactive} onRefresh={onRefresh} menu={menu} />
       <SafeAreaView style={styles.body} edges={['left', 'right', 'bottom']}>
         {webView}
         {/* Stacked in one box over the page: the strip right under the title bar, the loading bar below it, apart. */}
@@ -76,15 +66,26 @@ export const PanelLayout = memo(function PanelLayout({
       </SafeAreaView>
     </View>
   );
-});
+}
+const MemoPanelLayout = memo(PanelLayout);
+export { MemoPanelLayout as PanelLayout };
 
 /** The page's indeterminate loading bar, for the layout's `loadingBar` while a page loads. */
 export function PageLoadingBar() {
   return (
     // Paper's ProgressBar styles only its inner track: its outer box would join the body's
-    // column (full height on web, below the page on the phone). This box keeps it in the stack.
-    <View>
-      <ProgressBar indeterminate color={LOADING_ORANGE} testID="loading-bar" />
+    // column (full height on web, below the page on the phone). This box keeps it in the stack,
+    // and names it for assistive technology: Paper's own bar has no name, so it is hidden.
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={PANEL_TEXTS.pageLoading}
+      aria-busy
+      testID="loading-bar"
+    >
+      <View importantForAccessibility="no-hide-descendants" aria-hidden>
+        <ProgressBar indeterminate color={LOADING_ORANGE} />
+      </View>
     </View>
   );
 }

@@ -11,7 +11,8 @@ import { PANEL_TEXTS } from './texts';
 
 /** Black at 54 % (alpha 138 of 255). */
 const ICON_COLOUR = 'rgba(0, 0, 0, 0.54)';
-const VERSION_GREY = 'rgb(158, 158, 158)';
+/** The version line's text. */
+export const VERSION_GREY = 'rgb(158, 158, 158)';
 
 /** One menu row: the icon, a 10 gap, the label. */
 export function _MenuItem({ icon, label }: { icon: MenuIcon; label: string }) {
@@ -42,9 +43,10 @@ const overflowIcon = ({ size, color }: { size: number; color: string }) => (
 
 /**
  * The title bar's overflow button and the menu it opens. Dismissing it calls
- * nothing. Memoised: the screen redraws for every page event and download step.
+ * nothing. Memoised: it renders again only for a new `onSelect` or `backKey`,
+ * which the screen makes once; page events and download steps never reach it.
  */
-export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMenuProps) {
+function PanelMenu({ onSelect, backKey }: PanelMenuProps) {
   const [open, setOpen] = useState(false);
   // Paper's Menu drops a show that comes while it still animates a hide, and then
   // stays shut; a fresh Menu for every opening cannot be caught mid-animation.
@@ -126,7 +128,9 @@ export const PanelMenu = memo(function PanelMenu({ onSelect, backKey }: PanelMen
       </MenuList>
     </Menu>
   );
-});
+}
+const MemoPanelMenu = memo(PanelMenu);
+export { MemoPanelMenu as PanelMenu };
 
 const styles = StyleSheet.create({
   entry: { height: 48, paddingHorizontal: 12, justifyContent: 'center', minWidth: 180 },

@@ -25,14 +25,16 @@ const loadingBarShown = (view: PanelView) => view.isLoading && view.isAuthentica
 const shownDownload = (view: PanelView) => (view.isAuthenticated ? view.downloadProgress : null);
 
 /** The page's loading bar, following the page by itself so a page start or finish redraws nothing else. */
-const LoadingBar = memo(function LoadingBar({ state }: { state: _WebViewAppState }) {
+function LoadingBar({ state }: { state: _WebViewAppState }) {
   return useViewField(state, loadingBarShown) ? <PageLoadingBar /> : null;
-});
+}
+const MemoLoadingBar = memo(LoadingBar);
 
 /** The download strip, following the run by itself so a download's percent redraws nothing else. */
-const DownloadStrip = memo(function DownloadStrip({ state }: { state: _WebViewAppState }) {
+function DownloadStrip({ state }: { state: _WebViewAppState }) {
   return <DownloadProgressBar progress={useViewField(state, shownDownload)} />;
-});
+}
+const MemoDownloadStrip = memo(DownloadStrip);
 
 /**
  * The app's one screen. The web view is mounted from the first frame and
@@ -76,8 +78,8 @@ export function WebViewApp({ services }: { services: PanelServices }) {
   const failedPageShown = loadFailed && !locked;
   // Made anew only when what they show changes, so the memoised layout and title bar skip the rest.
   const menu = useMemo(() => <PanelMenu onSelect={select} backKey={backKey} />, [select, backKey]);
-  const loadingBar = useMemo(() => <LoadingBar state={state} />, [state]);
-  const downloadStrip = useMemo(() => <DownloadStrip state={state} />, [state]);
+  const loadingBar = useMemo(() => <MemoLoadingBar state={state} />, [state]);
+  const downloadStrip = useMemo(() => <MemoDownloadStrip state={state} />, [state]);
   const webView = useMemo(
     () =>
       hasController ? (

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DOWNLOAD_TEXTS } from '../download/texts';
 import { expectConsoleError } from '../testing/consoleGuard';
 import { deferred } from '../testing/deferred';
 import { settle } from '../testing/settle';
-import type { MenuValue } from './menuEntries';
+import { MENU_ENTRIES, type MenuValue } from './menuEntries';
+import { VERSION_GREY } from './PanelMenu';
 import {
   createTestServices,
   openPhone,
@@ -14,7 +15,7 @@ import {
   renderPanel,
   TEST_ENDPOINTS,
 } from './testing/renderPanel';
-import { PANEL_TEXTS } from './texts';
+import { MENU_LABELS, PANEL_TEXTS } from './texts';
 import { _WebViewAppState } from './WebViewAppState';
 
 removePhoneFoldersAfterEach();
@@ -52,7 +53,7 @@ describe('_handleMenuSelection', () => {
     { value: 'SUPORTE', calls: [] },
     { value: 'ouvidoria ', calls: [] },
     { value: '', calls: [] },
-    { value: 'Versão 1.1', calls: [] },
+    { value: MENU_LABELS.version, calls: [] },
   ])('$value → $calls', ({ value, calls }) => {
     const { state, controller } = openState();
     // The type allows only the menu's values; one from elsewhere still starts nothing.
@@ -154,27 +155,22 @@ describe('the panel menu', () => {
   const openMenu = async () => {
     const app = renderPanel(openPhone());
     await settle();
-    fireEvent.press(screen.getByLabelText('Show menu'));
+    fireEvent.press(screen.getByLabelText(PANEL_TEXTS.showMenu));
     // The outlined icons' font loads when they first mount.
     await settle();
     return app;
   };
 
-  it('lists the ten entries in order, the version line disabled', async () => {
+  it('lists the ten entries in order, the version line disabled and grey', async () => {
     await openMenu();
     const rows = screen.getAllByRole('menuitem');
-    expect(rows.map((row) => row.props.accessibilityLabel ?? 'Versão 1.1')).toEqual([
-      'Tutoriais',
-      'Suporte',
-      'Renovar Painel',
-      'Demonstração',
-      'Ouvidoria',
-      'Baixar App',
-      'Limpar Cache',
-      'Versão 1.1',
-    ]);
+    // The version line has no label of its own: its text speaks for it.
+    const names = rows.map((row) => row.props.accessibilityLabel ?? within(row).getByText(/./).props.children);
+    expect(names).toEqual(MENU_ENTRIES.flatMap((entry) => (entry.kind === 'divider' ? [] : [entry.label])));
     expect(screen.getAllByTestId('menu-divider')).toHaveLength(2);
-    expect(screen.getByText('Versão 1.1')).toBeDisabled();
+    const version = screen.getByText(MENU_LABELS.version);
+    expect(version).toBeDisabled();
+    expect(StyleSheet.flatten(version.props.style).color).toBe(VERSION_GREY);
     expect(screen.getByTestId('icon-headset-mic-outlined')).toBeTruthy();
     expect(screen.getByTestId('icon-delete-sweep-outlined')).toBeTruthy();
   });
@@ -182,7 +178,7 @@ describe('the panel menu', () => {
   it('closes on a choice and then loads the destination in the panel', async () => {
     const { controller } = await openMenu();
     expect(menuOpen()).toBe(true);
-    fireEvent.press(screen.getByLabelText('Suporte'));
+    fireEvent.press(screen.getByLabelText(MENU_LABELS.suporte));
     expect(menuOpen()).toBe(false);
     expect(controller().calls).toEqual([
       `load ${TEST_ENDPOINTS.panelBaseUrl}`,
@@ -192,7 +188,7 @@ describe('the panel menu', () => {
 
   it('runs nothing when the version line is tapped or the menu is dismissed', async () => {
     const { controller, http } = await openMenu();
-    fireEvent.press(screen.getByText('Versão 1.1'));
+    fireEvent.press(screen.getByText(MENU_LABELS.version));
     expect(menuOpen()).toBe(true);
     act(() => void screen.UNSAFE_getByType(Menu).props.onDismiss());
     await settle();
@@ -212,7 +208,7 @@ describe('the panel menu', () => {
 
   it('shows "Cache limpo!" at the bottom after clearing', async () => {
     await openMenu();
-    fireEvent.press(screen.getByLabelText('Limpar Cache'));
+    fireEvent.press(screen.getByLabelText(MENU_LABELS.cache));
     await settle();
     expect(screen.getByText(PANEL_TEXTS.cacheCleared)).toBeTruthy();
   });

@@ -2,9 +2,12 @@
 export const PANEL_TEXTS = {
   title: 'Lumivo',
   cacheCleared: 'Cache limpo!',
+  // What a screen reader says for the app's own button and bars.
+  refresh: 'Atualizar',
+  pageLoading: 'Carregando página',
   downloadProgress: 'Progresso do download',
-  // The UI toolkit's own English labels of these buttons; the app adds no translation.
-  refresh: 'Refresh',
+  downloadSizeUnknown: 'Tamanho desconhecido',
+  // The UI toolkit's own English label of this button; the app adds no translation.
   showMenu: 'Show menu',
 } as const;
 

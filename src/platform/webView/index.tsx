@@ -25,12 +25,7 @@ function hostTag(host: View): number | undefined {
  * every site come from the app's own native module. Memoised: it renders
  * again only when its props or the controller's view change.
  */
-const PanelWebView = memo(function PanelWebView({
-  controller,
-  fullScreenAllowed,
-  interactive,
-  backKey,
-}: PanelWebViewProps) {
+function PanelWebView({ controller, fullScreenAllowed, interactive, backKey }: PanelWebViewProps) {
   const native = controllerOf(controller, NativeWebViewController);
   const view = useSyncExternalStore(native.subscribe, native.getSnapshot);
   const keyboardOverlap = useKeyboardOverlap();
@@ -112,13 +107,14 @@ const PanelWebView = memo(function PanelWebView({
       />
     </View>
   );
-});
+}
+const MemoPanelWebView = memo(PanelWebView);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 export function createWebViewPlatform(): WebViewPlatform {
   return {
     createController: () => new NativeWebViewController(loadNativeWebView()),
-    PanelWebView,
+    PanelWebView: MemoPanelWebView,
   };
 }

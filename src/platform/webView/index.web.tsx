@@ -5,7 +5,7 @@ import { FrameWebViewController } from './FrameWebViewController';
 import { type PanelWebViewProps, type WebViewPlatform } from './types';
 
 /** Memoised, as the phone's: the screen redraws for every page event and download step. */
-const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
+function PanelWebView({ controller, fullScreenAllowed, interactive }: PanelWebViewProps) {
   const frame = controllerOf(controller, FrameWebViewController);
   useEffect(() => {
     frame.allowFullScreen(fullScreenAllowed);
@@ -27,8 +27,9 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
       style={{ border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: '#fff' }}
     />
   );
-});
+}
+const MemoPanelWebView = memo(PanelWebView);
 
 export function createWebViewPlatform(): WebViewPlatform {
-  return { createController: () => new FrameWebViewController(), PanelWebView };
+  return { createController: () => new FrameWebViewController(), PanelWebView: MemoPanelWebView };
 }
