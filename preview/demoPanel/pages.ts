@@ -23,6 +23,7 @@ export const PANEL_PATHS = {
   fullScreen: `${PANEL}/tela-cheia`,
   storage: `${PANEL}/armazenamento`,
   form: `${PANEL}/formulario`,
+  popups: `${PANEL}/janelas`,
 } as const;
 
 export const VIDEO_PATH = `${REPORT}/lumivo.mp4`;
@@ -74,6 +75,7 @@ const home = page(
 <li><a id="tela-cheia" href="${PANEL_PATHS.fullScreen}">Tela cheia</a></li>
 <li><a id="armazenamento" href="${PANEL_PATHS.storage}">Armazenamento e cookie</a></li>
 <li><a id="formulario" href="${PANEL_PATHS.form}">Diálogos, arquivo e teclado</a></li>
+<li><a id="janelas" href="${PANEL_PATHS.popups}">Janelas que não navegam</a></li>
 </ul>`,
 );
 
@@ -244,6 +246,33 @@ ${backHome}
 })();`,
 );
 
+// Two popups that never navigate to an address of their own, so nothing hands them over: one
+// written by the page, one holding the answer to a form posted into a new window.
+const popups = page(
+  'Janelas novas',
+  `<div class="cartao"><p><button id="janela-vazia" type="button">Abrir janela vazia</button></p>
+<form id="formulario-janela" method="post" action="${PANEL_PATHS.popups}" target="_blank">
+<input type="hidden" name="campo" value="1"><button type="submit">Enviar em janela nova</button></form>
+<p id="janelas-abertas">Nenhuma janela aberta pela página</p></div>
+${backHome}`,
+  `(function () {
+  var counts = ['Uma janela aberta pela página', 'Duas janelas abertas pela página'];
+  var opened = 0;
+  function count() {
+    opened += 1;
+    document.getElementById('janelas-abertas').textContent = counts[opened - 1] || opened + ' janelas abertas pela página';
+  }
+  document.getElementById('janela-vazia').addEventListener('click', function () {
+    var popup = window.open('');
+    if (!popup) return;
+    popup.document.write('<p>Janela escrita pela página</p>');
+    popup.document.close();
+    count();
+  });
+  document.getElementById('formulario-janela').addEventListener('submit', count);
+})();`,
+);
+
 const ombudsman = page(
   'Ouvidoria',
   `<div class="cartao"><p>Se o suporte não resolveu o seu caso, fale com a ouvidoria.</p>
@@ -270,6 +299,7 @@ export const HTML_PAGES: ReadonlyMap<string, string> = new Map([
   [PANEL_PATHS.fullScreen, fullScreen],
   [PANEL_PATHS.storage, storage],
   [PANEL_PATHS.form, form],
+  [PANEL_PATHS.popups, popups],
   [REPORT, ombudsman],
   [`${REPORT}/`, ombudsman],
 ]);
