@@ -34,7 +34,7 @@ const isAppSource = (path: string) =>
 const APP_SOURCE = filesUnder(join(ROOT, 'src'), isAppSource)
   .map((path) => readFileSync(path, 'utf8'))
   .join('\n');
-const DEMO_PAGES = read('preview/demoPanel/pages.ts');
+const DEMO_PAGES = ['preview/demoPanel/pages.ts', 'preview/demoPanel/popupsPage.ts'].map(read).join('\n');
 const MENU_SOURCE = read('src/panel/PanelMenu.tsx');
 
 type Selector = { text?: string; id?: string };

@@ -4,6 +4,8 @@
  * resolve outside the panel.
  */
 
+import { POPUPS_SCRIPT, popupsBody } from './popupsPage';
+
 export const PANEL = '/panel';
 export const REPORT = '/report';
 export const SITE = '/site';
@@ -246,32 +248,7 @@ ${backHome}
 })();`,
 );
 
-// Two popups that never navigate to an address of their own, so nothing hands them over: one
-// written by the page, one holding the answer to a form posted into a new window.
-const popups = page(
-  'Janelas novas',
-  `<div class="cartao"><p><button id="janela-vazia" type="button">Abrir janela vazia</button></p>
-<form id="formulario-janela" method="post" action="${PANEL_PATHS.popups}" target="_blank">
-<input type="hidden" name="campo" value="1"><button type="submit">Enviar em janela nova</button></form>
-<p id="janelas-abertas">Nenhuma janela aberta pela página</p></div>
-${backHome}`,
-  `(function () {
-  var counts = ['Uma janela aberta pela página', 'Duas janelas abertas pela página'];
-  var opened = 0;
-  function count() {
-    opened += 1;
-    document.getElementById('janelas-abertas').textContent = counts[opened - 1] || opened + ' janelas abertas pela página';
-  }
-  document.getElementById('janela-vazia').addEventListener('click', function () {
-    var popup = window.open('');
-    if (!popup) return;
-    popup.document.write('<p>Janela escrita pela página</p>');
-    popup.document.close();
-    count();
-  });
-  document.getElementById('formulario-janela').addEventListener('submit', count);
-})();`,
-);
+const popups = page('Janelas novas', popupsBody(PANEL_PATHS.popups, backHome), POPUPS_SCRIPT);
 
 const ombudsman = page(
   'Ouvidoria',
