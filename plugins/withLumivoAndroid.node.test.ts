@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
-import type { AndroidManifest, ModConfig } from 'expo/config-plugins';
 import { generate } from 'selfsigned';
 
 import { withLumivoAndroid } from './withLumivoAndroid';
@@ -14,8 +13,9 @@ import { withLumivoAndroid } from './withLumivoAndroid';
  * folder (a temporary one here).
  */
 
-type Application = NonNullable<AndroidManifest['manifest']['application']>[number];
-type Mod = NonNullable<NonNullable<ModConfig['android']>['manifest']>;
+type Application = { $: Record<string, string | undefined> };
+// A mod as prebuild calls it: the config with the file's contents and where the project is.
+type RunMod = (config: object) => Promise<unknown>;
 
 let folder: string;
 beforeEach(() => {
@@ -28,24 +28,19 @@ async function prebuild(loopbackCertificate: string | undefined, application: Ap
     hideFromRecents: false,
     loopbackCertificate,
   });
-  const android = config.mods?.android as Record<'manifest' | 'dangerous', Mod>;
+  const android = (config as { mods?: { android?: Record<string, RunMod> } }).mods?.android ?? {};
   const modRequest = {
     projectRoot: folder,
     platformProjectRoot: join(folder, 'android'),
-    modName: 'manifest',
     platform: 'android',
     introspect: false,
-  } as const;
-  const manifest: AndroidManifest = {
+  };
+  const manifest = {
     manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, application: [application] },
   };
-  await android.manifest({ ...config, modResults: manifest, modRequest });
-  await android.dangerous({
-    ...config,
-    modResults: undefined as never,
-    modRequest: { ...modRequest, modName: 'dangerous' },
-  });
-  return manifest.manifest.application?.[0].$ ?? {};
+  await android.manifest({ ...config, modResults: manifest, modRequest: { ...modRequest, modName: 'manifest' } });
+  await android.dangerous({ ...config, modResults: undefined, modRequest: { ...modRequest, modName: 'dangerous' } });
+  return application.$;
 }
 
 const resource = (...path: string[]) => join(folder, 'android', 'app', 'src', 'main', 'res', ...path);
