@@ -10,13 +10,18 @@
 #   scripts/device-test.sh --release --apk path/to/app-release.apk
 #
 # --release runs the release smoke flow (.maestro/release/) on a release APK
-# built for the placeholder servers: no Metro, no demo panel, and the app is
-# uninstalled first (a debug install has another signature).
+# built for the demo panel over HTTPS on the device's 127.0.0.1:8443 and
+# trusting a certificate for 127.0.0.1 alone (docs/release.md): the demo panel
+# is served behind an HTTPS front with that certificate, without Metro, and
+# the app is uninstalled first (a debug install has another signature).
 #
 # LUMIVO_DEVICE_PIN     the device's PIN (default 1234; set on a device without a lock)
 # LUMIVO_DEVICE_TEST_OUT where reports, screenshots and logs go (default artifacts/device-test)
 # LUMIVO_METRO_PORT, LUMIVO_DEMO_PORT  this computer's ports for Metro and the demo panel
 #                        (default 8081 and 8090, the ports the debug build uses on the device)
+# LUMIVO_HTTPS_PORT     this computer's port for the HTTPS front (default 8443, the release's)
+# LUMIVO_LOOPBACK_CA_CERT, LUMIVO_LOOPBACK_KEY  with --release: the certificate the release APK
+#                        was built to trust and its key, in PEM files
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,6 +36,10 @@ readonly APP_ID=com.lumivo.app
 readonly METRO_PORT="${LUMIVO_METRO_PORT:-8081}"
 readonly DEMO_PORT="${LUMIVO_DEMO_PORT:-8090}"
 readonly DEMO_ORIGIN="http://127.0.0.1:${DEMO_PORT}"
+# A release build loads https addresses only: its panel is the demo behind the
+# HTTPS front, at the device's port 8443 (the addresses it was built with).
+readonly HTTPS_PORT="${LUMIVO_HTTPS_PORT:-8443}"
+readonly RELEASE_DEVICE_PORT=8443
 readonly APK_PATH_ON_SITE=/site/tutorial/meu/LUMIVO/Lumivo.apk
 readonly MAESTRO_VERSION=1.40.0
 readonly PIN="${LUMIVO_DEVICE_PIN:-1234}"
@@ -109,6 +118,9 @@ if [ "$release" = true ]; then
   [ ${#selected[@]} -eq 0 ] || die "--release runs the release flows only"
   [ -n "$apk" ] || die "--release needs --apk path/to/app-release.apk"
   selected=("${RELEASE_FLOWS[@]/#/release/}")
+  if [ ! -f "${LUMIVO_LOOPBACK_CA_CERT:-}" ] || [ ! -f "${LUMIVO_LOOPBACK_KEY:-}" ]; then
+    die "--release serves the demo panel over HTTPS with the certificate the release APK trusts: set LUMIVO_LOOPBACK_CA_CERT and LUMIVO_LOOPBACK_KEY to its PEM files (docs/release.md)"
+  fi
 fi
 [ ${#selected[@]} -gt 0 ] || selected=("${FLOWS[@]}")
 
@@ -151,8 +163,9 @@ fi
 port_taken() {
   (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null
 }
-[ "$release" = true ] || ! port_taken "$DEMO_PORT" || die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
+! port_taken "$DEMO_PORT" || die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
 [ "$release" = true ] || ! port_taken "$METRO_PORT" || die "port $METRO_PORT is taken (Metro already running?): stop it, or set LUMIVO_METRO_PORT"
+[ "$release" = false ] || ! port_taken "$HTTPS_PORT" || die "port $HTTPS_PORT is taken: stop what listens there, or set LUMIVO_HTTPS_PORT"
 
 # --- Debug build -----------------------------------------------------------
 
@@ -194,13 +207,23 @@ metro_running() {
   curl -sf "http://127.0.0.1:$METRO_PORT/status" | grep -q 'packager-status:running'
 }
 
-# A release APK carries its bundle and talks to its own servers.
-if [ "$release" = false ]; then
-  say "Demo panel on $DEMO_ORIGIN"
-  npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
-  jobs_started+=("$!")
-  wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
+say "Demo panel on $DEMO_ORIGIN"
+npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
+jobs_started+=("$!")
+wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
 
+https_front_running() {
+  curl -sf --cacert "$LUMIVO_LOOPBACK_CA_CERT" -o /dev/null "https://127.0.0.1:$HTTPS_PORT/panel"
+}
+
+# A release APK carries its bundle: no Metro, the demo panel over HTTPS.
+if [ "$release" = true ]; then
+  say "HTTPS front on https://127.0.0.1:$HTTPS_PORT"
+  npx tsx scripts/httpsFront.ts --port "$HTTPS_PORT" --to "$DEMO_PORT" \
+    --key "$LUMIVO_LOOPBACK_KEY" --cert "$LUMIVO_LOOPBACK_CA_CERT" >"$OUT/https-front.log" 2>&1 &
+  jobs_started+=("$!")
+  wait_until "the HTTPS front, with the certificate it serves (see $OUT/https-front.log)" 60 https_front_running
+else
   say "Metro on port $METRO_PORT"
   CI=1 npx expo start --port "$METRO_PORT" >"$OUT/metro.log" 2>&1 &
   jobs_started+=("$!")
@@ -266,7 +289,9 @@ check_abis() {
 }
 check_abis
 
-if [ "$release" = false ]; then
+if [ "$release" = true ]; then
+  adb reverse "tcp:$RELEASE_DEVICE_PORT" "tcp:$HTTPS_PORT"
+else
   adb reverse tcp:8081 "tcp:$METRO_PORT"
   adb reverse tcp:8090 "tcp:$DEMO_PORT"
 fi

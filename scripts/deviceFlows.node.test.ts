@@ -353,7 +353,26 @@ describe('device flows', () => {
       ]),
     );
     expect(referencedFiles(smoke?.commands ?? [])).toContain('../common/enter-pin.yaml');
-    expect(JSON.stringify(smoke?.commands)).not.toContain('DEMO_ORIGIN');
+  });
+
+  it('have the release smoke flow load a demo page and show that a message of the page reached the app', () => {
+    const texts = (flowNamed('release/release-smoke.yaml')?.commands ?? []).map((command) => JSON.stringify(command));
+    const at = (part: string, from = 0) => texts.findIndex((text, index) => index >= from && text.includes(part));
+    const home = 'Painel de demonstração. Tudo aqui é fictício.';
+    const loaded = at(home);
+    const entered = at('"tapOn":"Entrar em tela cheia"', loaded);
+    const back = at('"pressKey":"Back"', entered);
+    // Only the page's full-screen report makes back end full screen: without it back leaves the page.
+    expect([loaded, entered, back].every((index) => index >= 0)).toBe(true);
+    expect(at('fora da tela cheia', back)).toBeGreaterThan(back);
+    expect(at('"assertVisible":"Este quadro pede para ocupar a tela toda."', back)).toBeGreaterThan(back);
+    expect(at(`"assertNotVisible":"${home}"`, back)).toBeGreaterThan(back);
+    // The failed-load page comes from the demo dropping the panel, and goes once it answers again.
+    const dropped = at('"ACTION":"panel-drop"');
+    const failed = at('Não foi possível carregar o painel.', dropped);
+    const answering = at('"ACTION":"panel-ok"', failed);
+    expect([dropped, failed, answering].every((index) => index >= 0)).toBe(true);
+    expect(at('"tapOn":"Tentar novamente"', answering)).toBeGreaterThan(answering);
   });
 
   it('are each run by the device test, in a list that names no other', () => {
