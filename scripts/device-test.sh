@@ -20,7 +20,7 @@
 # LUMIVO_METRO_PORT, LUMIVO_DEMO_PORT  this computer's ports for Metro and the demo panel
 #                        (default 8081 and 8090, the ports the debug build uses on the device)
 # LUMIVO_HTTPS_PORT     this computer's port for the HTTPS front (default 8443, the release's)
-# LUMIVO_LOOPBACK_CA_CERT, LUMIVO_LOOPBACK_KEY  with --release: the certificate the release APK
+# LUMIVO_LOOPBACK_CERT, LUMIVO_LOOPBACK_KEY  with --release: the certificate the release APK
 #                        was built to trust and its key, in PEM files
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -118,8 +118,8 @@ if [ "$release" = true ]; then
   [ ${#selected[@]} -eq 0 ] || die "--release runs the release flows only"
   [ -n "$apk" ] || die "--release needs --apk path/to/app-release.apk"
   selected=("${RELEASE_FLOWS[@]/#/release/}")
-  if [ ! -f "${LUMIVO_LOOPBACK_CA_CERT:-}" ] || [ ! -f "${LUMIVO_LOOPBACK_KEY:-}" ]; then
-    die "--release serves the demo panel over HTTPS with the certificate the release APK trusts: set LUMIVO_LOOPBACK_CA_CERT and LUMIVO_LOOPBACK_KEY to its PEM files (docs/release.md)"
+  if [ ! -f "${LUMIVO_LOOPBACK_CERT:-}" ] || [ ! -f "${LUMIVO_LOOPBACK_KEY:-}" ]; then
+    die "--release serves the demo panel over HTTPS with the certificate the release APK trusts: set LUMIVO_LOOPBACK_CERT and LUMIVO_LOOPBACK_KEY to its PEM files (docs/release.md)"
   fi
 fi
 [ ${#selected[@]} -gt 0 ] || selected=("${FLOWS[@]}")
@@ -213,14 +213,14 @@ jobs_started+=("$!")
 wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
 
 https_front_running() {
-  curl -sf --cacert "$LUMIVO_LOOPBACK_CA_CERT" -o /dev/null "https://127.0.0.1:$HTTPS_PORT/panel"
+  curl -sf --cacert "$LUMIVO_LOOPBACK_CERT" -o /dev/null "https://127.0.0.1:$HTTPS_PORT/panel"
 }
 
 # A release APK carries its bundle: no Metro, the demo panel over HTTPS.
 if [ "$release" = true ]; then
   say "HTTPS front on https://127.0.0.1:$HTTPS_PORT"
   npx tsx scripts/httpsFront.ts --port "$HTTPS_PORT" --to "$DEMO_PORT" \
-    --key "$LUMIVO_LOOPBACK_KEY" --cert "$LUMIVO_LOOPBACK_CA_CERT" >"$OUT/https-front.log" 2>&1 &
+    --key "$LUMIVO_LOOPBACK_KEY" --cert "$LUMIVO_LOOPBACK_CERT" >"$OUT/https-front.log" 2>&1 &
   jobs_started+=("$!")
   wait_until "the HTTPS front, with the certificate it serves (see $OUT/https-front.log)" 60 https_front_running
 else

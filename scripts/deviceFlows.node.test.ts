@@ -601,6 +601,7 @@ type Step = {
 type Job = {
   steps: Step[];
   needs?: string;
+  if?: string;
   strategy?: { matrix?: Record<string, unknown> };
   env?: Record<string, string>;
 };
@@ -708,6 +709,58 @@ describe('Android workflow', () => {
       expect(releaseDoc).toContain(`LUMIVO_UPLOAD_${name}`);
     }
     expect(key?.run).toContain('>> "$GITHUB_ENV"');
+  });
+
+  it("runs Android Lint's error-severity checks on the app, our module and the patched library, failing the run", () => {
+    const lint = steps.find((step) => step.run?.includes('lintRelease'));
+    expect(lint?.['working-directory']).toBe('android');
+    expect(lint?.run?.split(/\s+/)).toEqual([
+      './gradlew',
+      ':app:lintRelease',
+      ':lumivo-webview:lintRelease',
+      ':react-native-webview:lintRelease',
+    ]);
+    expect(lint).not.toHaveProperty('continue-on-error');
+    expect(lint?.if).toBeUndefined();
+    const job = jobs.find((candidate) => candidate.steps.includes(lint as Step));
+    expect(job?.steps.some((step) => step.run === './gradlew assembleRelease')).toBe(true);
+  });
+
+  it('builds the smoke APK for the HTTPS front the device test puts on the device, trusting the certificate that front serves', () => {
+    const [releaseName, release] = Object.entries(workflow.jobs).find(([, job]) =>
+      job.steps.some((step) => step.run === './gradlew assembleRelease'),
+    ) ?? ['', { steps: [] } as Job];
+    const smoke = Object.values(workflow.jobs).find((job) => job.needs === releaseName);
+    const port = /^readonly RELEASE_DEVICE_PORT=(\d+)$/m.exec(script)?.[1];
+    expect(port).toBeDefined();
+    const address = (name: string) => /\|\| '([^']+)'/.exec(release.env?.[name] ?? '')?.[1];
+    expect({
+      panel: address('EXPO_PUBLIC_PANEL_BASE_URL'),
+      report: address('EXPO_PUBLIC_REPORT_BASE_URL'),
+      site: address('EXPO_PUBLIC_SITE_BASE_URL'),
+    }).toEqual({
+      panel: `https://127.0.0.1:${port}/panel`,
+      report: `https://127.0.0.1:${port}/report`,
+      site: `https://127.0.0.1:${port}/site`,
+    });
+
+    // Made only for the smoke APK, before prebuild writes it into the project, and handed on to the smoke job.
+    const made = release.steps.findIndex((step) => step.run?.includes('openssl req -x509'));
+    const certificate = release.steps[made];
+    expect(certificate?.if).toBe(smoke?.if);
+    expect(certificate?.run).toContain('subjectAltName=IP:127.0.0.1');
+    expect(certificate?.run).toContain('echo "LUMIVO_LOOPBACK_CERT=$RUNNER_TEMP/loopback/cert.pem" >> "$GITHUB_ENV"');
+    expect(read('app.config.ts')).toContain('loopbackCertificate = process.env.LUMIVO_LOOPBACK_CERT');
+    expect(made).toBeLessThan(release.steps.findIndex((step) => step.run === 'npx expo prebuild --platform android'));
+    const upload = release.steps.find((step) => step.with?.name === 'release-smoke-certificate');
+    expect(upload?.with?.path).toBe('${{ runner.temp }}/loopback/');
+    const download = smoke?.steps.find((step) => step.with?.name === 'release-smoke-certificate');
+    const emulator = smoke?.steps.find((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@'));
+    expect(emulator?.env).toMatchObject({
+      LUMIVO_LOOPBACK_CERT: `${download?.with?.path}/cert.pem`,
+      LUMIVO_LOOPBACK_KEY: `${download?.with?.path}/key.pem`,
+    });
+    expect(script).toContain('adb reverse "tcp:$RELEASE_DEVICE_PORT" "tcp:$HTTPS_PORT"');
   });
 
   it('has the device test build the debug APK the same way', () => {
