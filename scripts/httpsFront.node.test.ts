@@ -1,8 +1,8 @@
 import { request } from 'node:https';
 
-import { CONTROL_PATHS, type RunningDemoPanel,startDemoPanel } from '../preview/demoPanel/demoPanel';
+import { CONTROL_PATHS, type RunningDemoPanel, startDemoPanel } from '../preview/demoPanel/demoPanel';
 import { createTestCertificate, type TestCertificate } from '../src/download/testing/httpsServer';
-import { type RunningHttpsFront,startHttpsFront } from './httpsFront';
+import { type RunningHttpsFront, startHttpsFront } from './httpsFront';
 
 /** The demo panel behind the HTTPS front, as a release build's device run reaches it. */
 
