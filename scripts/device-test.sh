@@ -285,7 +285,7 @@ check_abis() {
   for abi in $apk_abis; do
     case ",$device_abis," in *",$abi,"*) return 0 ;; esac
   done
-  die "this device runs none of the APK's ABIs (${apk_abis% }); an x86_64 emulator needs an image that translates ARM code (Android 11 or newer), or an APK built with x86_64"
+  die "this device runs none of the APK's ABIs (${apk_abis% }); an x86_64 emulator needs an image that translates ARM code (one that lists arm64-v8a), or an APK built with x86_64"
 }
 check_abis
 
