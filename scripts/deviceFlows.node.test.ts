@@ -722,8 +722,17 @@ describe('Android workflow', () => {
     ]);
     expect(lint).not.toHaveProperty('continue-on-error');
     expect(lint?.if).toBeUndefined();
-    const job = jobs.find((candidate) => candidate.steps.includes(lint as Step));
-    expect(job?.steps.some((step) => step.run === './gradlew assembleRelease')).toBe(true);
+    const [name, job] = Object.entries(workflow.jobs).find(([, candidate]) =>
+      candidate.steps.includes(lint as Step),
+    ) ?? ['', undefined];
+    const prebuild = job?.steps.findIndex((step) => step.run === 'npx expo prebuild --platform android') ?? -1;
+    expect(prebuild).toBeGreaterThanOrEqual(0);
+    expect(job?.steps.indexOf(lint as Step)).toBeGreaterThan(prebuild);
+    // A Lint finding fails its own job and holds back no APK and no device run.
+    expect(jobs.filter((other) => other.needs === name)).toEqual([]);
+    expect(
+      job?.steps.some((step) => step.uses?.startsWith('actions/upload-artifact@') && step.if !== 'failure()'),
+    ).toBe(false);
   });
 
   it('builds the smoke APK for the HTTPS front the device test puts on the device, trusting the certificate that front serves', () => {
