@@ -93,5 +93,8 @@ const lumivoConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ],
 });
 
+// A test build only: a certificate trusted for https://127.0.0.1 alone, for a release checked against the test computer.
+const loopbackCertificate = process.env.LUMIVO_LOOPBACK_CERT || undefined;
+
 export default (context: ConfigContext): ExpoConfig =>
-  withLumivoAndroid(lumivoConfig(context), { hideFromRecents: relockAfterSeconds !== undefined });
+  withLumivoAndroid(lumivoConfig(context), { hideFromRecents: relockAfterSeconds !== undefined, loopbackCertificate });

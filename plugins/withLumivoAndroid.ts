@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
@@ -49,6 +49,47 @@ export const RELEASE_KEEP_RULES = `# Lumivo: react-native-webview ships no consu
 export interface LumivoAndroidOptions {
   /** Keep the panel out of the recents thumbnail (Android 13+), for builds that lock again after time away. */
   hideFromRecents: boolean;
+  /**
+   * A PEM certificate the build trusts for https://127.0.0.1 only, besides the
+   * system's authorities: a release build checked on an emulator against
+   * pages the test computer serves (release builds load https addresses only).
+   */
+  loopbackCertificate?: string;
+}
+
+const LOOPBACK_NETWORK_CONFIG = 'lumivo_network_security';
+const LOOPBACK_CERTIFICATE = 'lumivo_loopback_ca';
+
+/**
+ * The network rules of a build with a loopback certificate: only 127.0.0.1
+ * gets the extra authority; every other host, and cleartext, keep Android's
+ * defaults.
+ */
+export const LOOPBACK_NETWORK_RULES = `<?xml version="1.0" encoding="utf-8"?>
+<network-security-config>
+  <domain-config>
+    <domain includeSubdomains="false">127.0.0.1</domain>
+    <trust-anchors>
+      <certificates src="system" />
+      <certificates src="@raw/${LOOPBACK_CERTIFICATE}" />
+    </trust-anchors>
+  </domain-config>
+</network-security-config>
+`;
+
+const PEM_CERTIFICATES = /^(?:-----BEGIN CERTIFICATE-----\r?\n[A-Za-z0-9+/=\r\n]+-----END CERTIFICATE-----\s*)+$/;
+
+/** Writes the certificate and the rules that name it into the generated project; refuses anything but certificates (a key, above all). */
+export function writeLoopbackTrust(platformProjectRoot: string, certificatePath: string): void {
+  const pem = readFileSync(certificatePath, 'utf8');
+  if (!PEM_CERTIFICATES.test(pem)) {
+    throw new Error(`withLumivoAndroid: ${certificatePath} must hold PEM certificates only (BEGIN CERTIFICATE blocks)`);
+  }
+  const res = join(platformProjectRoot, 'app', 'src', 'main', 'res');
+  mkdirSync(join(res, 'raw'), { recursive: true });
+  mkdirSync(join(res, 'xml'), { recursive: true });
+  writeFileSync(join(res, 'raw', `${LOOPBACK_CERTIFICATE}.pem`), pem);
+  writeFileSync(join(res, 'xml', `${LOOPBACK_NETWORK_CONFIG}.xml`), LOOPBACK_NETWORK_RULES);
 }
 
 /**
@@ -57,12 +98,35 @@ export interface LumivoAndroidOptions {
  * live there), release signing that never falls back to the debug key, and
  * the recents thumbnail hidden when the re-lock is on.
  */
-export const withLumivoAndroid: ConfigPlugin<LumivoAndroidOptions> = (config, { hideFromRecents }) => {
+export const withLumivoAndroid: ConfigPlugin<LumivoAndroidOptions> = (
+  config,
+  { hideFromRecents, loopbackCertificate },
+) => {
   config = withNoDataExtraction(config);
   config = withReleaseSigning(config);
   config = withReleaseAbis(config);
   if (hideFromRecents) config = withRecentsScreenshotsOff(config);
+  if (loopbackCertificate) config = withLoopbackTrust(config, loopbackCertificate);
   return config;
+};
+
+const withLoopbackTrust: ConfigPlugin<string> = (config, certificatePath) => {
+  config = withAndroidManifest(config, (mod) => {
+    const application = mod.modResults.manifest.application?.[0];
+    if (!application) throw new Error('withLumivoAndroid: the manifest has no <application>');
+    // Rules from elsewhere would be replaced without a word: stop instead.
+    if (application.$['android:networkSecurityConfig'])
+      throw new Error('withLumivoAndroid: the manifest already names network security rules');
+    application.$['android:networkSecurityConfig'] = `@xml/${LOOPBACK_NETWORK_CONFIG}`;
+    return mod;
+  });
+  return withDangerousMod(config, [
+    'android',
+    (mod) => {
+      writeLoopbackTrust(mod.modRequest.platformProjectRoot, certificatePath);
+      return mod;
+    },
+  ]);
 };
 
 // From Android 12 on allowBackup="false" stops cloud backups only; device-to-device transfers need these rules.

@@ -10,13 +10,18 @@
 #   scripts/device-test.sh --release --apk path/to/app-release.apk
 #
 # --release runs the release smoke flow (.maestro/release/) on a release APK
-# built for the placeholder servers: no Metro, no demo panel, and the app is
-# uninstalled first (a debug install has another signature).
+# built for the demo panel over HTTPS on the device's 127.0.0.1:8443 and
+# trusting a certificate for 127.0.0.1 alone (docs/release.md): the demo panel
+# is served behind an HTTPS front with that certificate, without Metro, and
+# the app is uninstalled first (a debug install has another signature).
 #
 # LUMIVO_DEVICE_PIN     the device's PIN (default 1234; set on a device without a lock)
 # LUMIVO_DEVICE_TEST_OUT where reports, screenshots and logs go (default artifacts/device-test)
 # LUMIVO_METRO_PORT, LUMIVO_DEMO_PORT  this computer's ports for Metro and the demo panel
 #                        (default 8081 and 8090, the ports the debug build uses on the device)
+# LUMIVO_HTTPS_PORT     this computer's port for the HTTPS front (default 8443, the release's)
+# LUMIVO_LOOPBACK_CERT, LUMIVO_LOOPBACK_KEY  with --release: the certificate the release APK
+#                        was built to trust and its key, in PEM files
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,6 +36,10 @@ readonly APP_ID=com.lumivo.app
 readonly METRO_PORT="${LUMIVO_METRO_PORT:-8081}"
 readonly DEMO_PORT="${LUMIVO_DEMO_PORT:-8090}"
 readonly DEMO_ORIGIN="http://127.0.0.1:${DEMO_PORT}"
+# A release build loads https addresses only: its panel is the demo behind the
+# HTTPS front, at the device's port 8443 (the addresses it was built with).
+readonly HTTPS_PORT="${LUMIVO_HTTPS_PORT:-8443}"
+readonly RELEASE_DEVICE_PORT=8443
 readonly APK_PATH_ON_SITE=/site/tutorial/meu/LUMIVO/Lumivo.apk
 readonly MAESTRO_VERSION=1.40.0
 readonly PIN="${LUMIVO_DEVICE_PIN:-1234}"
@@ -50,6 +59,20 @@ readonly FLOWS=(
   load-failed-and-recovery
   page-dialogs-files-downloads-full-screen
   keyboard-keeps-input-visible
+  popups-closed-on-next-load
+)
+# The module's own failures, as the JavaScript writes them to the log: the
+# module missing from the build, its set-up of the panel's web view or its
+# keyboard-focus call failing, the native storage deletion of "Limpar Cache"
+# failing, and a platform service that failed to register. The "[Lumivo]" ones
+# toast nowhere and the toast check passes them, so they are looked for here,
+# on the release APK too.
+readonly MODULE_FAILURES=(
+  '[Lumivo] nativeWebView: '
+  '[Lumivo] configuring the panel web view: '
+  '[Lumivo] keyboard focus of the panel web view: '
+  '[Lumivo] clear cache: '
+  'Failed to register '
 )
 # On the release APK, in .maestro/release/.
 readonly RELEASE_FLOWS=(
@@ -95,6 +118,9 @@ if [ "$release" = true ]; then
   [ ${#selected[@]} -eq 0 ] || die "--release runs the release flows only"
   [ -n "$apk" ] || die "--release needs --apk path/to/app-release.apk"
   selected=("${RELEASE_FLOWS[@]/#/release/}")
+  if [ ! -f "${LUMIVO_LOOPBACK_CERT:-}" ] || [ ! -f "${LUMIVO_LOOPBACK_KEY:-}" ]; then
+    die "--release serves the demo panel over HTTPS with the certificate the release APK trusts: set LUMIVO_LOOPBACK_CERT and LUMIVO_LOOPBACK_KEY to its PEM files (docs/release.md)"
+  fi
 fi
 [ ${#selected[@]} -gt 0 ] || selected=("${FLOWS[@]}")
 
@@ -121,6 +147,7 @@ fi
 [ -n "$maestro" ] ||
   die "needs Maestro ${MAESTRO_VERSION}: export MAESTRO_VERSION=${MAESTRO_VERSION}; curl -Ls https://get.maestro.mobile.dev | bash"
 command -v java >/dev/null 2>&1 || die "needs JDK 17 on PATH (Maestro and Gradle run on it)"
+command -v jar >/dev/null 2>&1 || die "needs the JDK's jar on PATH (it lists the APK's native code)"
 
 if [ -n "${ANDROID_SERIAL:-}" ]; then
   [ "$(adb -s "$ANDROID_SERIAL" get-state 2>/dev/null || true)" = device ] ||
@@ -136,8 +163,9 @@ fi
 port_taken() {
   (exec 3<>"/dev/tcp/127.0.0.1/$1") 2>/dev/null
 }
-[ "$release" = true ] || ! port_taken "$DEMO_PORT" || die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
+! port_taken "$DEMO_PORT" || die "port $DEMO_PORT is taken (a preview or demo panel already running?): stop it, or set LUMIVO_DEMO_PORT"
 [ "$release" = true ] || ! port_taken "$METRO_PORT" || die "port $METRO_PORT is taken (Metro already running?): stop it, or set LUMIVO_METRO_PORT"
+[ "$release" = false ] || ! port_taken "$HTTPS_PORT" || die "port $HTTPS_PORT is taken: stop what listens there, or set LUMIVO_HTTPS_PORT"
 
 # --- Debug build -----------------------------------------------------------
 
@@ -179,13 +207,23 @@ metro_running() {
   curl -sf "http://127.0.0.1:$METRO_PORT/status" | grep -q 'packager-status:running'
 }
 
-# A release APK carries its bundle and talks to its own servers.
-if [ "$release" = false ]; then
-  say "Demo panel on $DEMO_ORIGIN"
-  npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
-  jobs_started+=("$!")
-  wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
+say "Demo panel on $DEMO_ORIGIN"
+npx tsx preview/demoPanel/demoPanel.ts --port "$DEMO_PORT" >"$OUT/demo-panel.log" 2>&1 &
+jobs_started+=("$!")
+wait_until "the demo panel (see $OUT/demo-panel.log)" 60 curl -sf -o /dev/null "$DEMO_ORIGIN/__demo/requests"
 
+https_front_running() {
+  curl -sf --cacert "$LUMIVO_LOOPBACK_CERT" -o /dev/null "https://127.0.0.1:$HTTPS_PORT/panel"
+}
+
+# A release APK carries its bundle: no Metro, the demo panel over HTTPS.
+if [ "$release" = true ]; then
+  say "HTTPS front on https://127.0.0.1:$HTTPS_PORT"
+  npx tsx scripts/httpsFront.ts --port "$HTTPS_PORT" --to "$DEMO_PORT" \
+    --key "$LUMIVO_LOOPBACK_KEY" --cert "$LUMIVO_LOOPBACK_CERT" >"$OUT/https-front.log" 2>&1 &
+  jobs_started+=("$!")
+  wait_until "the HTTPS front, with the certificate it serves (see $OUT/https-front.log)" 60 https_front_running
+else
   say "Metro on port $METRO_PORT"
   CI=1 npx expo start --port "$METRO_PORT" >"$OUT/metro.log" 2>&1 &
   jobs_started+=("$!")
@@ -222,18 +260,38 @@ record_webview() {
     echo "API $api_level, WebView $provider"
     adb shell pm list packages --show-versioncode 2>/dev/null | grep -i webview || true
   } | tee "$OUT/webview-version.txt"
+  # Into the run's summary too: a pass here counts for the keyboard path of this version only.
   case "${version%%.*}" in
-    '' | *[!0-9]*) ;;
+    '' | *[!0-9]*) echo "WebView version unknown: this run says nothing of the keyboard path" ;;
     *) if [ "${version%%.*}" -ge 139 ]; then
-      echo "this WebView takes the keyboard off its visible area itself (139 or later)"
+      echo "this WebView takes the keyboard off its visible area itself (139 or later): the keyboard flow covers that path"
     else
-      echo "this WebView leaves room for the keyboard to the app (older than 139)"
+      echo "this WebView leaves room for the keyboard to the app (older than 139): the path of 139 and later is left to a phone (docs/device-checklist.md)"
     fi ;;
-  esac
+  esac | tee -a "$OUT/webview-version.txt"
 }
 record_webview
 
-if [ "$release" = false ]; then
+# A release APK carries ARM code only: an x86_64 emulator runs it only when its
+# image translates ARM code (it then lists arm64-v8a among its ABIs). Said here,
+# before an install that would fail with INSTALL_FAILED_NO_MATCHING_ABIS or an
+# app that dies at its first native call.
+check_abis() {
+  local device_abis apk_abis abi
+  device_abis="$(adb shell getprop ro.product.cpu.abilist | tr -d '\r')"
+  apk_abis="$(jar tf "$apk" | sed -n 's#^lib/\([^/]*\)/.*#\1#p' | sort -u | tr '\n' ' ')"
+  echo "device ABIs: ${device_abis:-unknown}; the APK's native code: ${apk_abis:-none}" | tee "$OUT/abis.txt"
+  [ -n "$apk_abis" ] || return 0
+  for abi in $apk_abis; do
+    case ",$device_abis," in *",$abi,"*) return 0 ;; esac
+  done
+  die "this device runs none of the APK's ABIs (${apk_abis% }); an x86_64 emulator needs an image that translates ARM code (one that lists arm64-v8a), or an APK built with x86_64"
+}
+check_abis
+
+if [ "$release" = true ]; then
+  adb reverse "tcp:$RELEASE_DEVICE_PORT" "tcp:$HTTPS_PORT"
+else
   adb reverse tcp:8081 "tcp:$METRO_PORT"
   adb reverse tcp:8090 "tcp:$DEMO_PORT"
 fi
@@ -254,6 +312,8 @@ if [ "$release" = true ]; then
   adb uninstall "$APP_ID" >/dev/null 2>&1 || true
 fi
 adb install -r "$apk"
+# Room for the whole run: the checks at the end read the log from its start.
+adb logcat -G 16M >/dev/null 2>&1 || true
 adb logcat -c
 
 if [ "$api_level" -ge 30 ]; then
@@ -335,6 +395,30 @@ check_no_toasting_lines() {
   [ ! -s "$OUT/js-warnings.txt" ]
 }
 
+# Lines of the log that are the module's own failures, from standard input.
+module_failure_lines() {
+  local patterns=() line
+  for line in "${MODULE_FAILURES[@]}"; do
+    patterns+=(-e "$line")
+  done
+  grep -F "${patterns[@]}" || true
+}
+
+check_no_module_failures() {
+  adb logcat -d -s ReactNativeJS:V | module_failure_lines >"$OUT/module-failures.txt"
+  cat "$OUT/module-failures.txt"
+  [ ! -s "$OUT/module-failures.txt" ]
+}
+
+# The patched chrome client logs every popup opened and destroyed with the
+# number still open (debug builds only). The popups flow opens two that never
+# navigate; the panel's next load must leave none.
+check_popups_closed() {
+  adb logcat -d -s LumivoPopups:D | tr -d '\r' | grep -E '(opened|destroyed), open: [0-9]+$' >"$OUT/popups.txt" || true
+  cat "$OUT/popups.txt"
+  grep -q 'opened, open: 2$' "$OUT/popups.txt" && tail -n 1 "$OUT/popups.txt" | grep -q 'destroyed, open: 0$'
+}
+
 # --- Flows ---------------------------------------------------------------------
 
 failed=()
@@ -370,6 +454,7 @@ for flow in "${selected[@]}"; do
       download-saves-file) check "Lumivo.apk in $apk_message_place has the demo's bytes" check_apk_saved ;;
       download-failure-keeps-copy) check "a failed download keeps the earlier copy" check_apk_kept ;;
       page-dialogs-files-downloads-full-screen) check "a page's download saves nothing" check_no_page_download ;;
+      popups-closed-on-next-load) check "the next load closed both popups" check_popups_closed ;;
       release/release-smoke) check "the release app still runs" check_app_running ;;
     esac
   else
@@ -380,6 +465,7 @@ done
 
 adb logcat -d >"$OUT/logcat.txt" || true
 check "the app never crashed" check_no_crash
+check "the module reported no failure" check_no_module_failures
 # A development build shows each console.warn and console.error as a toast
 # over the bottom of the screen, except the app's own [Lumivo] lines.
 [ "$release" = true ] || check "no JavaScript warning or error that would toast" check_no_toasting_lines
@@ -387,6 +473,10 @@ check "the app never crashed" check_no_crash
 say "Result on API $api_level"
 if [ ${#failed[@]} -gt 0 ]; then
   printf 'failed: %s\n' "${failed[@]}"
+  if [ -s "$OUT/module-failures.txt" ]; then
+    echo "the module's failures in the log:"
+    cat "$OUT/module-failures.txt"
+  fi
   echo "reports, screenshots and logcat: $OUT"
   exit 1
 fi

@@ -1,11 +1,15 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 
 import { parse, parseAllDocuments } from 'yaml';
 
 import { ANDROID_PACKAGE } from '../src/config/appIdentity';
 import { MENU_ENTRIES } from '../src/panel/menuEntries';
-import { LOG_PREFIX } from '../src/platform/errors';
+import { LOG_PREFIX, reportError, runDetached } from '../src/platform/errors';
+import { registerPlatformServices } from '../src/platform/registerPlatformServices';
+import { recordConsoleErrors } from '../src/testing/consoleGuard';
 
 /**
  * The device flows run only where an emulator does; what they name must exist
@@ -30,7 +34,7 @@ const isAppSource = (path: string) =>
 const APP_SOURCE = filesUnder(join(ROOT, 'src'), isAppSource)
   .map((path) => readFileSync(path, 'utf8'))
   .join('\n');
-const DEMO_PAGES = read('preview/demoPanel/pages.ts');
+const DEMO_PAGES = ['preview/demoPanel/pages.ts', 'preview/demoPanel/popupsPage.ts'].map(read).join('\n');
 const MENU_SOURCE = read('src/panel/PanelMenu.tsx');
 
 type Selector = { text?: string; id?: string };
@@ -349,7 +353,26 @@ describe('device flows', () => {
       ]),
     );
     expect(referencedFiles(smoke?.commands ?? [])).toContain('../common/enter-pin.yaml');
-    expect(JSON.stringify(smoke?.commands)).not.toContain('DEMO_ORIGIN');
+  });
+
+  it('have the release smoke flow load a demo page and show that a message of the page reached the app', () => {
+    const texts = (flowNamed('release/release-smoke.yaml')?.commands ?? []).map((command) => JSON.stringify(command));
+    const at = (part: string, from = 0) => texts.findIndex((text, index) => index >= from && text.includes(part));
+    const home = 'Painel de demonstração. Tudo aqui é fictício.';
+    const loaded = at(home);
+    const entered = at('"tapOn":"Entrar em tela cheia"', loaded);
+    const back = at('"pressKey":"Back"', entered);
+    // Only the page's full-screen report makes back end full screen: without it back leaves the page.
+    expect([loaded, entered, back].every((index) => index >= 0)).toBe(true);
+    expect(at('fora da tela cheia', back)).toBeGreaterThan(back);
+    expect(at('"assertVisible":"Este quadro pede para ocupar a tela toda."', back)).toBeGreaterThan(back);
+    expect(at(`"assertNotVisible":"${home}"`, back)).toBeGreaterThan(back);
+    // The failed-load page comes from the demo dropping the panel, and goes once it answers again.
+    const dropped = at('"ACTION":"panel-drop"');
+    const failed = at('Não foi possível carregar o painel.', dropped);
+    const answering = at('"ACTION":"panel-ok"', failed);
+    expect([dropped, failed, answering].every((index) => index >= 0)).toBe(true);
+    expect(at('"tapOn":"Tentar novamente"', answering)).toBeGreaterThan(answering);
   });
 
   it('are each run by the device test, in a list that names no other', () => {
@@ -368,6 +391,205 @@ describe('device flows', () => {
   });
 });
 
+const SCRIPT = read('scripts/device-test.sh');
+
+/** A function or a readonly list of the device test, as written there. */
+function scriptPart(pattern: string): string {
+  const part = new RegExp(pattern, 'm').exec(SCRIPT)?.[0];
+  if (!part) throw new Error(`scripts/device-test.sh has nothing like /${pattern}/`);
+  return part;
+}
+const scriptFunction = (name: string) => scriptPart(`^${name}\\(\\) \\{\\n[\\s\\S]*?\\n\\}$`);
+const scriptList = (name: string) => scriptPart(`^readonly ${name}=\\(\\n[\\s\\S]*?\\n\\)$`);
+
+// adb as the checks call it: `logcat -d -s TAG:LEVEL` prints that tag's lines of the log
+// fixture, `shell getprop ro.product.cpu.abilist` the device's ABIs; jar lists the APK's entries.
+const FAKE_TOOLS = `
+adb() {
+  case "$1 \${2:-} \${3:-}" in
+    'logcat -d -s') grep -E " [VDIWEF] \${4%%:*} *: " "$OUT/logcat" || true ;;
+    'shell getprop ro.product.cpu.abilist') cat "$OUT/abilist" ;;
+    *) echo "unexpected adb $*" >&2; return 1 ;;
+  esac
+}
+jar() { cat "$OUT/apk-entries"; }
+die() { printf 'device-test: %s\\n' "$*" >&2; exit 2; }
+`;
+
+/** Runs parts of the device test against fixture files, in a folder of its own that stands for $OUT. */
+function runScriptParts(parts: string[], call: string, fixtures: Record<string, string>) {
+  const out = mkdtempSync(join(tmpdir(), 'device-test-'));
+  try {
+    for (const [name, text] of Object.entries(fixtures)) writeFileSync(join(out, name), text);
+    const program = ['set -euo pipefail', 'OUT="$1"', 'apk=app.apk', FAKE_TOOLS, ...parts, call].join('\n');
+    const run = spawnSync('bash', ['-c', program, 'device-test', out], { encoding: 'utf8', timeout: 20_000 });
+    const files = new Map(readdirSync(out).map((name) => [name, readFileSync(join(out, name), 'utf8')]));
+    const written = (name: string) => files.get(name);
+    return { status: run.status, stdout: run.stdout, stderr: run.stderr, written };
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** One line of `adb logcat` in its default format. */
+const logcatLine = (level: string, tag: string, message: string) =>
+  `01-03 15:04:05.678  4321  4350 ${level} ${tag}: ${message}`;
+
+/** The context a source file hands to the error helper at the call the pattern finds. */
+function contextAt(path: string, pattern: RegExp): string {
+  const context = pattern.exec(read(path))?.[1];
+  if (!context) throw new Error(`${path} has no call like ${pattern}`);
+  return context;
+}
+
+/** The lines the app writes when the module fails, each from the call that writes it. */
+function moduleFailureLines(): { why: string; line: string }[] {
+  const lines = recordConsoleErrors();
+  const failure = new Error('Call to function rejected');
+  const sites = [
+    {
+      why: 'the module is not in the build',
+      context: contextAt('src/platform/nativeWebView/index.ts', /reportError\('([^']+)'/),
+      error: new Error('native module LumivoWebView is not in this build'),
+    },
+    {
+      why: "the module's set-up of the panel web view failed",
+      context: contextAt(
+        'src/platform/webView/nativeInstanceSetUp.ts',
+        /this\.#setUp = \{ step: 'failed'.*\n\s*reportError\('([^']+)'/,
+      ),
+      error: failure,
+    },
+    {
+      why: "the module's keyboard-focus call failed",
+      context: contextAt(
+        'src/platform/webView/NativeWebViewController.ts',
+        /\.setKeyboardFocusable\(tag, interactive\)\s*\.catch\(\(error: unknown\) => reportError\('([^']+)'/,
+      ),
+      error: failure,
+    },
+  ];
+  for (const { context, error } of sites) reportError(context, error);
+  // The native storage deletion fails inside "Limpar Cache", which nobody awaits.
+  const clearCache = contextAt(
+    'src/panel/WebViewAppState.ts',
+    /runDetached\('([^']+)', \(\) => this\._handleClearCache\(\)\)/,
+  );
+  runDetached(clearCache, () => {
+    throw failure;
+  });
+  const registration: string[] = [];
+  const throws = () => {
+    throw new Error('the module threw while loading');
+  };
+  registerPlatformServices({ deviceAuth: throws, storagePaths: throws, webView: throws }, (line) =>
+    registration.push(line),
+  );
+  return [
+    ...sites.map(({ why }, index) => ({ why, line: lines[index] })),
+    { why: 'the storage deletion of "Limpar Cache" failed', line: lines[sites.length] },
+    ...registration.map((line) => ({ why: 'a platform service failed to register', line })),
+  ];
+}
+
+describe('the device test', () => {
+  const moduleCheck = [
+    scriptList('MODULE_FAILURES'),
+    scriptFunction('module_failure_lines'),
+    scriptFunction('check_no_module_failures'),
+  ];
+
+  it.each(moduleFailureLines())('fails the run when $why, with the line in what it keeps', ({ line }) => {
+    expect(line).toEqual(expect.any(String));
+    const logcat = [
+      logcatLine('I', 'ReactNativeJS', 'Running "main"'),
+      logcatLine('E', 'ReactNativeJS', line),
+      logcatLine('I', 'ActivityManager', 'Start proc 4321:com.lumivo.app'),
+    ].join('\n');
+    const run = runScriptParts(moduleCheck, 'check_no_module_failures', { logcat });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toContain(line);
+    expect(run.written('module-failures.txt')).toBe(`${logcatLine('E', 'ReactNativeJS', line)}\n`);
+  });
+
+  it("passes the app's other lines: the old WebView's missing feature, a failed download, React's own", () => {
+    const lines = recordConsoleErrors();
+    reportError(
+      'page script',
+      new Error('this WebView runs no document-start scripts; the page script reaches the main frame only'),
+    );
+    reportError('APK download', new Error('HTTP 404'));
+    const logcat = [...lines, 'Running "main" with {"rootTag":11}']
+      .map((line) => logcatLine('E', 'ReactNativeJS', line))
+      .join('\n');
+    const run = runScriptParts(moduleCheck, 'check_no_module_failures', { logcat });
+    expect({ status: run.status, kept: run.written('module-failures.txt') }).toEqual({ status: 0, kept: '' });
+  });
+
+  it("looks for the module's failures after every run, the release smoke's too, and names them in the result", () => {
+    expect(SCRIPT).toMatch(/^check "[^"]+" check_no_module_failures$/m);
+    const result = SCRIPT.slice(SCRIPT.indexOf('say "Result on API'));
+    expect(result).toContain('cat "$OUT/module-failures.txt"');
+  });
+
+  const popupCheck = [scriptFunction('check_popups_closed')];
+  const popupLog = (...counts: string[]) => counts.map((count) => logcatLine('D', 'LumivoPopups', count)).join('\n');
+
+  it('reads the popup count in the form the patched chrome client logs it', () => {
+    const patch = read('patches/react-native-webview+13.16.1.patch');
+    expect(patch).toContain('Log.d("LumivoPopups", event + ", open: " + mPopups.size());');
+    expect(patch).toContain('logPopups("opened");');
+    expect(patch).toContain('logPopups("destroyed");');
+    expect(SCRIPT).toContain(
+      'popups-closed-on-next-load) check "the next load closed both popups" check_popups_closed ;;',
+    );
+  });
+
+  it.each([
+    {
+      label: 'both popups opened, then both closed',
+      counts: ['opened, open: 1', 'opened, open: 2', 'destroyed, open: 1', 'destroyed, open: 0'],
+      status: 0,
+    },
+    {
+      label: 'one popup left open after the load',
+      counts: ['opened, open: 1', 'opened, open: 2', 'destroyed, open: 1'],
+      status: 1,
+    },
+    { label: 'the form never opened its popup', counts: ['opened, open: 1', 'destroyed, open: 0'], status: 1 },
+    { label: 'no count at all (an unpatched library, a release build)', counts: [], status: 1 },
+  ])('judges the popups flow: $label', ({ counts, status }) => {
+    const run = runScriptParts(popupCheck, 'check_popups_closed', { logcat: popupLog(...counts) });
+    expect(run.status).toBe(status);
+  });
+
+  const abiCheck = [scriptFunction('check_abis')];
+  const arm = 'AndroidManifest.xml\nlib/arm64-v8a/libhermes.so\nlib/armeabi-v7a/libhermes.so\nclasses.dex\n';
+
+  it.each([
+    { label: 'an ARM APK on an image that translates ARM', abilist: 'x86_64,arm64-v8a', entries: arm, status: 0 },
+    {
+      label: 'an APK with x86_64 code on an x86_64 image',
+      abilist: 'x86_64,x86',
+      entries: `${arm}lib/x86_64/libhermes.so\n`,
+      status: 0,
+    },
+    { label: 'an APK without native code', abilist: 'x86_64', entries: 'classes.dex\n', status: 0 },
+    { label: 'an ARM APK on an image without ARM translation', abilist: 'x86_64,x86', entries: arm, status: 2 },
+  ])("checks the device's ABIs against the APK's before installing: $label", ({ abilist, entries, status }) => {
+    const run = runScriptParts(abiCheck, 'check_abis', { abilist, 'apk-entries': entries });
+    expect(run.status).toBe(status);
+    expect(run.written('abis.txt')).toContain(`device ABIs: ${abilist}`);
+    if (status !== 0) expect(run.stderr).toContain('translates ARM code');
+  });
+
+  it('checks the ABIs before it installs the APK', () => {
+    const checked = SCRIPT.indexOf('\ncheck_abis\n');
+    expect(checked).toBeGreaterThan(0);
+    expect(SCRIPT.indexOf('adb install -r "$apk"')).toBeGreaterThan(checked);
+  });
+});
+
 type Step = {
   uses?: string;
   run?: string;
@@ -379,6 +601,7 @@ type Step = {
 type Job = {
   steps: Step[];
   needs?: string;
+  if?: string;
   strategy?: { matrix?: Record<string, unknown> };
   env?: Record<string, string>;
 };
@@ -486,6 +709,67 @@ describe('Android workflow', () => {
       expect(releaseDoc).toContain(`LUMIVO_UPLOAD_${name}`);
     }
     expect(key?.run).toContain('>> "$GITHUB_ENV"');
+  });
+
+  it("runs Android Lint's error-severity checks on the app, our module and the patched library, failing the run", () => {
+    const lint = steps.find((step) => step.run?.includes('lintRelease'));
+    expect(lint?.['working-directory']).toBe('android');
+    expect(lint?.run?.split(/\s+/)).toEqual([
+      './gradlew',
+      ':app:lintRelease',
+      ':lumivo-webview:lintRelease',
+      ':react-native-webview:lintRelease',
+    ]);
+    expect(lint).not.toHaveProperty('continue-on-error');
+    expect(lint?.if).toBeUndefined();
+    const [name, job] = Object.entries(workflow.jobs).find(([, candidate]) =>
+      candidate.steps.includes(lint as Step),
+    ) ?? ['', undefined];
+    const prebuild = job?.steps.findIndex((step) => step.run === 'npx expo prebuild --platform android') ?? -1;
+    expect(prebuild).toBeGreaterThanOrEqual(0);
+    expect(job?.steps.indexOf(lint as Step)).toBeGreaterThan(prebuild);
+    // A Lint finding fails its own job and holds back no APK and no device run.
+    expect(jobs.filter((other) => other.needs === name)).toEqual([]);
+    expect(
+      job?.steps.some((step) => step.uses?.startsWith('actions/upload-artifact@') && step.if !== 'failure()'),
+    ).toBe(false);
+  });
+
+  it('builds the smoke APK for the HTTPS front the device test puts on the device, trusting the certificate that front serves', () => {
+    const [releaseName, release] = Object.entries(workflow.jobs).find(([, job]) =>
+      job.steps.some((step) => step.run === './gradlew assembleRelease'),
+    ) ?? ['', { steps: [] } as Job];
+    const smoke = Object.values(workflow.jobs).find((job) => job.needs === releaseName);
+    const port = /^readonly RELEASE_DEVICE_PORT=(\d+)$/m.exec(script)?.[1];
+    expect(port).toBeDefined();
+    const address = (name: string) => /\|\| '([^']+)'/.exec(release.env?.[name] ?? '')?.[1];
+    expect({
+      panel: address('EXPO_PUBLIC_PANEL_BASE_URL'),
+      report: address('EXPO_PUBLIC_REPORT_BASE_URL'),
+      site: address('EXPO_PUBLIC_SITE_BASE_URL'),
+    }).toEqual({
+      panel: `https://127.0.0.1:${port}/panel`,
+      report: `https://127.0.0.1:${port}/report`,
+      site: `https://127.0.0.1:${port}/site`,
+    });
+
+    // Made only for the smoke APK, before prebuild writes it into the project, and handed on to the smoke job.
+    const made = release.steps.findIndex((step) => step.run?.includes('openssl req -x509'));
+    const certificate = release.steps[made];
+    expect(certificate?.if).toBe(smoke?.if);
+    expect(certificate?.run).toContain('subjectAltName=IP:127.0.0.1');
+    expect(certificate?.run).toContain('echo "LUMIVO_LOOPBACK_CERT=$RUNNER_TEMP/loopback/cert.pem" >> "$GITHUB_ENV"');
+    expect(read('app.config.ts')).toContain('loopbackCertificate = process.env.LUMIVO_LOOPBACK_CERT');
+    expect(made).toBeLessThan(release.steps.findIndex((step) => step.run === 'npx expo prebuild --platform android'));
+    const upload = release.steps.find((step) => step.with?.name === 'release-smoke-certificate');
+    expect(upload?.with?.path).toBe('${{ runner.temp }}/loopback/');
+    const download = smoke?.steps.find((step) => step.with?.name === 'release-smoke-certificate');
+    const emulator = smoke?.steps.find((step) => step.uses?.startsWith('reactivecircus/android-emulator-runner@'));
+    expect(emulator?.env).toMatchObject({
+      LUMIVO_LOOPBACK_CERT: `${download?.with?.path}/cert.pem`,
+      LUMIVO_LOOPBACK_KEY: `${download?.with?.path}/key.pem`,
+    });
+    expect(script).toContain('adb reverse "tcp:$RELEASE_DEVICE_PORT" "tcp:$HTTPS_PORT"');
   });
 
   it('has the device test build the debug APK the same way', () => {

@@ -4,6 +4,8 @@
  * resolve outside the panel.
  */
 
+import { POPUPS_SCRIPT, popupsBody } from './popupsPage';
+
 export const PANEL = '/panel';
 export const REPORT = '/report';
 export const SITE = '/site';
@@ -23,6 +25,7 @@ export const PANEL_PATHS = {
   fullScreen: `${PANEL}/tela-cheia`,
   storage: `${PANEL}/armazenamento`,
   form: `${PANEL}/formulario`,
+  popups: `${PANEL}/janelas`,
 } as const;
 
 export const VIDEO_PATH = `${REPORT}/lumivo.mp4`;
@@ -74,6 +77,7 @@ const home = page(
 <li><a id="tela-cheia" href="${PANEL_PATHS.fullScreen}">Tela cheia</a></li>
 <li><a id="armazenamento" href="${PANEL_PATHS.storage}">Armazenamento e cookie</a></li>
 <li><a id="formulario" href="${PANEL_PATHS.form}">Diálogos, arquivo e teclado</a></li>
+<li><a id="janelas" href="${PANEL_PATHS.popups}">Janelas que não navegam</a></li>
 </ul>`,
 );
 
@@ -244,6 +248,8 @@ ${backHome}
 })();`,
 );
 
+const popups = page('Janelas novas', popupsBody(PANEL_PATHS.popups, backHome), POPUPS_SCRIPT);
+
 const ombudsman = page(
   'Ouvidoria',
   `<div class="cartao"><p>Se o suporte não resolveu o seu caso, fale com a ouvidoria.</p>
@@ -270,6 +276,7 @@ export const HTML_PAGES: ReadonlyMap<string, string> = new Map([
   [PANEL_PATHS.fullScreen, fullScreen],
   [PANEL_PATHS.storage, storage],
   [PANEL_PATHS.form, form],
+  [PANEL_PATHS.popups, popups],
   [REPORT, ombudsman],
   [`${REPORT}/`, ombudsman],
 ]);
