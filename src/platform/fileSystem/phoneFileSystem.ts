@@ -1,4 +1,4 @@
-import type { NativeFiles } from './nativeFiles';
+import type { NativeFiles } from './nativeFilesModule';
 import { type FileSystem, StorageAccessRefused } from './types';
 
 /**

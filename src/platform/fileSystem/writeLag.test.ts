@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload';
 import { DOWNLOAD_TEXTS } from '../../download/texts';
-import type { HttpClient } from '../http/types';
 import { createFakeStorageNatives, putFakeStorageNatives } from './testing/fakeStorageNatives';
+import { pushingHttp } from './testing/pushingHttp';
 
 const root = mkdtempSync(join(tmpdir(), 'lumivo-phone-lag-'));
 
@@ -13,8 +13,6 @@ afterEach(() => putFakeStorageNatives(null));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 const MIB = 1 << 20;
-// expo/fetch hands over what OkHttp has read: about one 8 KiB segment an event.
-const CHUNK = 8 << 10;
 // A fast phone network, faster than the storage: writes are always waiting.
 const NETWORK_BYTES_PER_MS = (60 * MIB) / 1000;
 const FRAME_MS = 16;
@@ -51,41 +49,6 @@ function holdSampler() {
   };
 }
 
-/**
- * expo/fetch on Android: each chunk comes as an event of its own, a task on
- * the JavaScript thread, at the network's pace, and is pushed into the stream
- * whether or not anything reads it (no backpressure).
- */
-function pushingHttp(size: number): HttpClient {
-  let cancelled = false;
-  return {
-    fetch: async () => ({
-      status: 200,
-      headers: new Headers({ 'content-length': String(size) }),
-      body: new ReadableStream<Uint8Array>({
-        start(controller) {
-          const started = performance.now();
-          let sent = 0;
-          const push = () => {
-            // A run that gave up has cancelled the body: the network stops too.
-            if (cancelled) return;
-            controller.enqueue(new Uint8Array(CHUNK));
-            sent += CHUNK;
-            if (sent === size) return controller.close();
-            const dueInMs = started + (sent + CHUNK) / NETWORK_BYTES_PER_MS - performance.now();
-            if (dueInMs > 1) setTimeout(push, dueInMs);
-            else setImmediate(push);
-          };
-          setImmediate(push);
-        },
-        cancel() {
-          cancelled = true;
-        },
-      }),
-    }),
-  };
-}
-
 /** The phone's file adapter, loaded afresh over a stand-in module whose storage writes at `mibPerSecond`. */
 function phoneFileSystemAt(folder: string, mibPerSecond: number) {
   const natives = createFakeStorageNatives(folder, null, {
@@ -114,7 +77,7 @@ it.each([
     mkdirSync(natives.storage.onDisk(DOWNLOADS_FOLDER), { recursive: true });
     const shown: string[] = [];
     const download = createApkDownload({
-      http: pushingHttp(sizeMiB * MIB),
+      http: pushingHttp(sizeMiB * MIB, NETWORK_BYTES_PER_MS),
       fileSystem,
       storagePaths: { externalFilesDir: async () => null },
       messages: { show: (text) => shown.push(text) },

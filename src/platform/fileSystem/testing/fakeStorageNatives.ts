@@ -12,7 +12,7 @@ import { closeSync, existsSync, mkdirSync, openSync, renameSync, rmSync, statSyn
 import { type FileHandle, open } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 
-import { NATIVE_FILES_MODULE, type NativeFiles } from '../nativeFiles';
+import { NATIVE_FILES_MODULE, type NativeFiles } from '../nativeFilesModule';
 
 export interface FakePhoneStorage {
   /** Phone paths the app may not write (File.canWrite false). */
