@@ -85,11 +85,15 @@ it.each([
     });
 
     const sampler = holdSampler();
+    const started = performance.now();
     await download();
+    const elapsedMs = performance.now() - started;
     const held = sampler.stop();
 
     expect(shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
     expect(statSync(natives.storage.onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).size).toBe(sizeMiB * MIB);
+    // The storage's time really passed, so the thread was free while it did.
+    expect(elapsedMs).toBeGreaterThanOrEqual((sizeMiB / mibPerSecond) * 1000);
     const figures = `held p99 ${held.p99Ms.toFixed(1)} ms, worst ${held.worstMs.toFixed(1)} ms`;
     expect({ figures, withinFrame: held.worstMs <= FRAME_MS }).toEqual({ figures, withinFrame: true });
   },
