@@ -3,6 +3,7 @@ package expo.modules.lumivofiles
 import java.io.File
 import java.io.IOException
 import org.junit.Assert.assertEquals
+import org.junit.Assert.assertFalse
 import org.junit.Assert.assertThrows
 import org.junit.Assume.assumeTrue
 import org.junit.Rule
@@ -25,6 +26,12 @@ class OpenFilesTest {
     files.close(handle)
 
     assertEquals("abcde", part.readText())
+  }
+
+  @Test
+  fun `a file in a missing folder fails to open, and that is no refusal`() {
+    val error = assertThrows(IOException::class.java) { files.open(File(temp.root, "missing/Lumivo.apk.part").path) }
+    assertFalse(error is StorageRefused)
   }
 
   @Test

@@ -78,7 +78,8 @@ object FileOperations {
   /** java.io gives errno only in its message: "Permission denied" (EACCES), "Operation not permitted" (EPERM). */
   private fun asRefusal(error: IOException, path: File): IOException {
     val message = error.message ?: ""
-    val refused = message.contains("Permission denied") || message.contains("Operation not permitted") || !path.canWrite()
+    val refused = message.contains("Permission denied") || message.contains("Operation not permitted") ||
+      (path.exists() && !path.canWrite())
     return if (refused) StorageRefused("$path: $message", error) else error
   }
 }
