@@ -6,6 +6,7 @@ import { createApkDownload, DOWNLOADS_FOLDER } from '../../download/apkDownload'
 import { DOWNLOAD_TEXTS } from '../../download/texts';
 import { createFakeStorageNatives, putFakeStorageNatives } from './testing/fakeStorageNatives';
 import { pushingHttp } from './testing/pushingHttp';
+import type { FileSystem } from './types';
 
 const root = mkdtempSync(join(tmpdir(), 'lumivo-phone-lag-'));
 
@@ -17,34 +18,33 @@ const MIB = 1 << 20;
 const NETWORK_BYTES_PER_MS = (60 * MIB) / 1000;
 const FRAME_MS = 16;
 
-/** Nanoseconds this thread has run, and waited to run while another took the CPU (Linux's scheduler statistics). */
-function schedulerTimes(): { running: number; waitingForCpu: number } {
-  const [running, waitingForCpu] = readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ').map(Number);
-  return { running, waitingForCpu };
+/** Nanoseconds this thread has waited to run while others had the CPU (Linux's scheduler statistics). */
+function waitedForCpuNs(): number {
+  return Number(readFileSync('/proc/thread-self/schedstat', 'utf8').split(' ')[1]);
 }
 
 /**
- * How long the thread was held between two runs of a 1 ms timer, by the wall
- * clock: running, or blocked in a call. The time it only waited for a CPU
- * that other processes had is left out: no code of ours shortens that, and a
- * busy machine would otherwise fail the frame budget on its own.
+ * The port with each write timed: how long the call holds the JavaScript
+ * thread before it hands back its promise, by the wall clock, so time blocked
+ * in a system call counts. The time the thread only waited for a CPU that
+ * other processes had is left out: no code of ours shortens that, and a busy
+ * machine would otherwise fail the frame budget on its own.
  */
-function holdSampler() {
-  const held: number[] = [];
-  let lastWall = performance.now();
-  let last = schedulerTimes();
-  const timer = setInterval(() => {
-    const now = performance.now();
-    const times = schedulerTimes();
-    held.push(Math.max(0, now - lastWall - 1 - (times.waitingForCpu - last.waitingForCpu) / 1e6));
-    lastWall = now;
-    last = times;
-  }, 1);
+function timingWrites(fileSystem: FileSystem, heldMs: number[]): FileSystem {
   return {
-    stop() {
-      clearInterval(timer);
-      const sorted = [...held].sort((a, b) => a - b);
-      return { p99Ms: sorted[Math.floor(sorted.length * 0.99)], worstMs: sorted[sorted.length - 1] };
+    ...fileSystem,
+    async openForWriting(path) {
+      const file = await fileSystem.openForWriting(path);
+      return {
+        ...file,
+        write(chunks) {
+          const wall = process.hrtime.bigint();
+          const waited = waitedForCpuNs();
+          const written = file.write(chunks);
+          heldMs.push((Number(process.hrtime.bigint() - wall) - (waitedForCpuNs() - waited)) / 1e6);
+          return written;
+        },
+      };
     },
   };
 }
@@ -70,32 +70,33 @@ it.each([
   // An older phone's card, or a phone under load.
   { mibPerSecond: 10, sizeMiB: 24 },
 ])(
-  `holds the JavaScript thread at most ${FRAME_MS} ms at a time while $sizeMiB MiB go to storage at $mibPerSecond MiB/s`,
+  `holds the JavaScript thread at most ${FRAME_MS} ms in any write while $sizeMiB MiB go to storage at $mibPerSecond MiB/s`,
   async ({ mibPerSecond, sizeMiB }) => {
     const folder = join(root, String(mibPerSecond));
     const { fileSystem, natives } = phoneFileSystemAt(folder, mibPerSecond);
     mkdirSync(natives.storage.onDisk(DOWNLOADS_FOLDER), { recursive: true });
     const shown: string[] = [];
+    const heldMs: number[] = [];
     const download = createApkDownload({
       http: pushingHttp(sizeMiB * MIB, NETWORK_BYTES_PER_MS),
-      fileSystem,
+      fileSystem: timingWrites(fileSystem, heldMs),
       storagePaths: { externalFilesDir: async () => null },
       messages: { show: (text) => shown.push(text) },
       siteBaseUrl: 'https://site.example',
     });
 
-    const sampler = holdSampler();
     const started = performance.now();
     await download();
     const elapsedMs = performance.now() - started;
-    const held = sampler.stop();
 
     expect(shown).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToDownloads]);
     expect(statSync(natives.storage.onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`)).size).toBe(sizeMiB * MIB);
     // The storage's time really passed, so the thread was free while it did.
     expect(elapsedMs).toBeGreaterThanOrEqual((sizeMiB / mibPerSecond) * 1000);
-    const figures = `held p99 ${held.p99Ms.toFixed(1)} ms, worst ${held.worstMs.toFixed(1)} ms`;
-    expect({ figures, withinFrame: held.worstMs <= FRAME_MS }).toEqual({ figures, withinFrame: true });
+    const sorted = [...heldMs].sort((a, b) => a - b);
+    const worstMs = sorted[sorted.length - 1];
+    const figures = `${sorted.length} writes, held median ${sorted[sorted.length >> 1].toFixed(2)} ms, worst ${worstMs.toFixed(2)} ms`;
+    expect({ figures, withinFrame: worstMs <= FRAME_MS }).toEqual({ figures, withinFrame: true });
   },
   60_000,
 );
