@@ -1,7 +1,5 @@
 // Two projects: components run under the Android preset; anything that talks
 // to a real local server or disk runs under plain Node, where fetch is undici.
-const androidPreset = require('jest-expo/android/jest-preset');
-
 module.exports = {
   // A case's time limit catches a hang, not slowness: on a busy machine a real
   // server, disk or render can take several times its quiet-machine time.
@@ -11,12 +9,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      // react-native-fs ships ES modules too: the phone adapters' tests load its JavaScript.
-      transformIgnorePatterns: [
-        ...androidPreset.transformIgnorePatterns.map((pattern) =>
-          pattern.replace('(?!(.pnpm|', '(?!(.pnpm|@dr\\.pogodin|'),
-        ),
-      ],
       // As metro.config.js does for the app: Paper's default icon is the app's stand-in.
       moduleNameMapper: {
         '^(\\.{1,2}/)+(components/)?MaterialCommunityIcon$': '<rootDir>/src/icons/PaperDefaultIcon.tsx',

@@ -1,9 +1,12 @@
 /* eslint-disable max-lines -- one benchmark's run: its contenders, measures and report share the same rounds */
 /**
  * The package download's own cost, measured on the Node adapters: undici for
- * HTTP and `node:fs` for the file, fetching one file over loopback HTTPS. The
- * phone's adapters (`expo/fetch`, the file port's `writeBytes`) are outside it;
- * their write lag is modelled in the file port's tests.
+ * HTTP and `node:fs` for the file, fetching one file over loopback HTTPS.
+ * Then slow storage: the phone's file adapter over a stand-in of the files
+ * module whose storage writes at 30 and 10 MiB/s, fed like expo/fetch feeds
+ * it, with the JavaScript thread's lag per write path (the module's
+ * asynchronous write, and synchronous writes of two batch sizes for
+ * comparison).
  *
  *   npm run bench:download -- [sizeMiB ...]     (default: 200)
  *
@@ -34,6 +37,9 @@ import { promisify } from 'node:util';
 import { createApkDownload, DOWNLOADS_FOLDER } from '../src/download/apkDownload';
 import { createTestCertificate, startTestServer, type TestCertificate } from '../src/download/testing/httpsServer';
 import { createNodeFileSystem } from '../src/platform/fileSystem/node';
+import { createPhoneFileSystem, PHONE_BATCH_BYTES } from '../src/platform/fileSystem/phoneFileSystem';
+import { createFakeStorageNatives, type StorageSpeed } from '../src/platform/fileSystem/testing/fakeStorageNatives';
+import { pushingHttp } from '../src/platform/fileSystem/testing/pushingHttp';
 import type { FileSystem } from '../src/platform/fileSystem/types';
 import { createNodeHttpClient } from '../src/platform/http/node';
 import { createNodeStoragePaths } from '../src/platform/storagePaths/node';
@@ -44,7 +50,7 @@ const ROUNDS = 9;
 const CPU_PROCESSES = 4;
 const CPU_PAIRS = 6;
 const MEMORY_RUNS = 3;
-const GOAL = { ownCost: 0.95, extraMemoryMiB: 8 };
+const GOAL = { ownCost: 0.95, extraMemoryMiB: 8, slowStorageLagMs: 16 };
 const MIB = 1 << 20;
 // Each sample collects garbage first, so it is what the run still holds.
 const MEMORY_SAMPLE_MS = 20;
@@ -261,6 +267,94 @@ async function runClientOnly(origin: string, certificateFile: string): Promise<v
   process.send?.(result, () => process.disconnect());
 }
 
+/** The write paths the slow-storage case compares; the first is the app's. */
+const WRITE_PATHS = {
+  async: {
+    label: `module thread, ${PHONE_BATCH_BYTES >> 10} KiB (the app)`,
+    on: 'moduleThread',
+    batchBytes: PHONE_BATCH_BYTES,
+  },
+  sync: {
+    label: `sync call, ${PHONE_BATCH_BYTES >> 10} KiB (the earlier writeBytes)`,
+    on: 'callerThread',
+    batchBytes: PHONE_BATCH_BYTES,
+  },
+  syncSmall: { label: 'sync call, 64 KiB', on: 'callerThread', batchBytes: 64 << 10 },
+} as const satisfies Record<string, { label: string; on: StorageSpeed['on']; batchBytes: number }>;
+type WritePath = keyof typeof WRITE_PATHS;
+const SLOW_STORAGE = [
+  { mibPerSecond: 30, sizeMiB: 48 },
+  { mibPerSecond: 10, sizeMiB: 24 },
+];
+const SLOW_STORAGE_ROUNDS = 3;
+// A fast phone network, faster than the storage: writes are always waiting.
+const PHONE_NETWORK_BYTES_PER_MS = (60 * MIB) / 1000;
+
+/** Child: one download through the phone's file adapter onto slow storage; its loop lag. */
+async function runSlowStorage(root: string, path: WritePath, mibPerSecond: number, sizeMiB: number): Promise<void> {
+  const { on, batchBytes } = WRITE_PATHS[path];
+  const natives = createFakeStorageNatives(root, null, { bytesPerMs: (mibPerSecond * MIB) / 1000, on });
+  await mkdir(natives.storage.onDisk(DOWNLOADS_FOLDER), { recursive: true });
+  let failed = false;
+  const download = createApkDownload({
+    http: pushingHttp(sizeMiB * MIB, PHONE_NETWORK_BYTES_PER_MS),
+    fileSystem: createPhoneFileSystem(() => natives.native, batchBytes),
+    storagePaths: createNodeStoragePaths(null),
+    messages: {
+      show: (_text, tone) => {
+        failed ||= tone === 'failure';
+      },
+    },
+    siteBaseUrl: 'https://site.example',
+  });
+  const meter = runMeter();
+  await download();
+  const measured = meter.stop();
+  const { size } = await stat(natives.storage.onDisk(`${DOWNLOADS_FOLDER}/Lumivo.apk`));
+  const result: RunResult = {
+    ...measured,
+    failed: failed || size !== sizeMiB * MIB,
+    bytes: size,
+    liveBuffersMiB: null,
+  };
+  process.send?.(result, () => process.disconnect());
+}
+
+async function benchSlowStorage(work: string): Promise<void> {
+  console.log(
+    `Slow storage: the phone's file adapter over a stand-in files module, fed ${PHONE_NETWORK_BYTES_PER_MS / (MIB / 1000)} MiB/s in 8 KiB events ` +
+      `as expo/fetch does. The app's path: each batch is joined, copied once into the module during the call, ` +
+      `and written on the module's own thread; a sync call holds the JavaScript thread for the storage's time instead. ` +
+      `Loop lag by the wall clock, ${SLOW_STORAGE_ROUNDS} runs each, one process per run.`,
+  );
+  console.log(
+    `  storage   write path                                  lag p99 (median), max (worst) ms   <= ${GOAL.slowStorageLagMs} ms`,
+  );
+  for (const { mibPerSecond, sizeMiB } of SLOW_STORAGE) {
+    for (const path of Object.keys(WRITE_PATHS) as WritePath[]) {
+      const runs: RunResult[] = [];
+      for (let round = 0; round < SLOW_STORAGE_ROUNDS; round += 1) {
+        const root = await mkdtemp(join(work, 'slow-'));
+        try {
+          const run = await childMessage<RunResult>(
+            forkSelf(['--slow-storage', root, path, String(mibPerSecond), String(sizeMiB)]),
+          );
+          if (run.failed) throw new Error(`slow-storage run failed (${run.bytes} bytes)`);
+          runs.push(run);
+        } finally {
+          await rm(root, { recursive: true, force: true });
+        }
+      }
+      const p99 = median(runs.map((run) => run.lagP99Ms));
+      const max = Math.max(...runs.map((run) => run.lagMaxMs));
+      const verdict = max <= GOAL.slowStorageLagMs ? 'met' : p99 <= GOAL.slowStorageLagMs ? 'NOT met (max)' : 'NOT met';
+      console.log(
+        `  ${`${mibPerSecond} MiB/s`.padEnd(9)} ${WRITE_PATHS[path].label.padEnd(44)} ${p99.toFixed(1).padStart(8)} ${max.toFixed(1).padStart(8)}          ${verdict}`,
+      );
+    }
+  }
+}
+
 function childMessage<T>(child: ChildProcess): Promise<T> {
   return new Promise((resolve, reject) => {
     child.once('message', (message) => resolve(message as T));
@@ -453,6 +547,7 @@ async function main(): Promise<void> {
   if (mode === '--run') return runDownload(rest[0], rest[1], rest[2], rest[3] === 'discard');
   if (mode === '--client-only') return runClientOnly(rest[0], rest[1]);
   if (mode === '--cpu-pairs') return runCpuPairs(rest[0], rest[1], rest[2], Number(rest[3]));
+  if (mode === '--slow-storage') return runSlowStorage(rest[0], rest[1] as WritePath, Number(rest[2]), Number(rest[3]));
 
   const sizes = process.argv.slice(2).map(Number);
   if (sizes.some((size) => !Number.isInteger(size) || size <= 0)) {
@@ -466,11 +561,12 @@ async function main(): Promise<void> {
     await writeFile(certificateFile, JSON.stringify(certificate));
     await writeFile(caFile, certificate.cert);
     console.log(
-      `Node adapters (undici, node:fs) over loopback HTTPS; the phone's expo/fetch and writeBytes are outside this bench.\n` +
+      `Node adapters (undici, node:fs) over loopback HTTPS; the phone's expo/fetch and files module are outside this part.\n` +
         `${ROUNDS} rounds after one warm-up round, one process per run; ratios are of each round's own runs; ` +
         `CPU verdict over ${CPU_PROCESSES * CPU_PAIRS} pairs in ${CPU_PROCESSES} warmed-up processes.`,
     );
     for (const size of sizes.length > 0 ? sizes : [200]) await benchSize(work, certificateFile, caFile, size);
+    await benchSlowStorage(work);
   } finally {
     await rm(work, { recursive: true, force: true });
   }

@@ -18,7 +18,7 @@ const mockNatives = createFakeStorageNatives(root, APP_FOLDER);
 const { storage } = mockNatives;
 
 putFakeStorageNatives(mockNatives);
-/* eslint-disable @typescript-eslint/no-require-imports -- required after the natives are in place */
+/* eslint-disable @typescript-eslint/no-require-imports -- required after the native module is in place */
 const { fileSystem } = require('./index') as typeof import('./index');
 const { storagePaths } = require('../storagePaths') as typeof import('../storagePaths');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -26,14 +26,15 @@ const { storagePaths } = require('../storagePaths') as typeof import('../storage
 beforeEach(() => {
   rmSync(root, { recursive: true, force: true });
   mkdirSync(storage.onDisk(DOWNLOADS_FOLDER), { recursive: true });
-  storage.unreadable.clear();
   storage.unwritable.clear();
   storage.foreign.clear();
   storage.refusingNewFiles.clear();
+  storage.failingWrites.clear();
   mockNatives.calls.length = 0;
 });
 
 afterAll(() => {
+  putFakeStorageNatives(null);
   rmSync(root, { recursive: true, force: true });
 });
 
@@ -41,17 +42,15 @@ const inDownloads = (name: string) => `${DOWNLOADS_FOLDER}/${name}`;
 const read = (phonePath: string) => readFileSync(storage.onDisk(phonePath), 'utf8');
 const put = (phonePath: string, content: string) => writeFileSync(storage.onDisk(phonePath), content);
 const list = (phonePath: string) => readdirSync(storage.onDisk(phonePath)).sort();
+const bytesOf = (value: string) => new TextEncoder().encode(value);
 
 describe('folderExists', () => {
   it.each([
-    { label: 'a folder the app may read', path: DOWNLOADS_FOLDER, unreadable: false, answer: true },
-    // Android 10 and older without a storage permission.
-    { label: 'a folder the app may not read', path: DOWNLOADS_FOLDER, unreadable: true, answer: true },
-    { label: 'a missing folder', path: '/storage/emulated/0/Nothing', unreadable: false, answer: false },
-    { label: 'a file', path: inDownloads('Lumivo.apk'), unreadable: false, answer: false },
-  ])('answers $answer for $label', async ({ path, unreadable, answer }) => {
+    { label: 'a folder', path: DOWNLOADS_FOLDER, answer: true },
+    { label: 'a missing folder', path: '/storage/emulated/0/Nothing', answer: false },
+    { label: 'a file', path: inDownloads('Lumivo.apk'), answer: false },
+  ])('answers $answer for $label', async ({ path, answer }) => {
     put(inDownloads('Lumivo.apk'), 'apk');
-    if (unreadable) storage.unreadable.add(path);
 
     expect(await fileSystem.folderExists(path)).toBe(answer);
   });
@@ -69,19 +68,27 @@ describe('createFile', () => {
 
   it.each([
     {
-      label: "expo-file-system's own check (canWrite false, as Downloads on Android 10 and older)",
+      label: 'a folder the app may not write (Downloads on Android 10 and older)',
       refuse: () => storage.unwritable.add(DOWNLOADS_FOLDER),
-      message: "Missing 'WRITE' permission",
+      path: inDownloads('Lumivo.apk.part'),
+      message: 'Permission denied',
     },
     {
       label: "the system's EACCES behind a folder that says it is writable",
       refuse: () => storage.refusingNewFiles.add(DOWNLOADS_FOLDER),
+      path: inDownloads('Lumivo.apk.part'),
       message: 'Permission denied',
     },
-  ])('rejects with a refusal when $label says no', async ({ refuse, message }) => {
+    {
+      label: 'a missing folder inside one the app may not write',
+      refuse: () => storage.unwritable.add(DOWNLOADS_FOLDER),
+      path: inDownloads('Lumivo/Lumivo.apk.part'),
+      message: 'may not create folders',
+    },
+  ])('rejects with a refusal for $label', async ({ refuse, path, message }) => {
     refuse();
 
-    const attempt = fileSystem.createFile(inDownloads('Lumivo.apk.part'));
+    const attempt = fileSystem.createFile(path);
 
     await expect(attempt).rejects.toBeInstanceOf(StorageAccessRefused);
     await expect(attempt).rejects.toThrow(message);
@@ -102,32 +109,45 @@ describe('writing and moving', () => {
   it('empties the file, then appends every chunk of every write in order', async () => {
     put(inDownloads('Lumivo.apk.part'), 'old bytes that must go');
     const file = await fileSystem.openForWriting(inDownloads('Lumivo.apk.part'));
-    const text = (value: string) => new TextEncoder().encode(value);
 
-    await file.write([text('ab'), text('c')]);
-    await file.write([text('de')]);
+    await file.write([bytesOf('ab'), bytesOf('c')]);
+    await file.write([bytesOf('de')]);
     await file.close();
 
     expect(read(inDownloads('Lumivo.apk.part'))).toBe('abcde');
-    expect(mockNatives.calls).toContain(`open ${inDownloads('Lumivo.apk.part')} wt`);
+  });
+
+  it('rejects opening a file the app may not write with a refusal', async () => {
+    put(inDownloads('Lumivo.apk.part'), 'kept');
+    storage.unwritable.add(inDownloads('Lumivo.apk.part'));
+
+    await expect(fileSystem.openForWriting(inDownloads('Lumivo.apk.part'))).rejects.toBeInstanceOf(
+      StorageAccessRefused,
+    );
+    expect(read(inDownloads('Lumivo.apk.part'))).toBe('kept');
+  });
+
+  it('rejects the write the storage fails, and the next one too', async () => {
+    put(inDownloads('Lumivo.apk.part'), '');
+    const file = await fileSystem.openForWriting(inDownloads('Lumivo.apk.part'));
+    storage.failingWrites.add(inDownloads('Lumivo.apk.part'));
+
+    await expect(file.write([bytesOf('ab'), bytesOf('c')])).rejects.toThrow('No space left on device');
+    await expect(file.write([bytesOf('d')])).rejects.toThrow('No space left on device');
+    await file.close();
   });
 
   it('hands each write to the phone in one call, a smaller batch after a larger one included', async () => {
     put(inDownloads('Lumivo.apk.part'), '');
     const file = await fileSystem.openForWriting(inDownloads('Lumivo.apk.part'));
-    const text = (value: string) => new TextEncoder().encode(value);
 
-    await file.write([text('abc'), text('def'), text('g')]);
-    await file.write([text('h'), text('ij')]);
-    await file.write([text('klmnopq')]);
+    await file.write([bytesOf('abc'), bytesOf('def'), bytesOf('g')]);
+    await file.write([bytesOf('h'), bytesOf('ij')]);
+    await file.write([bytesOf('klmnopq')]);
     await file.close();
 
     expect(read(inDownloads('Lumivo.apk.part'))).toBe('abcdefghijklmnopq');
-    expect(mockNatives.calls.filter((call) => call.startsWith('writeBytes'))).toEqual([
-      'writeBytes 7',
-      'writeBytes 3',
-      'writeBytes 7',
-    ]);
+    expect(mockNatives.calls.filter((call) => call.startsWith('write'))).toEqual(['write 7', 'write 3', 'write 7']);
   });
 
   it('rename replaces our own earlier file', async () => {
@@ -144,9 +164,9 @@ describe('writing and moving', () => {
     put(inDownloads('Lumivo.apk.part'), 'new');
     put(inDownloads('Lumivo (1).apk'), 'taken');
 
-    await expect(fileSystem.renameToNew(inDownloads('Lumivo.apk.part'), inDownloads('Lumivo (1).apk'))).rejects.toThrow(
-      'FileAlreadyExistsException',
-    );
+    await expect(
+      fileSystem.renameToNew(inDownloads('Lumivo.apk.part'), inDownloads('Lumivo (1).apk')),
+    ).rejects.toMatchObject({ code: 'ERR_NAME_TAKEN' });
     expect(read(inDownloads('Lumivo (1).apk'))).toBe('taken');
     await fileSystem.renameToNew(inDownloads('Lumivo.apk.part'), inDownloads('Lumivo (2).apk'));
 
@@ -196,12 +216,20 @@ describe('the download over the phone adapters', () => {
     expect(read(inDownloads('Lumivo.apk'))).toBe('the browser copy');
   });
 
-  it('uses the app folder when Downloads exists but neither reads nor takes files', async () => {
-    storage.unreadable.add(DOWNLOADS_FOLDER);
+  it('uses the app folder when Downloads exists but takes no files', async () => {
     storage.unwritable.add(DOWNLOADS_FOLDER);
 
     expect(await download()).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.savedToAppFolder]);
     expect(read(`${APP_FOLDER}/Lumivo.apk`)).toBe(body);
     expect(list(DOWNLOADS_FOLDER)).toEqual([]);
+  });
+
+  it('fails the run on a write the storage fails, deletes its file and keeps the earlier copy', async () => {
+    put(inDownloads('Lumivo.apk'), 'the earlier copy');
+    storage.failingWrites.add(inDownloads('Lumivo.apk.part'));
+
+    expect(await download()).toEqual([DOWNLOAD_TEXTS.started, DOWNLOAD_TEXTS.failed]);
+    expect(list(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
+    expect(read(inDownloads('Lumivo.apk'))).toBe('the earlier copy');
   });
 });

@@ -1,18 +1,24 @@
-let mockExternalDirectoryPath: string | null = null;
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-// react-native-fs reads getExternalFilesDir(null) from its TurboModule's
-// constants as it loads; only that native object is replaced. The package's
-// exports hide the file, so it is named by path.
-jest.mock('../../../node_modules/@dr.pogodin/react-native-fs/lib/module/NativeReactNativeFs', () => ({
-  __esModule: true,
-  default: {
-    getConstants: () => ({
-      ExternalDirectoryPath: mockExternalDirectoryPath,
-      FileTypeRegular: '0',
-      FileTypeDirectory: '1',
-    }),
-  },
-}));
+import { createFakeStorageNatives, putFakeStorageNatives } from '../fileSystem/testing/fakeStorageNatives';
+
+const root = mkdtempSync(join(tmpdir(), 'lumivo-paths-'));
+
+afterEach(() => putFakeStorageNatives(null));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+/** A first load of the adapter, so it looks the native module up afresh. */
+function freshStoragePaths(): typeof import('./index').storagePaths {
+  let storagePaths: typeof import('./index').storagePaths | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    storagePaths = (require('./index') as typeof import('./index')).storagePaths;
+  });
+  if (!storagePaths) throw new Error('./index did not load');
+  return storagePaths;
+}
 
 describe('externalFilesDir', () => {
   it.each([
@@ -24,13 +30,12 @@ describe('externalFilesDir', () => {
     // getExternalFilesDir(null) is null when shared storage is not mounted.
     { label: 'nothing when Android gives null', native: null, answer: null },
   ])('answers $label', async ({ native, answer }) => {
-    mockExternalDirectoryPath = native;
-    let storagePaths!: typeof import('./index').storagePaths;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      storagePaths = (require('./index') as typeof import('./index')).storagePaths;
-    });
+    putFakeStorageNatives(createFakeStorageNatives(root, native));
 
-    expect(await storagePaths.externalFilesDir()).toBe(answer);
+    expect(await freshStoragePaths().externalFilesDir()).toBe(answer);
+  });
+
+  it('rejects, naming the module, in a build without it', async () => {
+    await expect(freshStoragePaths().externalFilesDir()).rejects.toThrow("Cannot find native module 'LumivoFiles'");
   });
 });

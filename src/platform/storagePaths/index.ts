@@ -1,9 +1,7 @@
-import { ExternalDirectoryPath } from '@dr.pogodin/react-native-fs';
-
+import { loadNativeFiles } from '../fileSystem/nativeFiles';
 import type { StoragePaths } from './types';
 
 export const storagePaths = {
-  // The native module reads getExternalFilesDir(null) once as it loads; it is
-  // null (despite its declared type) when shared storage is not available.
-  externalFilesDir: async () => ExternalDirectoryPath || null,
+  // Asked at the first download that needs it, not as the app starts.
+  externalFilesDir: async () => loadNativeFiles().externalFilesDir(),
 } satisfies StoragePaths;

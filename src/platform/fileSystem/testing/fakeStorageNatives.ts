@@ -1,179 +1,178 @@
 /**
- * Stand-ins for the two native modules under the phone's file adapter, over a
- * real temporary folder that plays the phone's storage. They act as their
- * Android sources do:
- * - expo-file-system's `FileSystem` module (FileSystemPath.kt,
- *   FileSystemDirectory.kt, FileSystemFile.kt): outside the app's private
- *   folders every operation first checks File.canRead/canWrite of its exact
- *   path and throws ERR_INVALID_PERMISSION; `Directory.exists` is false for a
- *   folder the app may not read; `rename` refuses a name that is taken.
- * - react-native-fs's `ReactNativeFs` TurboModule (ReactNativeFsModule.kt):
- *   `exists` and `stat` are java.io.File's, with no permission check;
- *   `moveFile` is File.renameTo, then a copy when that fails.
- * Everything above them is the libraries' own JavaScript.
+ * A stand-in for the files module's native object (modules/lumivo-files), as
+ * requireNativeModule gives it, over a real temporary folder that plays the
+ * phone's storage. It acts as the Kotlin does (FileOperations.kt,
+ * OpenFiles.kt, LumivoFilesModule.kt): every call runs on the module's one
+ * thread in call order; the bytes of a write are copied during the call, on
+ * the caller's thread, as expo's ByteArray argument is; refusals reject with
+ * ERR_STORAGE_REFUSED and a taken name with ERR_NAME_TAKEN, the way expo
+ * words a rejected call.
  */
-import {
-  closeSync,
-  existsSync,
-  ftruncateSync,
-  mkdirSync,
-  openSync,
-  renameSync,
-  statSync,
-  unlinkSync,
-  writeSync,
-} from 'node:fs';
-import { join } from 'node:path';
+import { closeSync, existsSync, mkdirSync, openSync, renameSync, rmSync, statSync } from 'node:fs';
+import { type FileHandle, open } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+
+import { NATIVE_FILES_MODULE, type NativeFiles } from '../nativeFilesModule';
 
 export interface FakePhoneStorage {
-  /** Phone paths the app may not read (File.canRead false). */
-  readonly unreadable: Set<string>;
   /** Phone paths the app may not write (File.canWrite false). */
   readonly unwritable: Set<string>;
   /** Files of another app: Android 11+ refuses to replace or rename over them. */
   readonly foreign: Set<string>;
-  /** Folders whose canWrite is true but where the system still refuses new files (EACCES from open). */
+  /** Folders whose canWrite is true but where the system still refuses new files (EACCES). */
   readonly refusingNewFiles: Set<string>;
+  /** Files whose writes fail as on a full card (ENOSPC). */
+  readonly failingWrites: Set<string>;
   /** Where a phone path lies on this machine. */
   onDisk(phonePath: string): string;
 }
 
-function coded(code: string, message: string): Error {
-  return Object.assign(new Error(message), { code });
+export interface StorageSpeed {
+  /** The storage's speed: a write takes its bytes ÷ this of real time. */
+  bytesPerMs: number;
+  /**
+   * Where that time passes: on the module's own thread (the module as it is),
+   * or on the caller's, as a synchronous write call would hold it.
+   */
+  on: 'moduleThread' | 'callerThread';
 }
 
-function pathOf(uri: string): string {
-  return decodeURIComponent(uri.replace(/^file:\/\//, ''));
+function rejected(functionName: string, code: string, message: string): Error {
+  return Object.assign(
+    new Error(`Call to function '${NATIVE_FILES_MODULE}.${functionName}' has been rejected.\n→ Caused by: ${message}`),
+    { code },
+  );
 }
 
-export function createFakeStorageNatives(root: string, externalFilesDir: string | null) {
+/** Holds this thread for `ms` of real time without running, as a blocking system call does. */
+function holdThread(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function createFakeStorageNatives(root: string, externalFilesDir: string | null, speed?: StorageSpeed) {
   const storage: FakePhoneStorage = {
-    unreadable: new Set(),
     unwritable: new Set(),
     foreign: new Set(),
     refusingNewFiles: new Set(),
+    failingWrites: new Set(),
     onDisk: (phonePath) => join(root, phonePath),
   };
-  const calls: string[] = [];
   const onDisk = storage.onDisk;
-  const canRead = (path: string) => existsSync(onDisk(path)) && !storage.unreadable.has(path);
-  const canWrite = (path: string) => existsSync(onDisk(path)) && !storage.unwritable.has(path);
-  const requireWrite = (path: string) => {
-    if (!canWrite(path)) throw coded('ERR_INVALID_PERMISSION', "Missing 'WRITE' permission for accessing the file.");
-  };
-  const parentOf = (path: string) => path.slice(0, path.lastIndexOf('/'));
+  const calls: string[] = [];
+  const openFiles = new Map<number, { path: string; handle: FileHandle }>();
+  let lastHandle = 0;
+  let moduleThread: Promise<unknown> = Promise.resolve();
 
-  class FileSystemPath {
-    constructor(public uri: string) {}
-    protected get path(): string {
-      return pathOf(this.uri);
-    }
-    validatePath(): void {}
+  /** Runs `work` after everything called before it, as the module's single thread does. */
+  function onModuleThread<T>(name: string, work: () => T | Promise<T>): Promise<T> {
+    const done = moduleThread.then(work).catch((error: unknown) => {
+      const coded = error as { code?: string; message: string };
+      throw rejected(name, coded.code ?? 'ERR_UNEXPECTED', coded.message);
+    });
+    moduleThread = done.catch(() => undefined);
+    return done;
   }
-
-  class FileSystemFile extends FileSystemPath {
-    get exists(): boolean {
-      return canRead(this.path) && statSync(onDisk(this.path)).isFile();
-    }
-    open(mode: string) {
-      calls.push(`open ${this.path} ${mode}`);
-      requireWrite(this.path);
-      const fd = openSync(onDisk(this.path), 'r+');
-      if (mode === 'wt') ftruncateSync(fd, 0);
-      return {
-        writeBytes: (bytes: Uint8Array) => {
-          calls.push(`writeBytes ${bytes.byteLength}`);
-          writeSync(fd, bytes);
-        },
-        close: () => closeSync(fd),
-      };
-    }
-    delete(): void {
-      requireWrite(this.path);
-      if (!existsSync(onDisk(this.path))) throw coded('ERR_UNABLE_TO_DELETE', 'Unable to delete file or directory');
-      unlinkSync(onDisk(this.path));
-    }
-    rename(newName: string): void {
-      requireWrite(this.path);
-      const target = `${parentOf(this.path)}/${newName}`;
-      calls.push(`rename ${this.path} -> ${target}`);
-      // Path.moveTo without REPLACE_EXISTING.
-      if (existsSync(onDisk(target)))
-        throw coded('ERR_UNEXPECTED', `java.nio.file.FileAlreadyExistsException: ${target}`);
-      renameSync(onDisk(this.path), onDisk(target));
-      this.uri = `file://${target}`;
-    }
-  }
-
-  class FileSystemDirectory extends FileSystemPath {
-    get exists(): boolean {
-      return canRead(this.path) && statSync(onDisk(this.path)).isDirectory();
-    }
-    createFile(name: string, _mimeType: string | null): FileSystemFile {
-      requireWrite(this.path);
-      const target = `${this.path}/${name}`;
-      if (storage.refusingNewFiles.has(this.path)) {
-        // What File.createNewFile's IOException becomes on its way to JavaScript.
-        throw coded('ERR_UNEXPECTED', 'java.io.IOException: Permission denied');
-      }
-      // File.createNewFile: an existing file is left as it is.
-      closeSync(openSync(onDisk(target), 'a'));
-      return new FileSystemFile(`file://${target}`);
-    }
-  }
-
-  const expoFileSystem = {
-    FileSystemFile,
-    FileSystemDirectory,
-    documentDirectory: 'file:///data/user/0/com.lumivo.app/files/',
-    cacheDirectory: 'file:///data/user/0/com.lumivo.app/cache/',
-    bundleDirectory: 'asset:///',
+  const failure = (code: string, message: string) => Object.assign(new Error(message), { code });
+  const isFolder = (path: string) => existsSync(onDisk(path)) && statSync(onDisk(path)).isDirectory();
+  const nearestExisting = (path: string): string => (existsSync(onDisk(path)) ? path : nearestExisting(dirname(path)));
+  const fileOf = (handle: number) => {
+    const file = openFiles.get(handle);
+    if (!file) throw failure('ERR_UNEXPECTED', `java.io.IOException: no open file ${handle}`);
+    return file;
   };
 
-  const reactNativeFs = {
-    getConstants: () => ({
-      ExternalDirectoryPath: externalFilesDir,
-      FileTypeRegular: '0',
-      FileTypeDirectory: '1',
-    }),
-    exists: async (path: string) => existsSync(onDisk(path)),
-    stat: async (path: string) => {
-      if (!existsSync(onDisk(path))) throw coded('ENOENT', `ENOENT: no such file or directory, open '${path}'`);
-      const info = statSync(onDisk(path));
-      return {
-        ctime: info.ctimeMs / 1000,
-        mtime: info.mtimeMs / 1000,
-        size: info.size,
-        type: info.isDirectory() ? '1' : '0',
-        originalFilepath: path,
-      };
+  const native: NativeFiles = {
+    externalFilesDir: () => onModuleThread('externalFilesDir', () => externalFilesDir),
+
+    isFolder: (path) => onModuleThread('isFolder', () => isFolder(path)),
+
+    createFile: (path) =>
+      onModuleThread('createFile', () => {
+        calls.push(`createFile ${path}`);
+        const folder = dirname(path);
+        if (!isFolder(folder)) {
+          const existing = nearestExisting(folder);
+          if (storage.unwritable.has(existing))
+            throw failure('ERR_STORAGE_REFUSED', `the app may not create folders in ${existing}`);
+          // mkdirs: a file on the way makes it fail.
+          if (!statSync(onDisk(existing)).isDirectory())
+            throw failure('ERR_UNEXPECTED', `java.io.IOException: could not create the folder ${folder}`);
+          mkdirSync(onDisk(folder), { recursive: true });
+        }
+        if (storage.unwritable.has(folder) || storage.refusingNewFiles.has(folder))
+          throw failure('ERR_STORAGE_REFUSED', `${folder}: Permission denied`);
+        // createNewFile: an existing file is left as it is.
+        closeSync(openSync(onDisk(path), 'a'));
+      }),
+
+    open: (path) =>
+      onModuleThread('open', async () => {
+        calls.push(`open ${path}`);
+        if (storage.unwritable.has(path)) throw failure('ERR_STORAGE_REFUSED', `${path}: Permission denied`);
+        const handle = await open(onDisk(path), 'w');
+        lastHandle += 1;
+        openFiles.set(lastHandle, { path, handle });
+        return lastHandle;
+      }),
+
+    write(handle, bytes) {
+      calls.push(`write ${bytes.byteLength}`);
+      const copy = bytes.slice();
+      const diskMs = speed ? copy.byteLength / speed.bytesPerMs : 0;
+      if (speed?.on === 'callerThread') holdThread(diskMs);
+      return onModuleThread('write', async () => {
+        const file = fileOf(handle);
+        if (speed?.on === 'moduleThread') await delay(diskMs);
+        if (storage.failingWrites.has(file.path))
+          throw failure('ERR_UNEXPECTED', 'java.io.IOException: No space left on device');
+        await file.handle.write(copy);
+      });
     },
-    mkdir: async (path: string) => {
-      mkdirSync(onDisk(path), { recursive: true });
-    },
-    moveFile: async (from: string, to: string) => {
-      calls.push(`moveFile ${from} -> ${to}`);
-      // renameTo fails over another app's file, and so does the copy after it.
-      if (storage.foreign.has(to)) throw coded('ENOENT', `ENOENT: no such file or directory, open '${to}'`);
-      renameSync(onDisk(from), onDisk(to));
-    },
+
+    close: (handle) =>
+      onModuleThread('close', async () => {
+        const file = fileOf(handle);
+        openFiles.delete(handle);
+        await file.handle.close();
+      }),
+
+    delete: (path) =>
+      onModuleThread('delete', () => {
+        calls.push(`delete ${path}`);
+        rmSync(onDisk(path), { force: true });
+      }),
+
+    rename: (from, to) =>
+      onModuleThread('rename', () => {
+        calls.push(`rename ${from} -> ${to}`);
+        // renameTo is false over another app's file.
+        if (storage.foreign.has(to) || !existsSync(onDisk(from)))
+          throw failure('ERR_UNEXPECTED', `java.io.IOException: could not rename ${from} to ${to}`);
+        renameSync(onDisk(from), onDisk(to));
+      }),
+
+    renameToNew: (from, to) =>
+      onModuleThread('renameToNew', () => {
+        calls.push(`renameToNew ${from} -> ${to}`);
+        if (existsSync(onDisk(to))) throw failure('ERR_NAME_TAKEN', `${to} already exists`);
+        renameSync(onDisk(from), onDisk(to));
+      }),
   };
 
-  return { storage, calls, expoFileSystem, reactNativeFs };
+  return { storage, calls, native };
 }
 
+type ExpoGlobal = { expo?: { modules?: Record<string, unknown> } };
+
 /**
- * Puts the stand-ins under the libraries' JavaScript; call before the file
- * adapter is required. The packages' exports hide the files that take their
- * natives, so they are named by path, here only.
+ * Puts the stand-in where requireNativeModule finds the module (the JSI
+ * registry jest-expo provides); null takes it away again.
  */
-export function putFakeStorageNatives(natives: ReturnType<typeof createFakeStorageNatives>): void {
-  jest.doMock('../../../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
-    __esModule: true,
-    default: natives.expoFileSystem,
-  }));
-  jest.doMock('../../../../node_modules/@dr.pogodin/react-native-fs/lib/module/NativeReactNativeFs', () => ({
-    __esModule: true,
-    default: natives.reactNativeFs,
-  }));
+export function putFakeStorageNatives(natives: { native: NativeFiles } | null): void {
+  const registry = (globalThis as ExpoGlobal).expo?.modules;
+  if (!registry) throw new Error('no native module registry here: globalThis.expo.modules');
+  if (natives === null) delete registry[NATIVE_FILES_MODULE];
+  else registry[NATIVE_FILES_MODULE] = natives.native;
 }
