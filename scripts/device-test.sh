@@ -73,6 +73,7 @@ readonly MODULE_FAILURES=(
   '[Lumivo] keyboard focus of the panel web view: '
   '[Lumivo] clear cache: '
   'Failed to register '
+  "Cannot find native module 'Lumivo"
 )
 # On the release APK, in .maestro/release/.
 readonly RELEASE_FLOWS=(

@@ -469,6 +469,12 @@ function moduleFailureLines(): { why: string; line: string }[] {
       error: failure,
     },
   ];
+  // The file module is looked up at a download's first file call; expo's lookup throws this.
+  sites.push({
+    why: 'the file module is not in the build',
+    context: contextAt('src/download/apkDownload.ts', /run\.abandoned \? '[^']+' : '([^']+)'/),
+    error: new Error("Cannot find native module 'LumivoFiles'"),
+  });
   for (const { context, error } of sites) reportError(context, error);
   // The native storage deletion fails inside "Limpar Cache", which nobody awaits.
   const clearCache = contextAt(
@@ -711,15 +717,14 @@ describe('Android workflow', () => {
     expect(key?.run).toContain('>> "$GITHUB_ENV"');
   });
 
-  it("runs Android Lint's error-severity checks on the app, our module and the patched library, failing the run", () => {
+  it("runs Android Lint's error-severity checks on the app, each of our modules and the patched library, failing the run", () => {
     const lint = steps.find((step) => step.run?.includes('lintRelease'));
     expect(lint?.['working-directory']).toBe('android');
-    expect(lint?.run?.split(/\s+/)).toEqual([
-      './gradlew',
-      ':app:lintRelease',
-      ':lumivo-webview:lintRelease',
-      ':react-native-webview:lintRelease',
-    ]);
+    // Autolinking names a local module's Gradle project after its folder.
+    const ourModules = readdirSync(join(ROOT, 'modules')).map((folder) => `:${folder}:lintRelease`);
+    expect(lint?.run?.split(/\s+/).sort()).toEqual(
+      ['./gradlew', ':app:lintRelease', ...ourModules, ':react-native-webview:lintRelease'].sort(),
+    );
     expect(lint).not.toHaveProperty('continue-on-error');
     expect(lint?.if).toBeUndefined();
     const [name, job] = Object.entries(workflow.jobs).find(([, candidate]) =>
