@@ -19,7 +19,7 @@ interface Member {
   level: number;
   /** Instructions by offset, for methods of checked classes. */
   code: Instruction[];
-  lines: Array<{ offset: number; line: number }>;
+  lines: { offset: number; line: number }[];
 }
 
 interface ClassInfo {
