@@ -65,10 +65,11 @@ class PopupTrackingTest {
   }
 
   @Test
-  fun aPopupIsDestroyedOnce() {
+  fun aPopupIsDestroyedOnceThoughItNavigatesAgainAndThePanelLoadsBeforeItGoes() {
     val panel = Panel()
     val popup = panel.openPopup()
     popup.webViewClient.shouldOverrideUrlLoading(popup, "https://elsewhere.example/")
+    popup.webViewClient.shouldOverrideUrlLoading(popup, "https://elsewhere.example/redirected")
 
     panel.startMainFrameLoad()
 
