@@ -236,16 +236,22 @@ function guardedLevels(code: Instruction[], base: number): number[] {
 /** Every call or field use in `checked` that needs more than `minSdk` and is not guarded. */
 export function findUnguardedCalls(checked: ClassInfo[], known: ClassInfo[], minSdk = MIN_SDK): Finding[] {
   const byName = new Map(known.map((info) => [info.name, info]));
-  const levelOf = (owner: string, name: string, descriptor: string, seen = new Set<string>()): number => {
+  // The level of the declaration a call reaches, looked up from the class the bytecode names through its superclasses and interfaces.
+  const declaration = (
+    owner: string,
+    name: string,
+    descriptor: string,
+    seen = new Set<string>(),
+  ): { owner: string; level: number } => {
     const info = byName.get(owner);
-    if (!info || seen.has(owner)) return 0;
+    if (!info || seen.has(owner)) return { owner, level: 0 };
     seen.add(owner);
     const declared = info.members.find((m) => m.name === name && m.descriptor === descriptor);
-    if (declared) return Math.max(declared.level, info.level);
+    if (declared) return { owner, level: Math.max(declared.level, info.level) };
     const inherited = [info.superName, ...info.interfaces]
       .filter((parent): parent is string => parent !== null)
-      .map((parent) => levelOf(parent, name, descriptor, seen));
-    return Math.max(0, ...inherited);
+      .map((parent) => declaration(parent, name, descriptor, seen));
+    return inherited.reduce((a, b) => (b.level > a.level ? b : a), { owner, level: 0 });
   };
   const findings: Finding[] = [];
   for (const info of checked) {
@@ -256,12 +262,12 @@ export function findUnguardedCalls(checked: ClassInfo[], known: ClassInfo[], min
       member.code.forEach((instruction, index) => {
         if (!instruction.ref) return;
         const { owner, name, descriptor } = instruction.ref;
-        const needed = levelOf(owner, name, descriptor);
+        const { owner: declaredIn, level: needed } = declaration(owner, name, descriptor);
         if (needed <= levels[index]) return;
         const line = [...member.lines].reverse().find((entry) => entry.offset <= instruction.offset)?.line;
         findings.push({
           where: `${info.source}:${line ?? '?'}`,
-          member: `${owner.replace(/\//g, '.')}.${name}`,
+          member: `${declaredIn.replace(/\//g, '.')}.${name}`,
           level: needed,
         });
       });

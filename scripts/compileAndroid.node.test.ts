@@ -116,6 +116,12 @@ const API: Record<string, Plant> = {
     from: '    webView.setDownloadListener(null)\n',
     to: '    webView.setDownloadListener(null)\n    webView.webChromeClient?.onProgressChanged(webView, 0)\n',
   },
+  // Through a subclass that does not declare the getter: the bytecode names the subclass, the level is WebView's.
+  kotlinInherited: {
+    file: inModule('DocumentStartScript.kt'),
+    from: 'object DocumentStartScript {\n',
+    to: 'private class PanelView(context: android.content.Context) : WebView(context)\n\nobject DocumentStartScript {\n  fun chrome(webView: WebView) = PanelView(webView.context).webChromeClient\n',
+  },
   kotlinGuarded: {
     file: inModule('DocumentStartScript.kt'),
     from: '    return true\n',
@@ -191,16 +197,25 @@ describe('the Android compile step', () => {
     expect(errorsAt('java', JAVA.unknownCleanUp).join('\n')).toMatch(/error: cannot find symbol/);
   });
 
-  it('fails on an API 26 call outside an SDK_INT check, in our Kotlin and in the patched Java, and passes the guarded ones', () => {
+  it('fails on an API 26 call outside an SDK_INT check, in our Kotlin (also through a subclass) and in the patched Java, and passes the guarded ones', () => {
     const { ok, output, lines } = results.api;
     expect(ok).toBe(false);
     const findings = output.split('\n').filter((line) => line.includes('needs API'));
     expect(findings.map((line) => line.split(': ')[0]).sort()).toEqual(
-      [lines.get(API.kotlinUnguarded.to), lines.get(API.javaUnguarded.to)]
-        .map((where) => where?.replace(/:(\d+)$/, (_, line: string) => `:${Number(line) + 1}`))
+      [
+        [API.kotlinUnguarded, 1],
+        [API.kotlinInherited, 3],
+        [API.javaUnguarded, 1],
+      ]
+        .map(([plant, below]) =>
+          lines
+            .get((plant as Plant).to)
+            ?.replace(/:(\d+)$/, (_, line: string) => `:${Number(line) + (below as number)}`),
+        )
         .sort(),
     );
-    expect(findings[0]).toMatch(/error: android\.webkit\.WebView\.getWebChromeClient needs API 26 \(minSdk is 24\)/);
+    for (const finding of findings)
+      expect(finding).toMatch(/error: android\.webkit\.WebView\.getWebChromeClient needs API 26 \(minSdk is 24\)/);
   });
 });
 
