@@ -139,23 +139,29 @@ const API: Record<string, Plant> = {
   },
 };
 
-const results: Record<'kotlin' | 'java' | 'api', Outcome & { lines: Map<string, string> }> = {} as never;
+const RUNS = { kotlin: KOTLIN, java: JAVA, api: API };
+type Run = keyof typeof RUNS;
+const outcomes = new Map<Run, Outcome & { lines: Map<string, string> }>();
+function result(run: Run) {
+  const outcome = outcomes.get(run);
+  if (!outcome) throw new Error(`the ${run} compile never ran`);
+  return outcome;
+}
 
 beforeAll(async () => {
   work = mkdtempSync(join(tmpdir(), 'lumivo-compile-test-'));
-  const runs = { kotlin: KOTLIN, java: JAVA, api: API };
   await Promise.all(
-    Object.entries(runs).map(async ([name, plants]) => {
-      const { sources, lines } = plantedSources(name, Object.values(plants));
-      results[name as keyof typeof runs] = { ...(await compileAndroid(sources)), lines };
+    (Object.keys(RUNS) as Run[]).map(async (run) => {
+      const { sources, lines } = plantedSources(run, Object.values(RUNS[run]));
+      outcomes.set(run, { ...(await compileAndroid(sources)), lines });
     }),
   );
 }, COMPILE_TIMEOUT);
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
 /** The compiler's lines about the planted line, e.g. `PanelWebViewTuning.kt:42:…: error: …`. */
-function errorsAt(run: keyof typeof results, plant: Plant): string[] {
-  const { output, lines } = results[run];
+function errorsAt(run: Run, plant: Plant): string[] {
+  const { output, lines } = result(run);
   const where = lines.get(plant.to);
   return output
     .split('\n')
@@ -164,7 +170,7 @@ function errorsAt(run: keyof typeof results, plant: Plant): string[] {
 
 describe('the Android compile step', () => {
   it('fails on the module calling a WebView method that does not exist', () => {
-    expect(results.kotlin.ok).toBe(false);
+    expect(result('kotlin').ok).toBe(false);
     expect(errorsAt('kotlin', KOTLIN.unknownMethod).join('\n')).toMatch(/error: unresolved reference/);
   });
 
@@ -187,7 +193,7 @@ describe('the Android compile step', () => {
   });
 
   it('fails on a page-leave answer that overrides nothing (three arguments instead of four)', () => {
-    expect(results.java.ok).toBe(false);
+    expect(result('java').ok).toBe(false);
     expect(errorsAt('java', JAVA.overridesNothing).join('\n')).toMatch(
       /error: method does not override or implement a method/,
     );
@@ -198,7 +204,7 @@ describe('the Android compile step', () => {
   });
 
   it('fails on an API 26 call outside an SDK_INT check, in our Kotlin (also through a subclass) and in the patched Java, and passes the guarded ones', () => {
-    const { ok, output, lines } = results.api;
+    const { ok, output, lines } = result('api');
     expect(ok).toBe(false);
     const findings = output.split('\n').filter((line) => line.includes('needs API'));
     expect(findings.map((line) => line.split(': ')[0]).sort()).toEqual(
