@@ -2,8 +2,8 @@
 // JUnit 4 tests (modules/<name>/android/src/jvmTest/kotlin/**/*Test.kt), and
 // react-native-webview's patched clients with theirs (scripts/android-jvm/tests),
 // against the stubs of scripts/android-stubs where the fakes of
-// scripts/android-jvm/fakes (same paths) take the place of the Android classes
-// whose behaviour the tests need. JUnit is Debian's junit4 package; the build
+// scripts/android-jvm/fakes (same paths, Java and Kotlin) take the place of the
+// Android and Expo classes whose behaviour the tests need. JUnit is Debian's junit4 package; the build
 // goes to a temporary folder that is removed.
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,14 +50,18 @@ export function moduleSuites(modulesRoot: string): { main: string[]; tests: stri
     });
 }
 
-/** The stub files, each replaced by the fake at the same path when there is one, and the fakes with no stub. */
-export function stubsWithFakes(fakes: string = FAKES): string[] {
-  const fakeFiles = existsSync(fakes) ? filesUnder(fakes, '.java') : [];
+/** The stub files with `extension` under `stubs`, each replaced by the fake at the same path when there is one, and the fakes with no stub. */
+export function stubsWithFakes(
+  fakes: string = FAKES,
+  extension = '.java',
+  stubs: string = join(STUBS, 'java'),
+): string[] {
+  const fakeFiles = existsSync(fakes) ? filesUnder(fakes, extension) : [];
   const byPath = new Map(fakeFiles.map((file) => [relative(fakes, file), file]));
-  const stubs = filesUnder(join(STUBS, 'java'), '.java');
-  const stubPaths = new Set(stubs.map((file) => relative(join(STUBS, 'java'), file)));
+  const stubFiles = filesUnder(stubs, extension);
+  const stubPaths = new Set(stubFiles.map((file) => relative(stubs, file)));
   return [
-    ...stubs.map((file) => byPath.get(relative(join(STUBS, 'java'), file)) ?? file),
+    ...stubFiles.map((file) => byPath.get(relative(stubs, file)) ?? file),
     ...fakeFiles.filter((file) => !stubPaths.has(relative(fakes, file))),
   ];
 }
@@ -82,7 +86,7 @@ export async function runJvmTests(suite: JvmSuite = APP_SUITE): Promise<Outcome 
   try {
     const compiled = await compileBoth({
       javaLibrary: stubsWithFakes(),
-      kotlinLibrary: filesUnder(join(STUBS, 'kotlin'), '.kt'),
+      kotlinLibrary: stubsWithFakes(FAKES, '.kt', join(STUBS, 'kotlin')),
       kotlin: [...main.filter((file) => file.endsWith('.kt')), ...tests],
       java: [...main.filter((file) => file.endsWith('.java')), ...suite.libraryJava],
       classPath: JUNIT,
