@@ -2,7 +2,8 @@ package android.webkit;
 // Read from an AOSP core/java/android/webkit/WebView.java of API 26-28 in the code index (the version whose methods delegate to WebViewProvider): "public class WebView
 // extends AbsoluteLayout", "public class WebViewTransport" with "public synchronized void setWebView(WebView webview)" and "getWebView()", "public WebView(Context context)",
 // "public void destroy()"; setWebChromeClient/getWebChromeClient from a decompiled recent framework WebView. getSettings, setWebViewClient, setDownloadListener, getUrl,
-// getTitle, getProgress, canGoBack and canGoForward are as the Android reference gives them, not read here.
+// getTitle, getProgress, canGoBack and canGoForward are as the Android reference gives them, not read here. getWebChromeClient is "Added in API level 26" and
+// "@Nullable" in the reference.
 public class WebView extends android.widget.AbsoluteLayout {
   public WebView(android.content.Context context) { super(context); }
   public class WebViewTransport {
@@ -12,7 +13,7 @@ public class WebView extends android.widget.AbsoluteLayout {
   public WebSettings getSettings() { return null; }
   public void setWebViewClient(WebViewClient client) {}
   public void setWebChromeClient(WebChromeClient client) {}
-  public WebChromeClient getWebChromeClient() { return null; }
+  @androidx.annotation.Nullable @androidx.annotation.RequiresApi(26) public WebChromeClient getWebChromeClient() { return null; }
   public void setDownloadListener(DownloadListener listener) {}
   public String getUrl() { return null; }
   public String getTitle() { return null; }

@@ -15,5 +15,5 @@ public class WebViewClient {
   public void onReceivedHttpError(WebView view, WebResourceRequest request, WebResourceResponse errorResponse) {}
   public void onReceivedSslError(WebView view, SslErrorHandler handler, android.net.http.SslError error) {}
   public void onReceivedHttpAuthRequest(WebView view, HttpAuthHandler handler, String host, String realm) {}
-  public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
+  @androidx.annotation.RequiresApi(26) public boolean onRenderProcessGone(WebView view, RenderProcessGoneDetail detail) { return false; }
 }

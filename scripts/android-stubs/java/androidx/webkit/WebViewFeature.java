@@ -2,5 +2,5 @@ package androidx.webkit;
 // Read from androidx webkit 1.14.0 WebViewFeature.java: "public static boolean isFeatureSupported(@NonNull String feature)".
 public class WebViewFeature {
   public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT:1";
-  public static boolean isFeatureSupported(String feature) { return false; }
+  public static boolean isFeatureSupported(@androidx.annotation.NonNull String feature) { return false; }
 }

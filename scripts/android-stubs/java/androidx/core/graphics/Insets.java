@@ -1,7 +1,7 @@
 package androidx.core.graphics;
 // Read from androidx/androidx (264456f4) core/core/src/main/java/androidx/core/graphics/Insets.java: "public final class Insets", "@NonNull public static final Insets NONE", the four "public final int" edges.
 public final class Insets {
-  public static final Insets NONE = new Insets(0, 0, 0, 0);
+  @androidx.annotation.NonNull public static final Insets NONE = new Insets(0, 0, 0, 0);
   public final int left;
   public final int top;
   public final int right;

@@ -1,5 +1,7 @@
 package androidx.core.view;
-// Read from androidx/androidx (93b054fb) core/core/src/main/java/androidx/core/view/OnApplyWindowInsetsListener.java: "public interface OnApplyWindowInsetsListener" with "WindowInsetsCompat onApplyWindowInsets(View v, WindowInsetsCompat insets)".
+// Read from androidx/androidx (93b054fb) core/core/src/main/java/androidx/core/view/OnApplyWindowInsetsListener.java: "public interface OnApplyWindowInsetsListener" with
+// "@NonNull WindowInsetsCompat onApplyWindowInsets(@NonNull View v, @NonNull WindowInsetsCompat insets)".
 public interface OnApplyWindowInsetsListener {
-  WindowInsetsCompat onApplyWindowInsets(android.view.View v, WindowInsetsCompat insets);
+  @androidx.annotation.NonNull
+  WindowInsetsCompat onApplyWindowInsets(@androidx.annotation.NonNull android.view.View v, @androidx.annotation.NonNull WindowInsetsCompat insets);
 }

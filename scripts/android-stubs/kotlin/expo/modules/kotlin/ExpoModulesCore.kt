@@ -14,9 +14,12 @@ class AppContext {
   val reactContext: Context? = null
 }
 
-// Promise.kt (interface): resolve, and reject with a CodedException.
+// Promise.kt (interface): resolve; "fun reject(code: String?, message: String?, cause: Throwable?)" is abstract, and reject with a CodedException has a body.
 interface Promise {
   fun resolve(value: Any?)
   fun resolve() = resolve(null)
-  fun reject(exception: expo.modules.kotlin.exception.CodedException)
+  fun reject(code: String?, message: String?, cause: Throwable?)
+  fun reject(exception: expo.modules.kotlin.exception.CodedException) {
+    reject(exception.code, exception.localizedMessage, exception.cause)
+  }
 }

@@ -1,10 +1,20 @@
 // Read from node_modules/expo-modules-core (as installed with expo 57.0.34) android/src/main/java/expo/modules/kotlin/exception/CodedException.kt and CommonExceptions.kt.
 package expo.modules.kotlin.exception
 
-// CodedException.kt: "open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause)".
-open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause)
+// CodedException.kt: "open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause)", its "val code" (the code
+// given or one inferred from the class name), "constructor(code: String?, message: String?, cause: Throwable?)".
+open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
+  private var providedCode: String? = null
+  val code: String
+    get() = providedCode ?: "ERR_UNKNOWN"
 
-class UnexpectedException(message: String?) : CodedException(message)
+  constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause) {
+    providedCode = code
+  }
+}
+
+// CodedException.kt: "class UnexpectedException(message: String?, cause: Throwable? = null) : CodedException(message = message, cause)".
+class UnexpectedException(message: String?, cause: Throwable? = null) : CodedException(message = message, cause)
 
 // CodedException.kt: "inline fun Throwable?.toCodedException()".
 @Suppress("NOTHING_TO_INLINE")

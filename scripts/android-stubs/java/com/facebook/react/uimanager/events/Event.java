@@ -1,3 +1,3 @@
 package com.facebook.react.uimanager.events;
 // Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/uimanager/events/Event.kt: "abstract class Event<T : Event<T>>" with "protected constructor(viewTag: Int)".
-public abstract class Event<T extends Event<T>> { protected Event(int viewTag) {} }
+public abstract class Event<T extends Event<T>> { @Deprecated protected Event(int viewTag) {} }
