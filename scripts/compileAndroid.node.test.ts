@@ -1,4 +1,4 @@
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
@@ -60,8 +60,11 @@ function plantedSources(name: string, plants: Plant[]): { sources: AndroidSource
 }
 
 const inModule = (name: string) => {
-  const found = APP_SOURCES.modules.map((folder) => join(folder, 'expo/modules/lumivowebview', name));
-  return found[0];
+  const found = APP_SOURCES.modules
+    .map((folder) => join(folder, 'expo/modules/lumivowebview', name))
+    .find((file) => existsSync(file));
+  if (!found) throw new Error(`no module holds expo/modules/lumivowebview/${name}`);
+  return found;
 };
 const appFile = (name: string) => {
   const file = [...APP_SOURCES.java, ...APP_SOURCES.kotlinFiles].find((path) => path.endsWith(`/${name}`));

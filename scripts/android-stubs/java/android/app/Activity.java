@@ -1,5 +1,7 @@
 package android.app;
-// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/app/Activity.java: "public <T extends View> T findViewById(@IdRes int id)".
-public class Activity extends android.content.Context {
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/app/Activity.java: "public <T extends View> T findViewById(@IdRes int id)"; it extends ContextThemeWrapper, a ContextWrapper (the theme layer is left out).
+public class Activity extends android.content.ContextWrapper {
+  public Activity() { super(null); }
+
   public <T extends android.view.View> T findViewById(int id) { return null; }
 }

@@ -1,6 +1,6 @@
 package com.reactnativecommunity.webview
 
-import android.content.Context
+import android.content.ContextWrapper
 import android.os.Message
 import android.webkit.WebView
 import com.facebook.react.bridge.JavaScriptContextHolder
@@ -10,7 +10,7 @@ import com.facebook.react.uimanager.ThemedReactContext
 
 /** The panel's RNCWebView with the patched chrome and web view clients set as the library's manager sets them. */
 class Panel {
-  private val base = object : Context() {}
+  private val base = ContextWrapper(null)
   private val application = object : ReactApplicationContext(base) {
     override fun <T : NativeModule> getNativeModule(nativeModuleInterface: Class<T>): T? = null
     override fun getJavaScriptContextHolder(): JavaScriptContextHolder? = null

@@ -1,6 +1,6 @@
 package expo.modules.lumivowebview
 
-import android.content.Context
+import android.content.ContextWrapper
 import android.webkit.WebView
 import androidx.webkit.WebViewCompat
 import androidx.webkit.WebViewFeature
@@ -11,7 +11,7 @@ import org.junit.Assert.assertTrue
 import org.junit.Test
 
 class DocumentStartScriptTest {
-  private val webView = WebView(object : Context() {})
+  private val webView = WebView(ContextWrapper(null))
 
   @After
   fun forgetFeatures() = WebViewFeature.setSupported(WebViewFeature.DOCUMENT_START_SCRIPT, false)

@@ -1,6 +1,7 @@
 package expo.modules.lumivowebview
 
 import android.content.Context
+import android.content.ContextWrapper
 import android.view.View
 import android.view.ViewGroup
 import android.webkit.WebView
@@ -14,7 +15,7 @@ import org.junit.Test
 // The lock's focus guard over a tree like the one a phone builds: a React root, the library's wrapper (a FrameLayout) and its WebView,
 // with a view inside the WebView standing for the page's focused field, and a view outside the guarded chain.
 class FocusGuardTest {
-  private val context = object : Context() {}
+  private val context = ContextWrapper(null)
 
   private class Tree(context: Context) {
     val root = FrameLayout(context)

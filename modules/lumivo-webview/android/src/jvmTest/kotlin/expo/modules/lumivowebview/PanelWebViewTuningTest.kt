@@ -1,6 +1,6 @@
 package expo.modules.lumivowebview
 
-import android.content.Context
+import android.content.ContextWrapper
 import android.webkit.DownloadListener
 import android.webkit.WebStorage
 import android.webkit.WebView
@@ -15,7 +15,7 @@ import org.junit.Assert.assertTrue
 import org.junit.Test
 
 class PanelWebViewTuningTest {
-  private val context = object : Context() {}
+  private val context = ContextWrapper(null)
 
   private fun phoneInsets(): WindowInsetsCompat =
     WindowInsetsCompat.Builder()
