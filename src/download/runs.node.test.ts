@@ -160,7 +160,7 @@ describe('a press while a run is stalled', () => {
     run.releaseLater();
     await second;
     expect(run.shown).toEqual([started, started, saved]);
-    expect(await savedFile()).toEqual(run.laterData);
+    expect((await savedFile()).equals(run.laterData)).toBe(true);
     expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
     expect(run.requests).toHaveLength(2);
   });
@@ -203,7 +203,7 @@ describe('a press while a run is stalled', () => {
     await second;
 
     expect(run.shown).toEqual([started, started, saved]);
-    expect(await savedFile()).toEqual(run.laterData);
+    expect((await savedFile()).equals(run.laterData)).toBe(true);
     expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
   });
 });
@@ -301,7 +301,7 @@ describe('a run given up', () => {
       }
 
       expect(run.shown).toEqual([started, started, saved]);
-      expect(await savedFile()).toEqual(run.laterData);
+      expect((await savedFile()).equals(run.laterData)).toBe(true);
       expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk']);
     },
   );

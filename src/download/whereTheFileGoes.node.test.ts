@@ -226,7 +226,7 @@ describe('a Lumivo.apk.part that an earlier install left (Android 11+: the app m
       expect.stringMatching(/could not empty .*Lumivo\.apk\.part, trying the next name/),
     ]);
     expect(run.shown).toEqual([started, { text: DOWNLOAD_TEXTS.savedToDownloads, tone: 'success' }]);
-    expect(await readFile(onDisk(downloads('Lumivo.apk')))).toEqual(body);
+    expect((await readFile(onDisk(downloads('Lumivo.apk')))).equals(body)).toBe(true);
     expect(await listFolder(DOWNLOADS_FOLDER)).toEqual(['Lumivo.apk', 'Lumivo.apk.part']);
     expect(await readFile(onDisk(leftoverPath))).toEqual(LEFTOVER);
   });
