@@ -3,8 +3,10 @@
 // Gradle bundles the JavaScript unminified (Hermes does the optimising) and
 // compiles it with `hermesc -O -output-source-map`, which leaves the debug
 // information out of the bytecode. Printed: the bytecode alone, the whole
-// export (bytecode plus every asset it ships), and the ten packages that add
-// most JavaScript over the blank app, read from the bundler's source maps.
+// export (bytecode plus every asset it ships), each against its goal, and the
+// ten packages that add most bytecode over the blank app: hermesc's source map
+// leads each stretch of bytecode to a place in the bundle, the bundler's map
+// from there to its package.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { copyFileSync, cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
@@ -14,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 import { PRODUCTION_ENV } from './productionSettings';
 
 const ROOT = resolve(__dirname, '..');
-const GOAL = { bundle: 1.45, whole: 1.5 };
+const GOAL = { bundle: 1.25, whole: 1.4 };
 // The compiler Gradle picks from the installed packages, with the flags of its release task (BundleHermesCTask).
 const HERMESC = join(dirname(require.resolve('hermes-compiler/package.json')), 'hermesc', 'linux64-bin', 'hermesc');
 const HERMESC_FLAGS = ['-w', '-emit-binary', '-max-diagnostic-width=80'];
@@ -25,8 +27,10 @@ const BUNDLE_NAME = 'index.android.bundle';
 interface Export {
   bytecode: Buffer;
   assets: number;
-  /** Bytes of bundled JavaScript per package, from the source map. */
+  /** Bytes of bytecode per package, from the two source maps. */
   packages: Map<string, number>;
+  /** Bytes no map names a package for: the string table, headers, the runtime's own. */
+  unmapped: number;
 }
 
 function filesUnder(folder: string): string[] {
@@ -40,13 +44,16 @@ function run(command: string, args: string[], options: { cwd: string; env?: Node
   if (result.status !== 0) throw new Error(`${command} failed in ${options.cwd}:\n${result.stdout}${result.stderr}`);
 }
 
-/** hermesc as the release build runs it, in a fresh folder: the bytecode. */
-function compile(bundle: string): Buffer {
+/** hermesc as the release build runs it, in a fresh folder: the bytecode and its source map. */
+function compile(bundle: string): { bytecode: Buffer; map: SourceMap } {
   const folder = mkdtempSync(join(tmpdir(), 'lumivo-hbc-'));
   try {
     copyFileSync(bundle, join(folder, BUNDLE_NAME));
     run(HERMESC, [...HERMESC_FLAGS, '-out', `${BUNDLE_NAME}.hbc`, BUNDLE_NAME, ...RELEASE_FLAGS], { cwd: folder });
-    return readFileSync(join(folder, `${BUNDLE_NAME}.hbc`));
+    return {
+      bytecode: readFileSync(join(folder, `${BUNDLE_NAME}.hbc`)),
+      map: JSON.parse(readFileSync(join(folder, `${BUNDLE_NAME}.hbc.map`), 'utf8')) as SourceMap,
+    };
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
@@ -54,29 +61,53 @@ function compile(bundle: string): Buffer {
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-/** The source index of each mapping segment of one generated line, with the segment's starting column. */
-function* segments(line: string, state: { source: number }): Generator<{ column: number; source: number | null }> {
-  let column = 0;
-  for (const segment of line.split(',')) {
-    if (segment === '') continue;
-    const fields: number[] = [];
-    let value = 0;
-    let shift = 0;
-    for (const char of segment) {
-      const digit = BASE64.indexOf(char);
-      value += (digit & 31) << shift;
-      if (digit & 32) {
-        shift += 5;
-      } else {
-        fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
-        value = 0;
-        shift = 0;
+interface SourceMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** One mapping segment: where it starts in the generated line, and the source position it came from. */
+interface Segment {
+  column: number;
+  source: number | null;
+  line: number;
+  sourceColumn: number;
+}
+
+/** Every generated line's segments, decoded (the fields after the first are relative across the whole map). */
+function decodeMappings(mappings: string): Segment[][] {
+  const state = { source: 0, line: 0, sourceColumn: 0 };
+  return mappings.split(';').map((text) => {
+    let column = 0;
+    const line: Segment[] = [];
+    for (const segment of text.split(',')) {
+      if (segment === '') continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+          value = 0;
+          shift = 0;
+        }
       }
+      column += fields[0];
+      if (fields.length < 4) {
+        line.push({ column, source: null, line: 0, sourceColumn: 0 });
+        continue;
+      }
+      state.source += fields[1];
+      state.line += fields[2];
+      state.sourceColumn += fields[3];
+      line.push({ column, source: state.source, line: state.line, sourceColumn: state.sourceColumn });
     }
-    column += fields[0];
-    if (fields.length > 1) state.source += fields[1];
-    yield { column, source: fields.length > 1 ? state.source : null };
-  }
+    return line;
+  });
 }
 
 const packageOf = (source: string) => {
@@ -86,22 +117,52 @@ const packageOf = (source: string) => {
   return first.startsWith('@') ? `${first}/${second}` : first;
 };
 
-/** Bytes of generated JavaScript per package: each mapped stretch of a line counts for its source's package. */
-function packageBytes(code: string, map: { sources: string[]; mappings: string }): Map<string, number> {
-  const bytes = new Map<string, number>();
-  const codeLines = code.split('\n');
-  const state = { source: 0 };
-  map.mappings.split(';').forEach((mappingLine, index) => {
-    const lineLength = codeLines[index]?.length ?? 0;
-    const stretches = [...segments(mappingLine, state)];
-    stretches.forEach(({ column, source }, at) => {
-      if (source === null) return;
-      const end = stretches[at + 1]?.column ?? lineLength;
-      const name = packageOf(map.sources[source]);
-      bytes.set(name, (bytes.get(name) ?? 0) + end - column);
-    });
+/** The package whose code stands at a line and column of the bundle: the last segment starting at or before it. */
+function packageAt(bundle: Segment[][], map: SourceMap, line: number, column: number): string | null {
+  const segments = bundle[line] ?? [];
+  let low = 0;
+  let high = segments.length - 1;
+  let found: Segment | null = null;
+  while (low <= high) {
+    const middle = (low + high) >> 1;
+    if (segments[middle].column <= column) {
+      found = segments[middle];
+      low = middle + 1;
+    } else {
+      high = middle - 1;
+    }
+  }
+  return found === null || found.source === null ? null : packageOf(map.sources[found.source]);
+}
+
+/**
+ * Bytes of bytecode per package. hermesc's map has one generated line whose
+ * columns are bytecode offsets, pointing into the bundle; the bundler's map
+ * names the package there. A stretch runs to the next mapped offset; the
+ * string table and the function headers are mapped to nothing and go to
+ * `unmapped` with the rest of the file.
+ */
+function packageBytecode(
+  bytecode: Buffer,
+  hermesMap: SourceMap,
+  bundleMap: SourceMap,
+): { packages: Map<string, number>; unmapped: number } {
+  const bundle = decodeMappings(bundleMap.mappings);
+  const stretches = decodeMappings(hermesMap.mappings)
+    .flat()
+    .sort((a, b) => a.column - b.column);
+  const packages = new Map<string, number>();
+  let mapped = 0;
+  stretches.forEach((stretch, at) => {
+    const next = stretches[at + 1];
+    if (next === undefined || stretch.source === null) return;
+    const name = packageAt(bundle, bundleMap, stretch.line, stretch.sourceColumn);
+    if (name === null) return;
+    const bytes = next.column - stretch.column;
+    packages.set(name, (packages.get(name) ?? 0) + bytes);
+    mapped += bytes;
   });
-  return bytes;
+  return { packages, unmapped: bytecode.length - mapped };
 }
 
 function exportRelease(project: string, env: Record<string, string> = {}): Export {
@@ -126,15 +187,17 @@ function exportRelease(project: string, env: Record<string, string> = {}): Expor
     const files = filesUnder(out);
     const bundle = files.find((file) => file.endsWith('.js') && file.includes(join('_expo', 'static', 'js')));
     if (bundle === undefined) throw new Error(`no bundle in the export of ${project}`);
-    const bytecode = compile(bundle);
+    const { bytecode, map: hermesMap } = compile(bundle);
     // Compiled again in another folder: the bytes must not depend on where the build ran.
-    if (!compile(bundle).equals(bytecode)) throw new Error(`the bytecode of ${project} differs between two compiles`);
-    const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[]; mappings: string };
+    if (!compile(bundle).bytecode.equals(bytecode)) {
+      throw new Error(`the bytecode of ${project} differs between two compiles`);
+    }
+    const bundleMap = JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as SourceMap;
     // What goes into the APK beside the bytecode: the assets; the export's metadata and maps do not.
     const assets = files
       .filter((file) => file.startsWith(join(out, 'assets')))
       .reduce((sum, file) => sum + statSync(file).size, 0);
-    return { bytecode, assets, packages: packageBytes(readFileSync(bundle, 'utf8'), map) };
+    return { bytecode, assets, ...packageBytecode(bytecode, hermesMap, bundleMap) };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -161,7 +224,7 @@ try {
     const [ours, theirs] = sizes[part];
     const label = part === 'bundle' ? 'bytecode alone' : 'whole export';
     console.log(
-      `${label}: app ${mb(ours)}, blank ${mb(theirs)}, ratio ${(ours / theirs).toFixed(3)}x (goal <= ${GOAL[part]}x)`,
+      `${label}: app ${mb(ours)}, blank ${mb(theirs)}, ratio ${(ours / theirs).toFixed(3)}x (goal <= ${GOAL[part]}x: ${ours / theirs <= GOAL[part] ? 'met' : 'NOT met'})`,
     );
   }
   console.log(
@@ -171,8 +234,11 @@ try {
     .map(([name, bytes]) => ({ name, bytes: bytes - (base.packages.get(name) ?? 0) }))
     .sort((a, b) => b.bytes - a.bytes)
     .slice(0, 10);
-  console.log('most JavaScript over the blank app (unminified bundle bytes, from the source maps):');
+  console.log('most bytecode over the blank app (hermesc’s source map, through the bundler’s to each package):');
   for (const { name, bytes } of added) console.log(`  ${kib(bytes).padStart(10)}  ${name}`);
+  console.log(
+    `  ${kib(app.unmapped - base.unmapped).padStart(10)}  (string table, headers and other bytes no map names)`,
+  );
 } finally {
   rmSync(blank, { recursive: true, force: true });
   rmSync(blankTmp, { recursive: true, force: true });

@@ -32,6 +32,8 @@ export interface ApkDownloadDeps {
   onProgress?: (progress: DownloadProgress | null) => void;
   /** Where failures go for developers; the app's debug log unless a test listens itself. */
   report?: (context: string, error: unknown) => void;
+  /** The wall clock in milliseconds, for the stall rule; `Date.now` unless a test gives its own. */
+  now?: () => number;
 }
 
 /**
@@ -43,19 +45,20 @@ export interface ApkDownloadDeps {
  * removed) and a new one starts, so a dead connection never blocks the button.
  */
 export function createApkDownload(deps: ApkDownloadDeps): () => Promise<void> {
+  const { now = Date.now } = deps;
   const tempPathsInUse = new Set<string>();
   let current: { run: Run; done: Promise<void> } | null = null;
   return () => {
-    if (current !== null && Date.now() - current.run.lastHeard >= STALLED_AFTER_MS) {
+    if (current !== null && now() - current.run.lastHeard >= STALLED_AFTER_MS) {
       current.run.abandoned = true;
       current.run.stop();
       current = null;
     }
     if (current === null) {
       const run: Run = {
-        lastHeard: Date.now(),
+        lastHeard: now(),
         abandoned: false,
-        heard: () => (run.lastHeard = Date.now()),
+        heard: () => (run.lastHeard = now()),
         stop: () => undefined,
       };
       const started = {

@@ -39,6 +39,7 @@ export class _WebViewAppState {
       messages: this.messages,
       siteBaseUrl: services.endpoints.siteBaseUrl,
       onProgress: (downloadProgress) => this.setState({ downloadProgress }),
+      now: services.now,
     });
   }
 

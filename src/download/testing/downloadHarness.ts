@@ -54,9 +54,10 @@ export function setUpDownloadCases(): void {
   });
 
   afterEach(async () => {
-    await harness.http.close();
+    // The server first: its connections' end also ends a transfer a case left waiting, which the client's close awaits.
     await harness.server?.close();
     harness.server = undefined;
+    await harness.http.close();
     await rm(harness.root, { recursive: true, force: true });
   });
 }
@@ -126,6 +127,67 @@ export interface Setup {
   fileSystem?: (real: FileSystem) => FileSystem;
   http?: (real: HttpClient) => HttpClient;
   messages?: MessageBar;
+  now?: () => number;
+}
+
+/** A wall clock that moves only when a case moves it. */
+export function manualClock() {
+  let time = 1_000_000;
+  return { now: () => time, advance: (ms: number) => (time += ms) };
+}
+
+/** Resolves once `condition` holds; fails naming `what` after 15 s. */
+export async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = performance.now() + 15_000;
+  while (!(await condition())) {
+    if (performance.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** A body that ends normally after `keep` bytes, and then `extra` more, whatever the server sent. */
+export function reshapedBody(keep: number, extra = 0) {
+  return (real: HttpClient): HttpClient => ({
+    async fetch(url, init) {
+      const response = await real.fetch(url, init);
+      if (response.body === null) return response;
+      let passed = 0;
+      const cut = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          const room = keep - passed;
+          if (room > 0) controller.enqueue(chunk.subarray(0, room));
+          passed += chunk.byteLength;
+        },
+        flush(controller) {
+          if (extra > 0) controller.enqueue(new Uint8Array(extra));
+        },
+      });
+      return { ...response, body: response.body.pipeThrough(cut) };
+    },
+  });
+}
+
+/**
+ * The client's answers with each body's bytes counted as the download reads
+ * them: `read(n)` is what the n-th request's body has handed over so far.
+ */
+export function countingBodies() {
+  const counts: number[] = [];
+  const client = (real: HttpClient): HttpClient => ({
+    fetch: async (url, init) => {
+      const response = await real.fetch(url, init);
+      const index = counts.push(0) - 1;
+      if (response.body === null) return response;
+      const counter = new TransformStream<Uint8Array, Uint8Array>({
+        transform(chunk, controller) {
+          counts[index] += chunk.byteLength;
+          controller.enqueue(chunk);
+        },
+      });
+      return { ...response, body: response.body.pipeThrough(counter) };
+    },
+  });
+  return { client, read: (request: number) => counts[request] ?? 0 };
 }
 
 /**
@@ -213,6 +275,7 @@ export function setup(origin: string, options: Setup = {}) {
     messages: options.messages ?? { show: (text, tone) => shown.push({ text, tone }) },
     siteBaseUrl: origin,
     onProgress: (update) => progress.push(update),
+    now: options.now,
   });
   return { download, shown, storageQueries, progress };
 }

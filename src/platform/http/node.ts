@@ -1,8 +1,9 @@
+import type { Socket } from 'node:net';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { createGunzip } from 'node:zlib';
 
-import { Agent, type Dispatcher, request } from 'undici';
+import { Agent, buildConnector, Client, type Dispatcher, request } from 'undici';
 
 import type { HttpClient, HttpResponse } from './types';
 
@@ -22,14 +23,7 @@ const NO_BODY = new Set([101, 204, 205, 304]);
  * fails it. Here gzip is decoded strictly, as on the phone.
  */
 export function createNodeHttpClient(options: { ca?: string } = {}): NodeHttpClient {
-  const agent = new Agent({
-    // No time limits, as on the phone: a stalled transfer just keeps waiting.
-    connect: { ca: options.ca, timeout: 0 },
-    headersTimeout: 0,
-    bodyTimeout: 0,
-    keepAliveTimeout: 3000,
-    keepAliveMaxTimeout: 3000,
-  });
+  const agent = new Agent({ factory: (origin) => strictChunksClient(origin, options.ca) });
   return {
     async fetch(url, init): Promise<HttpResponse> {
       let answer: Dispatcher.ResponseData;
@@ -56,6 +50,73 @@ export function createNodeHttpClient(options: { ca?: string } = {}): NodeHttpCli
     },
     close: () => agent.close(),
   };
+}
+
+/**
+ * undici takes the end of a connection that was to close as the end of the
+ * message, so a chunked body cut short there reads as whole; the phone's
+ * client fails it. A client per origin holds one connection at a time, which
+ * is how its handlers know the connection their answer came on.
+ */
+function strictChunksClient(origin: string | URL, ca: string | undefined): Dispatcher {
+  let socket: Socket | null = null;
+  // No time limits, as on the phone: a stalled transfer just keeps waiting.
+  const connector = buildConnector({ ca, timeout: 0 });
+  const client = new Client(origin, {
+    connect: (connectOptions, callback) =>
+      connector(connectOptions, (...args) => {
+        socket = args[1];
+        callback(...args);
+      }),
+    headersTimeout: 0,
+    bodyTimeout: 0,
+    keepAliveTimeout: 3000,
+    keepAliveMaxTimeout: 3000,
+  });
+  const dispatch = client.dispatch.bind(client);
+  // A message the parser completed is done before its connection's end is
+  // read; one completed by that end comes while the socket has ended.
+  const endedByConnection = () => socket !== null && (socket.readableEnded || socket.destroyed);
+  client.dispatch = (dispatchOptions, handler) =>
+    dispatch(dispatchOptions, failingCutChunks(handler, endedByConnection));
+  return client;
+}
+
+/**
+ * The handler as undici's request API gives it (Agent hands it on in its
+ * callback form), with a chunked answer that the connection's end completed
+ * turned into a failure.
+ */
+function failingCutChunks(
+  handler: Dispatcher.DispatchHandler,
+  endedByConnection: () => boolean,
+): Dispatcher.DispatchHandler {
+  let chunked = false;
+  return {
+    onConnect: (abort) => handler.onConnect?.(abort),
+    onResponseStarted: () => handler.onResponseStarted?.(),
+    onHeaders: (statusCode, headers, resume, statusText) => {
+      chunked = isChunked(headers);
+      return handler.onHeaders?.(statusCode, headers, resume, statusText) ?? true;
+    },
+    onData: (chunk) => handler.onData?.(chunk) ?? true,
+    onComplete: (trailers) => {
+      if (chunked && endedByConnection()) handler.onError?.(new Error('chunked body ended before its last chunk'));
+      else handler.onComplete?.(trailers);
+    },
+    onError: (error) => handler.onError?.(error),
+    onUpgrade: (statusCode, headers, upgraded) => handler.onUpgrade?.(statusCode, headers, upgraded),
+    onBodySent: (chunkSize, totalBytesSent) => handler.onBodySent?.(chunkSize, totalBytesSent),
+  };
+}
+
+/** Raw headers come as name, value, name, value; chunked is the last coding when it is there. */
+function isChunked(headers: Buffer[]): boolean {
+  for (let at = 0; at + 1 < headers.length; at += 2) {
+    if (headers[at].toString('latin1').toLowerCase() !== 'transfer-encoding') continue;
+    if (/(^|,)\s*chunked\s*$/i.test(headers[at + 1].toString('latin1'))) return true;
+  }
+  return false;
 }
 
 /** The body as stored: gunzipped with the default end flush, which fails a stream that did not end. */
