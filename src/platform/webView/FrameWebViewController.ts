@@ -1,4 +1,5 @@
 import { pressBackKey } from '../backKey/index.web';
+import { reportError } from '../errors';
 import { assertLoadableAddress } from './loadableAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
 import { FRAME_NO_PAGE_PATH, fromPreviewAddress, toPreviewAddress } from './previewAddress';
@@ -35,9 +36,19 @@ export class FrameWebViewController implements WebViewController {
   /** A page start was reported and no load has come yet. */
   private starting = false;
 
-  /** Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock. */
+  /**
+   * Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock.
+   * The page's lock script refuses them in the frames it reaches; any other that gets through, and a page already
+   * in full screen when the lock comes, leave it here.
+   */
   allowFullScreen(allowed: boolean): void {
     this.fullScreenAllowed = allowed;
+    if (!allowed) void this.frame.run((frame) => this.leaveFullScreen(frame));
+  }
+
+  private leaveFullScreen(frame: HTMLIFrameElement): void {
+    if (this.fullScreenAllowed || document.fullscreenElement !== frame) return;
+    document.exitFullscreen().catch((error: unknown) => reportError("leaving a page's full screen", error));
   }
 
   /** False behind the lock: focus may not stay in the frame, and keys never reach its page. */
@@ -94,6 +105,8 @@ export class FrameWebViewController implements WebViewController {
     window.alert = () => undefined;
     window.confirm = () => false;
     window.prompt = () => '';
+    // A frame's full screen is the app window's too: its element here is the frame.
+    const onFullScreenChange = () => this.leaveFullScreen(frame);
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
       const parsed = parsePageMessage(event.data);
@@ -110,7 +123,9 @@ export class FrameWebViewController implements WebViewController {
     window.addEventListener('message', onMessage);
     document.addEventListener('focusin', onFocusIn);
     window.addEventListener('blur', onBlur);
+    document.addEventListener('fullscreenchange', onFullScreenChange);
     this.detachListeners = () => {
+      document.removeEventListener('fullscreenchange', onFullScreenChange);
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
       document.removeEventListener('focusin', onFocusIn);
@@ -223,9 +238,6 @@ export class FrameWebViewController implements WebViewController {
       this.target = fromPreviewAddress(event.destination.url, origin);
       this.starting = true;
       this.handlers?.onPageStarted(this.target);
-    });
-    page.document.addEventListener('fullscreenchange', () => {
-      if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
     });
     // Focus inside the frame keeps keys from the app's own window.
     page.addEventListener('keydown', (event) => {
