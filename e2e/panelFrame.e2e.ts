@@ -6,7 +6,8 @@
 import type { Dialog } from 'playwright-core';
 
 import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
-import { type LumivoApp, openPreviewShell } from './lumivoApp';
+import { FRAME_NO_PAGE_PATH } from '../src/platform/webView/previewAddress';
+import { LumivoApp, openPreviewShell } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
@@ -14,9 +15,9 @@ const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 
 const suite = setUpPreviewSuite();
 
-/** The panel's page is in the frame, locked or not. */
+/** The panel's page is in the frame, locked or not (behind the lock the frame is not rendered). */
 async function panelShown(lumivo: LumivoApp): Promise<void> {
-  await lumivo.panel.getByRole('heading').first().waitFor({ state: 'attached' });
+  await lumivo.panel.getByRole('heading', { includeHidden: true }).first().waitFor({ state: 'attached' });
 }
 
 /** The page's own script, with no gesture: a text field of its own, focused. */
@@ -165,6 +166,35 @@ describe("a page's download link", () => {
     expect(await lumivo.framePath()).toBe('/panel/arquivos');
     // The page is the one that was there, not a copy loaded again.
     expect(await marked(false)).toBe(true);
+  });
+
+  it("ends the loading bar of the window whose frame asked, not another window's page start", async () => {
+    const other = await LumivoApp.open(suite.browser, suite.preview.origin, '?auth=none');
+    try {
+      await other.waitForPanelPage(HOME);
+      await other.holdPage('/panel/relatorios');
+      await other.panel.getByRole('link', { name: 'Relatórios', exact: true }).click();
+      await other.loadingBar.waitFor({ state: 'attached' });
+      // The other window hears the server's notices as the app's own listener there does, opened after it.
+      await other.page.evaluate(
+        (path) =>
+          new Promise<void>((open) => {
+            const stream = new EventSource(path);
+            const heard = new Promise<void>((done) => stream.addEventListener('message', () => done()));
+            (window as unknown as { __e2eNoPage: Promise<void> }).__e2eNoPage = heard;
+            stream.addEventListener('open', () => open());
+          }),
+        FRAME_NO_PAGE_PATH,
+      );
+
+      const { lumivo } = await openFilesPage();
+      await followAttachmentLink(lumivo, 'Baixar extrato (CSV)');
+      await other.page.evaluate(() => (window as unknown as { __e2eNoPage: Promise<void> }).__e2eNoPage);
+      await other.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await other.loadingBar.count()).toBe(1);
+    } finally {
+      await other.close();
+    }
   });
 
   it('saves nothing for a link with a download attribute, to the server or to an address the page made', async () => {

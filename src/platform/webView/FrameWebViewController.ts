@@ -2,7 +2,7 @@ import { pressBackKey } from '../backKey/index.web';
 import { reportError } from '../errors';
 import { assertLoadableAddress } from './loadableAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
-import { FRAME_NO_PAGE_PATH, fromPreviewAddress, toPreviewAddress } from './previewAddress';
+import { FRAME_NO_PAGE_PATH, fromPreviewAddress, noPageSource, toPreviewAddress } from './previewAddress';
 import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
 
@@ -10,6 +10,7 @@ import { WhenMounted } from './whenMounted';
 interface FrameNavigation {
   canGoBack: boolean;
   addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+  addEventListener(type: 'navigateerror', listener: () => void): void;
 }
 
 interface NavigateEvent {
@@ -115,10 +116,11 @@ export class FrameWebViewController implements WebViewController {
         this.handlers?.onWebResourceError(resourceErrorOf(message));
       }
     };
-    // The stream is the server's, not the window's: a file saved from another window of the preview ends
-    // this one's page start too, which at worst hides a loading bar early; missing one would keep it forever.
+    // The stream is the server's, heard by every window of the preview: each acts only on its own frame's page.
     const noPage = typeof EventSource === 'function' ? new EventSource(FRAME_NO_PAGE_PATH) : undefined;
-    noPage?.addEventListener('message', () => this.endPageStart(frame));
+    noPage?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (this.askedFrom(frame, noPageSource(event.data))) this.endPageStart(frame);
+    });
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
     document.addEventListener('focusin', onFocusIn);
@@ -193,6 +195,21 @@ export class FrameWebViewController implements WebViewController {
     });
   }
 
+  /**
+   * Whether the navigation the server answered with no page came from the page in this frame. A page whose
+   * referrer policy sends no address, or its origin only, cannot be told apart: any window waiting takes it.
+   */
+  private askedFrom(frame: HTMLIFrameElement, source: string | null | undefined): boolean {
+    if (source === undefined) return false;
+    if (source === null || source === `${window.location.origin}/`) return true;
+    try {
+      return (frame.contentWindow as Window).location.href === source;
+    } catch {
+      // The browser's error page asked for nothing.
+      return false;
+    }
+  }
+
   /** A navigation the preview server answered with no page (a file to save): the frame keeps its page, as the phone's web view does. */
   private endPageStart(frame: HTMLIFrameElement): void {
     if (!this.starting) return;
@@ -239,6 +256,8 @@ export class FrameWebViewController implements WebViewController {
       this.starting = true;
       this.handlers?.onPageStarted(this.target);
     });
+    // A navigation that got no page (a file to save, answered 204) ends here, in this frame's own history.
+    navigationOf(frame)?.addEventListener('navigateerror', () => this.endPageStart(frame));
     // Focus inside the frame keeps keys from the app's own window.
     page.addEventListener('keydown', (event) => {
       if (event.key === 'Escape' && !page.document.fullscreenElement) pressBackKey();

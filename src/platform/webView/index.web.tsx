@@ -14,6 +14,8 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
     frame.setInteractive(interactive);
   }, [frame, interactive]);
   const ref = useCallback((element: HTMLIFrameElement | null) => frame.attach(element), [frame]);
+  // Full screen is refused exactly while the lock is up; behind the failed-load page the frame keeps its place.
+  const locked = !fullScreenAllowed;
   return (
     <iframe
       ref={ref}
@@ -21,8 +23,8 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
       allow="fullscreen"
       // Read by the page's lock script, which refuses full screen in every frame it reaches while this says so.
       data-full-screen={fullScreenAllowed ? 'allowed' : 'refused'}
-      // Inert alone leaves a frame of another site inside the page free to focus itself and take keys; a frame not
-      // rendered takes no focus at any depth, and its pages go on loading and running.
+      // Inert alone leaves a frame of another site inside the page free to focus itself and take keys; behind the
+      // lock the frame is not rendered, which takes focus from every frame at any depth, and its pages go on loading.
       inert={!interactive}
       tabIndex={interactive ? 0 : -1}
       data-testid="panel-web-view"
@@ -33,7 +35,7 @@ const PanelWebView = memo(function PanelWebView({ controller, fullScreenAllowed,
         width: '100%',
         height: '100%',
         backgroundColor: '#fff',
-        display: interactive ? undefined : 'none',
+        display: locked ? 'none' : undefined,
       }}
     />
   );
