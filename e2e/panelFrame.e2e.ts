@@ -216,6 +216,52 @@ describe("a page's download link", () => {
   });
 });
 
+describe('a new window', () => {
+  it.each([
+    {
+      label: "window.open from the page's script",
+      open: (frame: HTMLIFrameElement) => frame.contentWindow?.open('/panel/relatorios', '_blank') === null,
+    },
+    {
+      label: 'window.open from a fresh about:blank frame of the page',
+      open: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const child = page.body.appendChild(page.createElement('iframe'));
+        return child.contentWindow?.open(`${page.location.origin}/panel/relatorios`) === null;
+      },
+    },
+    {
+      label: 'a link with target _blank',
+      open: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const link = page.body.appendChild(page.createElement('a'));
+        link.href = '/panel/relatorios';
+        link.target = '_blank';
+        link.textContent = 'Nova janela';
+        link.click();
+        return true;
+      },
+    },
+  ])('opens its address in the web view, as on the phone: $label', async ({ open }) => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    // The page is handed no window, as when a browser blocks one.
+    expect(await lumivo.webView.evaluate(open)).toBe(true);
+    await lumivo.waitForPanelPage('/panel/relatorios');
+    expect(lumivo.context.pages()).toHaveLength(1);
+  });
+
+  it('shows nothing for a window opened without an address', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.open('') === null)).toBe(
+      true,
+    );
+    expect(lumivo.context.pages()).toHaveLength(1);
+    expect(await lumivo.framePath()).toBe(HOME);
+  });
+});
+
 describe('full screen', () => {
   it("ends at the browser's back button, and the page stays", async () => {
     const lumivo = await suite.open('?auth=none');

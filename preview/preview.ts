@@ -19,6 +19,7 @@ import { APP_FILES_FOLDER, DOWNLOADS_FOLDER } from '../src/platform/storagePaths
 import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
 import { DOWNLOAD_LINK_SCRIPT } from '../src/platform/webView/downloadLinkScript';
 import { LOCK_SCRIPT } from '../src/platform/webView/lockScript';
+import { NEW_WINDOW_SCRIPT } from '../src/platform/webView/newWindowScript';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
 import { CONTROL_PATHS, createDemoPanel, type DemoPanel } from './demoPanel/demoPanel';
@@ -35,9 +36,9 @@ const ROOT = resolve(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'dist', 'preview-web');
 
 // In a browser frame the page script talks to the app's window instead of the native bridge, reaches the page's
-// own child frames, keeps the browser from saving what a phone would not, and keeps full screen and keys from a
-// page behind the lock.
-const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${LOCK_SCRIPT}\n${PAGE_SCRIPT}\n${CHILD_FRAME_SCRIPT}\n${DOWNLOAD_LINK_SCRIPT}`;
+// own child frames, keeps the browser from saving what a phone would not, opens new windows in place, and keeps
+// full screen and keys from a page behind the lock.
+const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${LOCK_SCRIPT}\n${PAGE_SCRIPT}\n${NEW_WINDOW_SCRIPT}\n${CHILD_FRAME_SCRIPT}\n${DOWNLOAD_LINK_SCRIPT}`;
 
 export interface PreviewOptions {
   port?: number;

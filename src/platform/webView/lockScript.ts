@@ -8,9 +8,8 @@
  * of the page: the page's own scripts come later, so these listeners come
  * first.
  */
-export const LOCK_SCRIPT = `(function () {
-  if (window.__lumivoGuardFullScreen) return;
-  function appFrame() {
+/** The app's frame that holds this page, at any depth, or null outside the app; a script function's source. */
+export const APP_FRAME_FUNCTION = `function appFrame() {
     for (var page = window; ; page = page.parent) {
       var owner;
       try {
@@ -22,7 +21,11 @@ export const LOCK_SCRIPT = `(function () {
       if (owner.hasAttribute('data-full-screen')) return owner;
       if (page.parent === page) return null;
     }
-  }
+  }`;
+
+export const LOCK_SCRIPT = `(function () {
+  if (window.__lumivoGuardFullScreen) return;
+  ${APP_FRAME_FUNCTION}
   function fullScreenRefused() {
     var frame = appFrame();
     return !!frame && frame.getAttribute('data-full-screen') !== 'allowed';
