@@ -108,6 +108,34 @@ describe('dialogs', () => {
         return loaded;
       },
     },
+    {
+      label: "a srcdoc frame inside an element the page inserts, from the frame's own script",
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const box = page.createElement('div');
+        const child = box.appendChild(page.createElement('iframe'));
+        child.srcdoc =
+          "<script>parent.e2eAnswers = [alert('alerta'), confirm('confirma?'), prompt('nome?', 'padrão')];</script>";
+        const loaded = new Promise<unknown>((resolve, reject) => {
+          child.addEventListener('load', () =>
+            resolve((frame.contentWindow as Window & { e2eAnswers?: unknown }).e2eAnswers),
+          );
+          setTimeout(() => reject(new Error('the srcdoc frame never loaded')), 10_000);
+        });
+        page.body.appendChild(box);
+        return loaded;
+      },
+    },
+    {
+      label: 'a fresh about:blank frame inside another one, called at once',
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const outer = (page.body.appendChild(page.createElement('iframe')).contentDocument as Document).body;
+        const inner = outer.appendChild(outer.ownerDocument.createElement('iframe'));
+        const inside = inner.contentWindow as Window;
+        return Promise.resolve([inside.alert('alerta'), inside.confirm('confirma?'), inside.prompt('nome?', 'padrão')]);
+      },
+    },
   ])('are answered without showing from $label', async ({ run }) => {
     const lumivo = await suite.open();
     const shown: string[] = [];
