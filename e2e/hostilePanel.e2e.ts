@@ -194,7 +194,10 @@ describe('a hostile panel page behind the lock', () => {
     await lumivo.unlockButton.click();
     await lumivo.unlock();
     // Control: unlocked, the page's own focus calls take the keyboard, and typing reaches its frames.
-    await lumivo.page.waitForFunction(() => document.activeElement?.tagName === 'IFRAME');
+    await lumivo.page.waitForFunction((selector) => {
+      const page = document.querySelector<HTMLIFrameElement>(selector)?.contentDocument;
+      return !!page && page.hasFocus() && ['own', 'inner'].includes(page.activeElement?.id ?? '');
+    }, '[data-testid="panel-web-view"]');
     await lumivo.page.keyboard.type('ok');
     await expectTyped(lumivo, inner, 'ok');
 
@@ -206,7 +209,7 @@ describe('a hostile panel page behind the lock', () => {
     expect(await whatThePageGot(lumivo, inner)).toEqual({ heard: '', own: '', inner: '', entered: 0 });
   });
 
-  it('keeps the prompt on the keyboard: Tab goes round its buttons and Escape cancels it', async () => {
+  it('keeps the prompt on the keyboard: Tab goes round its buttons and Escape cancels it, also with focus taken off them', async () => {
     const { lumivo } = await openHostile();
     await lumivo.authPrompt.waitFor();
     const focused = () => lumivo.page.evaluate(() => document.activeElement?.textContent ?? '');
@@ -217,8 +220,32 @@ describe('a hostile panel page behind the lock', () => {
     }
     await lumivo.page.keyboard.press('Shift+Tab');
     steps.push(await focused());
-    expect(steps).toEqual(['Authenticate', 'Cancel', 'Fail with error', 'Authenticate', 'Fail with error']);
+    // The page's script, which can reach the app's window, takes focus off the prompt's buttons: the keys stay its.
+    const takeFocusOff = () =>
+      lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+        const app = (frame.contentWindow as Window).parent.document;
+        (app.activeElement as HTMLElement | null)?.blur();
+        return app.activeElement === app.body;
+      });
+    expect(await takeFocusOff()).toBe(true);
+    // Nor may the page's window take the keyboard from the prompt.
+    const pageTookFocus = await lumivo.webView.evaluate((frame: HTMLIFrameElement) => {
+      (frame.contentWindow as Window).focus();
+      return document.activeElement === frame;
+    });
+    expect(pageTookFocus).toBe(false);
+    await lumivo.page.keyboard.press('Tab');
+    steps.push(await focused());
+    expect(steps).toEqual([
+      'Authenticate',
+      'Cancel',
+      'Fail with error',
+      'Authenticate',
+      'Fail with error',
+      'Authenticate',
+    ]);
 
+    expect(await takeFocusOff()).toBe(true);
     await lumivo.page.keyboard.press('Escape');
     await lumivo.authPrompt.waitFor({ state: 'detached' });
     await lumivo.unlockButton.waitFor();

@@ -4,9 +4,9 @@
  * page's request for it fails as a refused one does in a browser, in the
  * page's own window and in every child frame the child-frame script reaches
  * (a fresh `about:blank` window would otherwise hand out an untouched one).
- * While the frame is inert, key events stop at the window before any listener
- * of the page: the page's own scripts come later, so these listeners come
- * first.
+ * While the frame is inert, those windows' own `focus()` does nothing, and key
+ * events stop at the window before any listener of the page: the page's own
+ * scripts come later, so these listeners come first.
  */
 /** The app's frame that holds this page, at any depth, or null outside the app; a script function's source. */
 export const APP_FRAME_FUNCTION = `function appFrame() {
@@ -46,16 +46,24 @@ export const LOCK_SCRIPT = `(function () {
       });
     });
   }
+  function locked() {
+    var frame = appFrame();
+    return !!frame && frame.inert;
+  }
   function guardFullScreen(child) {
     guard(child.Element && child.Element.prototype, ['requestFullscreen', 'webkitRequestFullscreen', 'webkitRequestFullScreen']);
     guard(child.HTMLVideoElement && child.HTMLVideoElement.prototype, ['webkitEnterFullscreen', 'webkitEnterFullScreen']);
+    // A window can take the keyboard though none of its elements can take focus; the lock's prompt keeps it.
+    var focus = child.focus;
+    child.focus = function () {
+      if (!locked()) return focus.apply(this, arguments);
+    };
   }
   Object.defineProperty(window, '__lumivoGuardFullScreen', { value: guardFullScreen });
   guardFullScreen(window);
   ['keydown', 'keypress', 'keyup', 'beforeinput'].forEach(function (type) {
     window.addEventListener(type, function (event) {
-      var frame = appFrame();
-      if (!frame || !frame.inert) return;
+      if (!locked()) return;
       event.preventDefault();
       event.stopImmediatePropagation();
     }, true);
