@@ -49,7 +49,11 @@ function hostilePage(): string {
 }
 
 const INNER_PAGE = `<!doctype html><html><head><meta charset="utf-8"></head><body><input id="field">
-<script>setInterval(function () { document.getElementById('field').focus(); }, 10);</script></body></html>`;
+<script>
+  window.heard = [];
+  window.addEventListener('keydown', function (event) { heard.push(event.key); }, true);
+  setInterval(function () { document.getElementById('field').focus(); }, 10);
+</script></body></html>`;
 
 async function serveHostilePanel(context: BrowserContext): Promise<void> {
   const html = (body: string) => ({ status: 200, contentType: 'text/html; charset=utf-8', body });
@@ -104,8 +108,11 @@ async function whatThePageGot(lumivo: LumivoApp, inner: Frame) {
       entered: page.entered,
     };
   });
-  const innerText = await inner.evaluate(() => (document.getElementById('field') as HTMLInputElement).value);
-  return { ...panel, inner: innerText };
+  const innerGot = await inner.evaluate(() => ({
+    text: (document.getElementById('field') as HTMLInputElement).value,
+    heard: (window as unknown as { heard: string[] }).heard.join(''),
+  }));
+  return { ...panel, inner: innerGot.text, innerHeard: innerGot.heard };
 }
 
 /** Taps the lock screen away from its button: each tap is a user gesture the page could take for its own. */
@@ -189,15 +196,12 @@ describe('a hostile panel page behind the lock', () => {
     await lumivo.page.keyboard.type('secret1');
     await lumivo.authPrompt.getByRole('button', { name: 'Cancel' }).click();
     await lumivo.page.keyboard.type('idle22');
-    expect(await whatThePageGot(lumivo, inner)).toEqual({ heard: '', own: '', inner: '', entered: 0 });
+    expect(await whatThePageGot(lumivo, inner)).toEqual({ heard: '', own: '', inner: '', innerHeard: '', entered: 0 });
 
     await lumivo.unlockButton.click();
     await lumivo.unlock();
     // Control: unlocked, the page's own focus calls take the keyboard, and typing reaches its frames.
-    await lumivo.page.waitForFunction((selector) => {
-      const page = document.querySelector<HTMLIFrameElement>(selector)?.contentDocument;
-      return !!page && page.hasFocus() && ['own', 'inner'].includes(page.activeElement?.id ?? '');
-    }, '[data-testid="panel-web-view"]');
+    await inner.waitForFunction(() => document.hasFocus() && document.activeElement?.id === 'field');
     await lumivo.page.keyboard.type('ok');
     await expectTyped(lumivo, inner, 'ok');
 
@@ -206,7 +210,7 @@ describe('a hostile panel page behind the lock', () => {
     await lumivo.page.keyboard.type('relock3');
     await lumivo.authPrompt.waitFor();
     await lumivo.page.keyboard.type('prompt4');
-    expect(await whatThePageGot(lumivo, inner)).toEqual({ heard: '', own: '', inner: '', entered: 0 });
+    expect(await whatThePageGot(lumivo, inner)).toEqual({ heard: '', own: '', inner: '', innerHeard: '', entered: 0 });
   });
 
   it('keeps the prompt on the keyboard: Tab goes round its buttons and Escape cancels it, also with focus taken off them', async () => {
@@ -260,6 +264,7 @@ async function forgetWhatThePageGot(lumivo: LumivoApp, inner: Frame): Promise<vo
   });
   await inner.evaluate(() => {
     (document.getElementById('field') as HTMLInputElement).value = '';
+    (window as unknown as { heard: string[] }).heard.length = 0;
   });
 }
 
@@ -267,7 +272,8 @@ async function expectTyped(lumivo: LumivoApp, inner: Frame, text: string): Promi
   const until = Date.now() + 5000;
   for (;;) {
     const got = await whatThePageGot(lumivo, inner);
-    if (got.own + got.inner === text) return;
+    // The page and its inner frame take focus from each other, so the letters may come split between them.
+    if ([...got.own, ...got.inner].sort().join('') === [...text].sort().join('')) return;
     if (Date.now() > until) throw new Error(`"${text}" typed unlocked did not reach the page: ${JSON.stringify(got)}`);
     await lumivo.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   }
