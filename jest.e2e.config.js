@@ -5,7 +5,7 @@
 // These build a preview of their own, for addresses of their own: `npm test`
 // runs them as a part beside the others (LUMIVO_E2E_PART=own-builds or shared;
 // unset: every file).
-const OWN_BUILD_FILES = ['preview', 'downloadProgress'];
+const OWN_BUILD_FILES = ['preview', 'downloadProgress', 'hostilePanel'];
 const ownBuildPattern = `/e2e/(${OWN_BUILD_FILES.join('|')})\\.e2e\\.ts$`;
 const part = process.env.LUMIVO_E2E_PART;
 if (part !== undefined && part !== 'own-builds' && part !== 'shared') {

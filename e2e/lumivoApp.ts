@@ -44,6 +44,8 @@ export const MESSAGE_MS = 4000;
 
 export interface OpenOptions {
   clock?: boolean;
+  /** Runs on the fresh context before the app's address is opened: routes of a test's own. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export class LumivoApp {
@@ -68,11 +70,12 @@ export class LumivoApp {
     browser: Browser,
     origin: string,
     query = '',
-    { clock = false }: OpenOptions = {},
+    { clock = false, prepare }: OpenOptions = {},
   ): Promise<LumivoApp> {
     const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1 });
     // Short enough that a missing element fails the case well inside Jest's limit.
     context.setDefaultTimeout(15_000);
+    await prepare?.(context);
     const page = await context.newPage();
     if (clock) await page.clock.install();
     const app = new LumivoApp(context, page);

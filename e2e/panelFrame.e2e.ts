@@ -6,7 +6,8 @@
 import type { Dialog } from 'playwright-core';
 
 import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
-import { type LumivoApp, openPreviewShell } from './lumivoApp';
+import { FRAME_NO_PAGE_PATH } from '../src/platform/webView/previewAddress';
+import { LumivoApp, openPreviewShell } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 
 const HOME = '/panel';
@@ -14,9 +15,9 @@ const APP_FOLDER = '/storage/emulated/0/Android/data/com.lumivo.app/files';
 
 const suite = setUpPreviewSuite();
 
-/** The panel's page is in the frame, locked or not. */
+/** The panel's page is in the frame, locked or not (behind the lock the frame is not rendered). */
 async function panelShown(lumivo: LumivoApp): Promise<void> {
-  await lumivo.panel.getByRole('heading').first().waitFor({ state: 'attached' });
+  await lumivo.panel.getByRole('heading', { includeHidden: true }).first().waitFor({ state: 'attached' });
 }
 
 /** The page's own script, with no gesture: a text field of its own, focused. */
@@ -107,6 +108,34 @@ describe('dialogs', () => {
         return loaded;
       },
     },
+    {
+      label: "a srcdoc frame inside an element the page inserts, from the frame's own script",
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const box = page.createElement('div');
+        const child = box.appendChild(page.createElement('iframe'));
+        child.srcdoc =
+          "<script>parent.e2eAnswers = [alert('alerta'), confirm('confirma?'), prompt('nome?', 'padrão')];</script>";
+        const loaded = new Promise<unknown>((resolve, reject) => {
+          child.addEventListener('load', () =>
+            resolve((frame.contentWindow as Window & { e2eAnswers?: unknown }).e2eAnswers),
+          );
+          setTimeout(() => reject(new Error('the srcdoc frame never loaded')), 10_000);
+        });
+        page.body.appendChild(box);
+        return loaded;
+      },
+    },
+    {
+      label: 'a fresh about:blank frame inside another one, called at once',
+      run: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const outer = (page.body.appendChild(page.createElement('iframe')).contentDocument as Document).body;
+        const inner = outer.appendChild(outer.ownerDocument.createElement('iframe'));
+        const inside = inner.contentWindow as Window;
+        return Promise.resolve([inside.alert('alerta'), inside.confirm('confirma?'), inside.prompt('nome?', 'padrão')]);
+      },
+    },
   ])('are answered without showing from $label', async ({ run }) => {
     const lumivo = await suite.open();
     const shown: string[] = [];
@@ -167,6 +196,35 @@ describe("a page's download link", () => {
     expect(await marked(false)).toBe(true);
   });
 
+  it("ends the loading bar of the window whose frame asked, not another window's page start", async () => {
+    const other = await LumivoApp.open(suite.browser, suite.preview.origin, '?auth=none');
+    try {
+      await other.waitForPanelPage(HOME);
+      await other.holdPage('/panel/relatorios');
+      await other.panel.getByRole('link', { name: 'Relatórios', exact: true }).click();
+      await other.loadingBar.waitFor({ state: 'attached' });
+      // The other window hears the server's notices as the app's own listener there does, opened after it.
+      await other.page.evaluate(
+        (path) =>
+          new Promise<void>((open) => {
+            const stream = new EventSource(path);
+            const heard = new Promise<void>((done) => stream.addEventListener('message', () => done()));
+            (window as unknown as { __e2eNoPage: Promise<void> }).__e2eNoPage = heard;
+            stream.addEventListener('open', () => open());
+          }),
+        FRAME_NO_PAGE_PATH,
+      );
+
+      const { lumivo } = await openFilesPage();
+      await followAttachmentLink(lumivo, 'Baixar extrato (CSV)');
+      await other.page.evaluate(() => (window as unknown as { __e2eNoPage: Promise<void> }).__e2eNoPage);
+      await other.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      expect(await other.loadingBar.count()).toBe(1);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('saves nothing for a link with a download attribute, to the server or to an address the page made', async () => {
     const { lumivo, saved } = await openFilesPage();
 
@@ -183,6 +241,52 @@ describe("a page's download link", () => {
     expect(await clicked).toBe(true);
     expect(saved).toEqual([]);
     expect(await lumivo.framePath()).toBe('/panel/arquivos');
+  });
+});
+
+describe('a new window', () => {
+  it.each([
+    {
+      label: "window.open from the page's script",
+      open: (frame: HTMLIFrameElement) => frame.contentWindow?.open('/panel/relatorios', '_blank') === null,
+    },
+    {
+      label: 'window.open from a fresh about:blank frame of the page',
+      open: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const child = page.body.appendChild(page.createElement('iframe'));
+        return child.contentWindow?.open(`${page.location.origin}/panel/relatorios`) === null;
+      },
+    },
+    {
+      label: 'a link with target _blank',
+      open: (frame: HTMLIFrameElement) => {
+        const page = frame.contentDocument as Document;
+        const link = page.body.appendChild(page.createElement('a'));
+        link.href = '/panel/relatorios';
+        link.target = '_blank';
+        link.textContent = 'Nova janela';
+        link.click();
+        return true;
+      },
+    },
+  ])('opens its address in the web view, as on the phone: $label', async ({ open }) => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    // The page is handed no window, as when a browser blocks one.
+    expect(await lumivo.webView.evaluate(open)).toBe(true);
+    await lumivo.waitForPanelPage('/panel/relatorios');
+    expect(lumivo.context.pages()).toHaveLength(1);
+  });
+
+  it('shows nothing for a window opened without an address', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    expect(await lumivo.webView.evaluate((frame: HTMLIFrameElement) => frame.contentWindow?.open('') === null)).toBe(
+      true,
+    );
+    expect(lumivo.context.pages()).toHaveLength(1);
+    expect(await lumivo.framePath()).toBe(HOME);
   });
 });
 

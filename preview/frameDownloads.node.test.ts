@@ -1,7 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FRAME_NO_PAGE_PATH } from '../src/platform/webView/previewAddress';
+import { FRAME_NO_PAGE_PATH, type NoPageNotice, noPageSource } from '../src/platform/webView/previewAddress';
 import { createFrameDownloads } from './frameDownloads';
 
 const FRAME = { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' };
@@ -53,10 +53,10 @@ function get(
 }
 
 /** The event stream, open once its answer has come (the server listens before it answers); its next message. */
-async function nextNoPage(): Promise<{ told: Promise<string> }> {
+async function nextNoPage(): Promise<{ told: Promise<NoPageNotice> }> {
   let opened!: () => void;
   const open = new Promise<void>((resolve) => (opened = resolve));
-  const told = new Promise<string>((resolve, reject) => {
+  const told = new Promise<NoPageNotice>((resolve, reject) => {
     request(`${origin}${FRAME_NO_PAGE_PATH}`, (res) => {
       opened();
       res.setEncoding('utf8');
@@ -64,7 +64,10 @@ async function nextNoPage(): Promise<{ told: Promise<string> }> {
         const data = /^data: (.*)$/m.exec(chunk);
         if (!data) return;
         res.destroy();
-        resolve(JSON.parse(data[1]) as string);
+        const notice = JSON.parse(data[1]) as NoPageNotice;
+        // The web view reads the page it names with the app's own reader.
+        expect(noPageSource(data[1])).toBe(notice.from);
+        resolve(notice);
       });
     })
       .on('error', reject)
@@ -101,9 +104,24 @@ describe('a file to save, answered', () => {
     expect(await get('/page', FRAME)).toMatchObject({ status: 200, body: 'a,b\n1,2\n', disposition: 'inline' });
   });
 
-  it("tells the app's windows which navigation got no page", async () => {
+  it("tells the app's windows which navigation got no page, and from which page", async () => {
     const { told } = await nextNoPage();
-    await get('/arquivos/extrato.csv', FRAME);
-    await expect(told).resolves.toBe('/arquivos/extrato.csv');
+    await get('/arquivos/extrato.csv', {
+      ...FRAME,
+      'sec-fetch-site': 'same-origin',
+      referer: `${origin}/panel/arquivos`,
+    });
+    await expect(told).resolves.toEqual({ path: '/arquivos/extrato.csv', from: `${origin}/panel/arquivos` });
   });
+
+  it.each(['cross-site', 'same-site'])(
+    'tells no window of a navigation a %s page started, and still saves nothing',
+    async (site) => {
+      const { told } = await nextNoPage();
+      expect((await get('/de-fora.csv', { ...FRAME, 'sec-fetch-site': site })).status).toBe(204);
+      // The next notice is the own page's, so the other site's was never sent.
+      await get('/proprio.csv', FRAME);
+      await expect(told).resolves.toEqual({ path: '/proprio.csv', from: null });
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { FRAME_NO_PAGE_PATH } from '../src/platform/webView/previewAddress';
+import { FRAME_NO_PAGE_PATH, type NoPageNotice } from '../src/platform/webView/previewAddress';
 
 /** A navigation of a frame: the panel's page or a frame inside it, never the app's own window. */
 function isFrameNavigation(req: IncomingMessage): boolean {
@@ -18,10 +18,16 @@ function headerIn(headers: unknown, name: string): unknown {
   return found?.[1];
 }
 
+/** A navigation a page of this origin started: one of another site, or another port here, is told to no window. */
+function isOwnOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  return site !== 'cross-site' && site !== 'same-site';
+}
+
 export interface FrameDownloads {
   /** Answers the event stream's own requests; true when it did. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
-  /** Turns a file to save, answered into a frame, into a 204 and tells the app's windows. */
+  /** Turns a file to save, answered into a frame, into a 204 and tells the app's windows which page asked. */
   watch(req: IncomingMessage, res: ServerResponse): void;
 }
 
@@ -31,12 +37,13 @@ export interface FrameDownloads {
  * nothing. A browser frame would save it, so such an answer into a frame
  * becomes a 204, which keeps the page in the frame. That navigation ends with
  * no load for the app to hear, so each app window listens on an event stream
- * and its web view ends the page start it reported.
+ * and its web view ends the page start it reported, when the page named is the
+ * one its own frame holds.
  */
 export function createFrameDownloads(): FrameDownloads {
   const listeners = new Set<ServerResponse>();
-  const tell = (path: string) => {
-    for (const listener of listeners) listener.write(`data: ${JSON.stringify(path)}\n\n`);
+  const tell = (notice: NoPageNotice) => {
+    for (const listener of listeners) listener.write(`data: ${JSON.stringify(notice)}\n\n`);
   };
   return {
     handle(req, res) {
@@ -67,7 +74,7 @@ export function createFrameDownloads(): FrameDownloads {
           done?.();
           return res;
         }) as ServerResponse['end'];
-        tell(req.url ?? '');
+        if (isOwnOrigin(req)) tell({ path: req.url ?? '', from: req.headers.referer ?? null });
         return res;
       }) as ServerResponse['writeHead'];
     },

@@ -58,6 +58,8 @@ export const PHONE_DIFFERENCES: readonly string[] = [
   "A page's link to a file to save (an answer with `Content-Disposition: attachment`, a `download` attribute, a `blob:` or `data:` address) leaves the page as it is and saves nothing, as on the phone; a link in a frame the page made itself, or a file its script saves another way (say `showSaveFilePicker`), the browser may still save.",
   "The back key is the browser's back button or Escape; during full screen it only ends full screen. On the failed-load page after a failed link it does nothing, since the browser's error page hides the frame's history; on a phone it goes one page back.",
   'On a window wider than a phone the app is shown in a 412 px phone frame, with the switches beside it.',
+  "Behind the lock the frame is not drawn, so that no frame of the page, at any depth, can take focus or keys: the page loads and its scripts run, but a page that arrives behind the lock is laid out (at its real size, with a `resize`) and animates only once the lock opens; a phone lays it out behind the lock. While locked the page's script refuses full screen and the window's own `focus()` in the page and the frames it reaches, and a full screen that was on ends. A frame of another site inside the page that calls its own `window.focus()` is out of the script's reach: it can hear key events, though none of its fields takes text, until the app takes focus back a moment later.",
+  'A page\'s `window.open(address)` and its `target="_blank"` links open the address in the web view, as on the phone, and `window.open()` without an address shows nothing; a form posted to a new window, or a link to a named window, opens a browser tab instead.',
 ];
 
 export interface SettingLine {

@@ -69,6 +69,20 @@ function realReferer(value: string, previewOrigin: string): string | null {
   }
 }
 
+const HEAD_TAG = /<head(\s[^>]*)?>/i;
+const LEADING_DOCTYPE = /^\uFEFF?\s*<!doctype[^>]*>/i;
+
+/**
+ * The page with the page script first: right after its head tag, or after its doctype when it has no head tag
+ * (`<header>` is not one). Anything before the doctype would put the page in quirks mode.
+ */
+function withPageScript(html: string): string {
+  const tag = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
+  if (HEAD_TAG.test(html)) return html.replace(HEAD_TAG, (head) => `${head}${tag}`);
+  if (LEADING_DOCTYPE.test(html)) return html.replace(LEADING_DOCTYPE, (doctype) => `${doctype}${tag}`);
+  return `${tag}${html}`;
+}
+
 function refusedPage(address: string, reason: string): string {
   const escape = (text: string) => text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Not shown in the preview</title></head>
@@ -185,11 +199,7 @@ export function createPageProxy({ send, log, brokenStatus }: Upstream, cookieJar
         });
         answer.once('end', () => {
           const html = Buffer.concat(chunks).toString('utf8');
-          const tag = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
-          const withScript = /<head[^>]*>/i.test(html)
-            ? html.replace(/<head[^>]*>/i, (head) => `${head}${tag}`)
-            : `${tag}${html}`;
-          const body = Buffer.from(withScript, 'utf8');
+          const body = Buffer.from(withPageScript(html), 'utf8');
           out['content-length'] = String(body.length);
           res.writeHead(status, out).end(body);
         });

@@ -18,6 +18,8 @@ import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { APP_FILES_FOLDER, DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
 import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
 import { DOWNLOAD_LINK_SCRIPT } from '../src/platform/webView/downloadLinkScript';
+import { LOCK_SCRIPT } from '../src/platform/webView/lockScript';
+import { NEW_WINDOW_SCRIPT } from '../src/platform/webView/newWindowScript';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
 import { CONTROL_PATHS, createDemoPanel, type DemoPanel } from './demoPanel/demoPanel';
@@ -34,8 +36,9 @@ const ROOT = resolve(__dirname, '..');
 export const DEFAULT_OUT_DIR = join(ROOT, 'dist', 'preview-web');
 
 // In a browser frame the page script talks to the app's window instead of the native bridge, reaches the page's
-// own child frames, and keeps the browser from saving what a phone would not.
-const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${PAGE_SCRIPT}\n${CHILD_FRAME_SCRIPT}\n${DOWNLOAD_LINK_SCRIPT}`;
+// own child frames, keeps the browser from saving what a phone would not, opens new windows in place, and keeps
+// full screen and keys from a page behind the lock.
+const FRAME_PAGE_SCRIPT = `window.ReactNativeWebView = window.ReactNativeWebView || { postMessage: function (data) { parent.postMessage(data, location.origin); } };\n${LOCK_SCRIPT}\n${PAGE_SCRIPT}\n${NEW_WINDOW_SCRIPT}\n${CHILD_FRAME_SCRIPT}\n${DOWNLOAD_LINK_SCRIPT}`;
 
 export interface PreviewOptions {
   port?: number;
@@ -50,6 +53,8 @@ export interface PreviewOptions {
   remoteCa?: string;
   /** Lets the proxy and the relay reach any host, not only the settings' hosts and loopback. */
   relayAnyHost?: boolean;
+  /** The re-lock setting the app is built with. Default: the environment's. */
+  relockAfterSeconds?: string;
 }
 
 export interface RunningPreview {
@@ -73,6 +78,7 @@ export async function startPreview({
   settings = settingsFromEnvironment(process.env),
   remoteCa,
   relayAnyHost = false,
+  relockAfterSeconds = process.env[RELOCK_VARIABLE],
 }: PreviewOptions = {}): Promise<RunningPreview> {
   // The same check as a build's, with the development rules; it throws a message naming every bad setting.
   const checked = validateEndpoints(settings, { release: false });
@@ -167,8 +173,7 @@ export async function startPreview({
     await release();
   };
   try {
-    if (build)
-      await buildWeb(outDir, { origin, endpoints, demoNames, relockAfterSeconds: process.env[RELOCK_VARIABLE] });
+    if (build) await buildWeb(outDir, { origin, endpoints, demoNames, relockAfterSeconds });
     ready = true;
   } catch (error) {
     await stop();
@@ -176,7 +181,7 @@ export async function startPreview({
   }
   // Without a build the app keeps the addresses it was built with: those are the ones to print.
   const built = build ? null : await readBuildInfo(outDir);
-  const shown = built ?? { origin, endpoints, demoNames, relockAfterSeconds: process.env[RELOCK_VARIABLE] };
+  const shown = built ?? { origin, endpoints, demoNames, relockAfterSeconds };
   return {
     origin,
     builtFor: built?.origin ?? origin,

@@ -93,10 +93,24 @@ describe('rewriteSetCookie', () => {
 });
 
 /** What a test's upstream server was asked: method, path, cookies and body, one entry per request it parsed. */
+const SCRIPT_TAG = `<script src="${PAGE_SCRIPT_PATH}"></script>`;
+const HEADED_PAGE_WITH_SCRIPT: Record<string, string> = {
+  'a head tag with attributes': `<!DOCTYPE html><html lang="pt-BR"><head lang="pt-BR">${SCRIPT_TAG}<title>t</title></head><body>ok</body></html>`,
+  'a head tag written in capitals': `<!doctype html><HTML><HEAD>${SCRIPT_TAG}<title>t</title></HEAD><body>ok</body></HTML>`,
+  'no head tag, but a header element': `<!doctype html>${SCRIPT_TAG}<html><body><header>topo</header>ok</body></html>`,
+  'no head tag at all': `<!doctype html>${SCRIPT_TAG}<p>ok</p>`,
+  'no doctype and no head tag': `${SCRIPT_TAG}<p>ok</p>`,
+};
+/** The same pages as their server sends them. */
+const HEADED_PAGES = Object.fromEntries(
+  Object.entries(HEADED_PAGE_WITH_SCRIPT).map(([name, page]) => [name, page.replace(SCRIPT_TAG, '')]),
+);
+
 interface Seen {
   method: string;
   url: string;
   cookie: string | undefined;
+  acceptEncoding: string | undefined;
   body: string;
 }
 
@@ -123,7 +137,13 @@ describe('the proxy over real connections', () => {
       req.setEncoding('utf8');
       req.on('data', (chunk: string) => (body += chunk));
       req.once('end', () => {
-        seen.push({ method: req.method ?? '', url: req.url ?? '', cookie: req.headers.cookie, body });
+        seen.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          cookie: req.headers.cookie,
+          acceptEncoding: req.headers['accept-encoding'],
+          body,
+        });
         answer(req, res);
       });
     };
@@ -133,6 +153,11 @@ describe('the proxy over real connections', () => {
         return void res
           .writeHead(200, { 'Content-Type': 'text/html' })
           .end('<html><head><title>t</title></head><body>ok</body></html>');
+      const headed = /^\/app\/headed\/(.*)$/.exec(req.url ?? '');
+      if (headed)
+        return void res
+          .writeHead(200, { 'Content-Type': 'text/html' })
+          .end(HEADED_PAGES[decodeURIComponent(headed[1])]);
       if (req.url === '/login')
         return void res.writeHead(200, { 'Set-Cookie': ['sid=a; HttpOnly', '__Host-key=k; Path=/; Secure'] }).end('in');
       if (req.url === '/broken-move') return void res.writeHead(302, { Location: 'http://[::1' }).end();
@@ -269,6 +294,31 @@ describe('the proxy over real connections', () => {
     expect(page.body).toBe(
       `<html><head><script src="${PAGE_SCRIPT_PATH}"></script><title>t</title></head><body>ok</body></html>`,
     );
+  });
+
+  // The script goes right after the head tag, whatever the tag carries, and never before the doctype: a page whose
+  // first bytes are not its doctype is shown in quirks mode.
+  it.each(Object.entries(HEADED_PAGE_WITH_SCRIPT))(
+    'gives the page its script first and keeps its doctype first: %s',
+    async (name, expected) => {
+      const page = await get(`${remote()}/app/headed/${encodeURIComponent(name)}`, { 'Sec-Fetch-Dest': 'iframe' });
+      expect(page.body).toBe(expected);
+    },
+  );
+
+  it("passes the download none of the site's cookies, and keeps none for the site", async () => {
+    const answer = await get(relay(`${upstreamOrigin}/login`), { 'X-Preview-Relay': '1' });
+    expect(answer.headers[RELAY_STATUS_HEADER.toLowerCase()]).toBe('200');
+    expect(answer.body).toBe('in');
+    expect(answer.headers).not.toHaveProperty('set-cookie');
+    await get(relay(`${upstreamOrigin}/app/page`), { 'X-Preview-Relay': '1', Cookie: 'sid=a' });
+    expect(seen.map((asked) => asked.cookie)).toEqual([undefined, undefined]);
+  });
+
+  it("asks the site for gzip as the phone's client does, and a page for plain bytes", async () => {
+    await get(relay(`${upstreamOrigin}/app/page`), { 'X-Preview-Relay': '1', 'Accept-Encoding': 'br, zstd' });
+    await get(`${remote()}/app/page`, { 'Sec-Fetch-Dest': 'iframe', 'Accept-Encoding': 'gzip, br' });
+    expect(seen.map((asked) => asked.acceptEncoding)).toEqual(['gzip', 'identity']);
   });
 
   it("sends a proxied page's root-relative request back to its own server, and leaves the app's own alone", async () => {

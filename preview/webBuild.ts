@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { ENDPOINT_VARIABLES, type EndpointName, type Endpoints } from '../src/config/endpointSettings';
+import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { appPageHead } from './phoneShell/shellPage';
 
 const ROOT = resolve(__dirname, '..');
@@ -26,7 +27,7 @@ export interface BuildInfo {
   origin: string;
   endpoints: Endpoints;
   demoNames: EndpointName[];
-  /** The re-lock setting the build took from the environment; unset, re-lock is off. */
+  /** The re-lock setting the build was made with; unset, re-lock is off. */
   relockAfterSeconds?: string;
 }
 
@@ -44,17 +45,21 @@ export async function readBuildInfo(outDir: string): Promise<BuildInfo | null> {
 
 /** `expo export` for the web, with the app's settings pointing at this preview (the bundler's cache keys hold them: metro.config.js). */
 export async function buildWeb(outDir: string, info: BuildInfo): Promise<void> {
-  await exportWeb(outDir, info.endpoints);
+  await exportWeb(outDir, info.endpoints, info.relockAfterSeconds);
   await writeFile(join(outDir, BUILD_INFO), JSON.stringify(info));
 }
 
-function exportWeb(outDir: string, endpoints: Endpoints): Promise<void> {
+function exportWeb(outDir: string, endpoints: Endpoints, relockAfterSeconds: string | undefined): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  // The setting the preview was given, which need not be the shell's; unset turns re-lock off.
+  if (relockAfterSeconds === undefined) delete env[RELOCK_VARIABLE];
+  else env[RELOCK_VARIABLE] = relockAfterSeconds;
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
-        ...process.env,
+        ...env,
         // The preview is a development build, whatever the shell had set.
         LUMIVO_RELEASE: '',
         CI: '1',

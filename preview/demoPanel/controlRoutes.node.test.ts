@@ -90,3 +90,39 @@ describe('request log', () => {
     }
   });
 });
+
+describe('switches asked by a page of another site', () => {
+  afterEach(() => {
+    demo.setPanelDropped(false);
+    demo.setApkFailure(null);
+  });
+
+  const switches = [
+    { path: CONTROL_PATHS.panelDrop, changed: () => demo.panelDropped },
+    { path: CONTROL_PATHS.apkFail, changed: () => demo.apkFailure !== null },
+    { path: `${CONTROL_PATHS.apk}?status=500`, changed: () => demo.apkFailure !== null },
+  ];
+
+  it.each(switches.flatMap((entry) => ['cross-site', 'same-site'].map((site) => ({ ...entry, site }))))(
+    'refuse POST $path from a $site page and change nothing',
+    async ({ path, site, changed }) => {
+      const response = await get(path, { method: 'POST', headers: { 'Sec-Fetch-Site': site } });
+      expect(response.status).toBe(403);
+      expect(changed()).toBe(false);
+    },
+  );
+
+  it('refuse to empty the request log for another site', async () => {
+    await (await get('/panel')).text();
+    expect(
+      (await get(CONTROL_PATHS.requests, { method: 'DELETE', headers: { 'Sec-Fetch-Site': 'cross-site' } })).status,
+    ).toBe(403);
+    expect(demo.requests).toHaveLength(1);
+  });
+
+  it.each(switches)('take POST $path from a page of the same origin', async ({ path, changed }) => {
+    const response = await get(path, { method: 'POST', headers: { 'Sec-Fetch-Site': 'same-origin' } });
+    expect(response.status).toBe(200);
+    expect(changed()).toBe(true);
+  });
+});

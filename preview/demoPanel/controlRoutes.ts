@@ -2,7 +2,6 @@
 // methods each takes, and what each does.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { DemoRequest } from './demoPanel';
 import { json, methodNotAllowed, parseStatus } from './reply';
 
 export const CONTROL = '/__demo';
@@ -15,6 +14,14 @@ export const CONTROL_PATHS = {
   panelDrop: `${CONTROL}/panel/drop`,
   panelOk: `${CONTROL}/panel/ok`,
 } as const;
+
+export interface DemoRequest {
+  method: string;
+  /** Path with its query, as the request line had it. */
+  path: string;
+  /** Date.now() when the request arrived, for ordering against other events. */
+  at: number;
+}
 
 /** What the switches change, shared with the demo's content. */
 export interface ControlState {
@@ -71,7 +78,14 @@ export function serveControl(req: IncomingMessage, res: ServerResponse, url: URL
     json(req, res, 404, { error: 'unknown control' });
     return;
   }
-  const handler = methods[req.method ?? 'GET'] as Handler | undefined;
+  const method = req.method ?? 'GET';
+  const handler = methods[method] as Handler | undefined;
+  // A page of another site, or of another port here, must not switch the demo for the browser's own pages.
+  const site = req.headers['sec-fetch-site'];
+  if (handler && method !== 'GET' && method !== 'HEAD' && (site === 'cross-site' || site === 'same-site')) {
+    json(req, res, 403, { error: 'the switches answer pages of this origin only' });
+    return;
+  }
   if (handler) handler(req, res, url, state);
   else methodNotAllowed(req, res, Object.keys(methods).join(', '));
 }

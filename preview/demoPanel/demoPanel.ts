@@ -5,7 +5,7 @@ import { parseArgs } from 'node:util';
 
 import type { Endpoints } from '../../src/config/endpointSettings';
 import { buildDemoApk } from './apk';
-import { CONTROL, CONTROL_PATHS, type ControlState, serveControl } from './controlRoutes';
+import { CONTROL, CONTROL_PATHS, type ControlState, type DemoRequest, serveControl } from './controlRoutes';
 import {
   APK_PATH,
   ATTACHMENT_CSV,
@@ -29,19 +29,11 @@ import { buildDemoVideo } from './video';
  * panel's frame).
  */
 
-export { CONTROL, CONTROL_PATHS } from './controlRoutes';
+export { CONTROL, CONTROL_PATHS, type DemoRequest } from './controlRoutes';
 export { APK_PATH, PANEL_PATHS, VIDEO_PATH } from './pages';
 
 export const HOST = '127.0.0.1';
 export const DEFAULT_SLOW_RESOURCE_MS = 1200;
-
-export interface DemoRequest {
-  method: string;
-  /** Path with its query, as the request line had it. */
-  path: string;
-  /** Date.now() when the request arrived, for ordering against other events. */
-  at: number;
-}
 
 export interface DemoPanelOptions {
   /** HTTP status the APK answers with instead of the file; null serves it. */

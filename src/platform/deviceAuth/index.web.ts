@@ -69,6 +69,7 @@ function showPrompt({ localizedReason, texts }: AuthRequest): Promise<boolean> {
     );
     const focusedBefore = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const close = () => {
+      document.removeEventListener('keydown', onKey, true);
       backdrop.remove();
       for (const node of outside) node.inert = false;
       focusedBefore?.focus();
@@ -91,7 +92,8 @@ function showPrompt({ localizedReason, texts }: AuthRequest): Promise<boolean> {
       return button;
     });
     sheet.append(...buttons);
-    backdrop.addEventListener('keydown', (event) => {
+    // On the document, so the keys stay the prompt's even when something has taken focus off its buttons.
+    const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.preventDefault();
         event.stopPropagation();
@@ -104,13 +106,14 @@ function showPrompt({ localizedReason, texts }: AuthRequest): Promise<boolean> {
       const next = event.shiftKey ? (at <= 0 ? buttons.length - 1 : at - 1) : at === buttons.length - 1 ? 0 : at + 1;
       event.preventDefault();
       buttons[next].focus();
-    });
+    };
     // A click on the shade takes focus from the buttons; give it back.
     backdrop.addEventListener('mousedown', (event) => {
       if (!(event.target instanceof HTMLButtonElement)) event.preventDefault();
     });
     backdrop.append(sheet);
     document.body.append(backdrop);
+    document.addEventListener('keydown', onKey, true);
     for (const node of outside) node.inert = true;
     buttons[0].focus();
   });

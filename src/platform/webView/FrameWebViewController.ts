@@ -1,7 +1,8 @@
 import { pressBackKey } from '../backKey/index.web';
+import { reportError } from '../errors';
 import { assertLoadableAddress } from './loadableAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
-import { FRAME_NO_PAGE_PATH, fromPreviewAddress, toPreviewAddress } from './previewAddress';
+import { FRAME_NO_PAGE_PATH, fromPreviewAddress, noPageSource, toPreviewAddress } from './previewAddress';
 import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
 
@@ -9,6 +10,7 @@ import { WhenMounted } from './whenMounted';
 interface FrameNavigation {
   canGoBack: boolean;
   addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+  addEventListener(type: 'navigateerror', listener: () => void): void;
 }
 
 interface NavigateEvent {
@@ -35,9 +37,19 @@ export class FrameWebViewController implements WebViewController {
   /** A page start was reported and no load has come yet. */
   private starting = false;
 
-  /** Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock. */
+  /**
+   * Page requests for full screen are refused while the lock is up: before the first unlock and behind a re-lock.
+   * The page's lock script refuses them in the frames it reaches; any other that gets through, and a page already
+   * in full screen when the lock comes, leave it here.
+   */
   allowFullScreen(allowed: boolean): void {
     this.fullScreenAllowed = allowed;
+    if (!allowed) void this.frame.run((frame) => this.leaveFullScreen(frame));
+  }
+
+  private leaveFullScreen(frame: HTMLIFrameElement): void {
+    if (this.fullScreenAllowed || document.fullscreenElement !== frame) return;
+    document.exitFullscreen().catch((error: unknown) => reportError("leaving a page's full screen", error));
   }
 
   /** False behind the lock: focus may not stay in the frame, and keys never reach its page. */
@@ -94,6 +106,8 @@ export class FrameWebViewController implements WebViewController {
     window.alert = () => undefined;
     window.confirm = () => false;
     window.prompt = () => '';
+    // A frame's full screen is the app window's too: its element here is the frame.
+    const onFullScreenChange = () => this.leaveFullScreen(frame);
     const onMessage = (event: MessageEvent) => {
       if (event.source !== frame.contentWindow) return;
       const parsed = parsePageMessage(event.data);
@@ -102,15 +116,18 @@ export class FrameWebViewController implements WebViewController {
         this.handlers?.onWebResourceError(resourceErrorOf(message));
       }
     };
-    // The stream is the server's, not the window's: a file saved from another window of the preview ends
-    // this one's page start too, which at worst hides a loading bar early; missing one would keep it forever.
+    // The stream is the server's, heard by every window of the preview: each acts only on its own frame's page.
     const noPage = typeof EventSource === 'function' ? new EventSource(FRAME_NO_PAGE_PATH) : undefined;
-    noPage?.addEventListener('message', () => this.endPageStart(frame));
+    noPage?.addEventListener('message', (event: MessageEvent<unknown>) => {
+      if (this.askedFrom(frame, noPageSource(event.data))) this.endPageStart(frame);
+    });
     frame.addEventListener('load', onLoad);
     window.addEventListener('message', onMessage);
     document.addEventListener('focusin', onFocusIn);
     window.addEventListener('blur', onBlur);
+    document.addEventListener('fullscreenchange', onFullScreenChange);
     this.detachListeners = () => {
+      document.removeEventListener('fullscreenchange', onFullScreenChange);
       frame.removeEventListener('load', onLoad);
       window.removeEventListener('message', onMessage);
       document.removeEventListener('focusin', onFocusIn);
@@ -178,6 +195,21 @@ export class FrameWebViewController implements WebViewController {
     });
   }
 
+  /**
+   * Whether the navigation the server answered with no page came from the page in this frame. A page whose
+   * referrer policy sends no address, or its origin only, cannot be told apart: any window waiting takes it.
+   */
+  private askedFrom(frame: HTMLIFrameElement, source: string | null | undefined): boolean {
+    if (source === undefined) return false;
+    if (source === null || source === `${window.location.origin}/`) return true;
+    try {
+      return (frame.contentWindow as Window).location.href === source;
+    } catch {
+      // The browser's error page asked for nothing.
+      return false;
+    }
+  }
+
   /** A navigation the preview server answered with no page (a file to save): the frame keeps its page, as the phone's web view does. */
   private endPageStart(frame: HTMLIFrameElement): void {
     if (!this.starting) return;
@@ -224,9 +256,8 @@ export class FrameWebViewController implements WebViewController {
       this.starting = true;
       this.handlers?.onPageStarted(this.target);
     });
-    page.document.addEventListener('fullscreenchange', () => {
-      if (page.document.fullscreenElement && !this.fullScreenAllowed) void page.document.exitFullscreen();
-    });
+    // A navigation that got no page (a file to save, answered 204) ends here, in this frame's own history.
+    navigationOf(frame)?.addEventListener('navigateerror', () => this.endPageStart(frame));
     // Focus inside the frame keeps keys from the app's own window.
     page.addEventListener('keydown', (event) => {
       if (event.key === 'Escape' && !page.document.fullscreenElement) pressBackKey();

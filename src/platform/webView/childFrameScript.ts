@@ -8,7 +8,8 @@ import { dialogAnswers } from './pageScript';
  * An `about:blank` frame's load comes during its insertion, before the script
  * that inserted it goes on; a `srcdoc` page takes over the window its frame
  * had at insertion, which the mutation observer reaches before the page's
- * scripts run. Frames of another origin are out of reach, and come through the
+ * scripts run. The lock script's full-screen guard and the new-window script,
+ * when present, go into each of them too. Frames of another origin are out of reach, and come through the
  * proxy with the page script of their own when they are pages of the panel.
  */
 export const CHILD_FRAME_SCRIPT = `(function () {
@@ -25,6 +26,8 @@ export const CHILD_FRAME_SCRIPT = `(function () {
       return;
     }
     ${dialogAnswers('child')}
+    if (window.__lumivoGuardFullScreen) window.__lumivoGuardFullScreen(child);
+    if (window.__lumivoNewWindows) window.__lumivoNewWindows(child);
     watch(child.document);
   }
   function reachAll(node) {

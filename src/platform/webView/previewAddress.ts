@@ -53,3 +53,24 @@ export function fromPreviewAddress(address: string, previewOrigin: string): stri
  * keeps its page and fires no load, so the web view hears of it here.
  */
 export const FRAME_NO_PAGE_PATH = '/__preview/frame-no-page';
+
+/** What the stream says of one navigation answered with no page. */
+export interface NoPageNotice {
+  /** The path with its query that was answered. */
+  path: string;
+  /** The page the frame held when it asked (its Referer), or null when the page sent none. */
+  from: string | null;
+}
+
+/** The page named by one message of the stream: undefined when the message is not a notice. */
+export function noPageSource(data: unknown): string | null | undefined {
+  let notice: unknown;
+  try {
+    notice = typeof data === 'string' ? JSON.parse(data) : undefined;
+  } catch {
+    return undefined;
+  }
+  if (typeof notice !== 'object' || notice === null || !('from' in notice)) return undefined;
+  const { from } = notice;
+  return typeof from === 'string' || from === null ? from : undefined;
+}
