@@ -6,7 +6,7 @@
 import type { Dialog } from 'playwright-core';
 
 import { DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
-import { FRAME_NO_PAGE_PATH } from '../src/platform/webView/previewAddress';
+import { FRAME_NO_PAGE_PATH } from '../src/platform/webView/previewAddress.web';
 import { LumivoApp, openPreviewShell } from './lumivoApp';
 import { setUpPreviewSuite } from './previewSuite';
 

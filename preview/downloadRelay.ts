@@ -4,7 +4,7 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { createGunzip } from 'node:zlib';
 
-import { RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
+import { RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay.web';
 import { DROPPED_RESPONSE, isWritableStatus, passOn, type Upstream } from './upstream';
 
 export function createDownloadRelay({ send, log, mayReach, unreachableHostText, brokenStatus }: Upstream) {

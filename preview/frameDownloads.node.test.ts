@@ -1,7 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { FRAME_NO_PAGE_PATH, type NoPageNotice, noPageSource } from '../src/platform/webView/previewAddress';
+import { FRAME_NO_PAGE_PATH, type NoPageNotice, noPageSource } from '../src/platform/webView/previewAddress.web';
 import { createFrameDownloads } from './frameDownloads';
 
 const FRAME = { 'sec-fetch-dest': 'iframe', 'sec-fetch-mode': 'navigate' };

@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { FRAME_NO_PAGE_PATH, type NoPageNotice } from '../src/platform/webView/previewAddress';
+import { FRAME_NO_PAGE_PATH, type NoPageNotice } from '../src/platform/webView/previewAddress.web';
 
 /** A navigation of a frame: the panel's page or a frame inside it, never the app's own window. */
 function isFrameNavigation(req: IncomingMessage): boolean {

@@ -3,7 +3,7 @@
 // put first in every page.
 import type { IncomingHttpHeaders, IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 
-import { fromPreviewAddress, toPreviewAddress } from '../src/platform/webView/previewAddress';
+import { fromPreviewAddress, toPreviewAddress } from '../src/platform/webView/previewAddress.web';
 import { type CookieJar, rewriteSetCookie } from './relayCookies';
 import { badRequest, DROPPED_RESPONSE, isWritableStatus, passOn, type Upstream } from './upstream';
 

@@ -16,10 +16,10 @@ import {
 } from '../src/config/endpointSettings';
 import { RELOCK_VARIABLE } from '../src/config/relockSetting';
 import { APP_FILES_FOLDER, DOWNLOADS_FOLDER } from '../src/platform/storagePaths/folders';
-import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript';
-import { DOWNLOAD_LINK_SCRIPT } from '../src/platform/webView/downloadLinkScript';
-import { LOCK_SCRIPT } from '../src/platform/webView/lockScript';
-import { NEW_WINDOW_SCRIPT } from '../src/platform/webView/newWindowScript';
+import { CHILD_FRAME_SCRIPT } from '../src/platform/webView/childFrameScript.web';
+import { DOWNLOAD_LINK_SCRIPT } from '../src/platform/webView/downloadLinkScript.web';
+import { LOCK_SCRIPT } from '../src/platform/webView/lockScript.web';
+import { NEW_WINDOW_SCRIPT } from '../src/platform/webView/newWindowScript.web';
 import { PAGE_SCRIPT } from '../src/platform/webView/pageScript';
 import { holdBuildFolder, noteHolderOrigin } from './buildFolderLock';
 import { CONTROL_PATHS, createDemoPanel, type DemoPanel } from './demoPanel/demoPanel';

@@ -2,8 +2,8 @@ import { createServer, type IncomingHttpHeaders, request, type RequestListener, 
 import { type AddressInfo, createServer as createNetServer, type Server as NetServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { RELAY_PATH, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay';
-import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress';
+import { RELAY_PATH, RELAY_STATUS_HEADER } from '../src/platform/http/previewRelay.web';
+import { fromPreviewAddress, parseRemotePath, toPreviewAddress } from '../src/platform/webView/previewAddress.web';
 import { framingRefusal, HTML_LIMIT_BYTES, PAGE_SCRIPT_PATH, REMOTE_PAGE_COOKIE } from './pageProxy';
 import { rewriteSetCookie } from './relayCookies';
 import { createRemoteProxy, type RemoteProxy } from './remoteProxy';

@@ -6,8 +6,8 @@
 // downloadRelay.ts and relayCookies.ts do the work.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { RELAY_PATH } from '../src/platform/http/previewRelay';
-import { parseRemotePath } from '../src/platform/webView/previewAddress';
+import { RELAY_PATH } from '../src/platform/http/previewRelay.web';
+import { parseRemotePath } from '../src/platform/webView/previewAddress.web';
 import { createDownloadRelay } from './downloadRelay';
 import { createPageProxy, REMOTE_PAGE_COOKIE } from './pageProxy';
 import { createCookieJar } from './relayCookies';

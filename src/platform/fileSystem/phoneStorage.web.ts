@@ -4,7 +4,7 @@
  * "/storage/emulated/0/Download/Lumivo.apk" is the file Lumivo.apk in the
  * folders phone/storage/emulated/0/Download.
  *
- * Each simulated phone keeps its own files (simulatedPhones.ts), picked by
+ * Each simulated phone keeps its own files (simulatedPhones.web.ts), picked by
  * the page's query:
  * - `downloads=absent`: a phone without a Downloads folder, so the download
  *   falls back to the app's folder. The default phone has one from the start.
@@ -14,7 +14,7 @@
  */
 
 import { DOWNLOADS_FOLDER } from '../storagePaths/folders';
-import { type SimulatedPhone, simulatedPhone } from './simulatedPhones';
+import { type SimulatedPhone, simulatedPhone } from './simulatedPhones.web';
 
 function currentPhone(): SimulatedPhone {
   return simulatedPhone(window.location.search);

@@ -1,4 +1,4 @@
-import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from './previewRelay';
+import { RELAY_PATH, RELAY_REQUEST_HEADER, RELAY_STATUS_HEADER } from './previewRelay.web';
 import type { HttpClient } from './types';
 
 /**

@@ -8,7 +8,7 @@ Object.assign(globalThis, { window: appWindow, document: appDocument });
 
 // After the window exists: the module reads it as the browser's.
 const { FrameWebViewController } =
-  jest.requireActual<typeof import('./FrameWebViewController')>('./FrameWebViewController');
+  jest.requireActual<typeof import('./FrameWebViewController.web')>('./FrameWebViewController.web');
 
 /** An iframe stand-in: its listeners, and the window its page posts from. */
 function frameStandIn() {

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 
 import { controllerOf } from './controllerOf';
-import { FrameWebViewController } from './FrameWebViewController';
+import { FrameWebViewController } from './FrameWebViewController.web';
 import { type PanelWebViewProps, type WebViewPlatform } from './types';
 
 /** Memoised, as the phone's: it renders again only when its props change. */

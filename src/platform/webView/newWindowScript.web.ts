@@ -1,4 +1,4 @@
-import { APP_FRAME_FUNCTION } from './lockScript';
+import { APP_FRAME_FUNCTION } from './lockScript.web';
 
 /**
  * The browser preview's addition to the page script for new windows: on the

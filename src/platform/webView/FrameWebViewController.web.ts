@@ -2,7 +2,7 @@ import { pressBackKey } from '../backKey/index.web';
 import { reportError } from '../errors';
 import { assertLoadableAddress } from './loadableAddress';
 import { parsePageMessage, resourceErrorOf } from './pageScript';
-import { FRAME_NO_PAGE_PATH, fromPreviewAddress, noPageSource, toPreviewAddress } from './previewAddress';
+import { FRAME_NO_PAGE_PATH, fromPreviewAddress, noPageSource, toPreviewAddress } from './previewAddress.web';
 import { type JavaScriptMode, type PageEventHandlers, type WebViewController } from './types';
 import { WhenMounted } from './whenMounted';
 
