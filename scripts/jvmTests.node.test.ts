@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { moduleSuites, runJvmTests, stubsWithFakes } from './jvmTests';
+import { moduleSuites, runJvmTests, stubsWithFakes } from './jvm-tests';
 
 // One kotlinc, one javac and one JVM: seconds on a quiet machine, far more on a loaded one.
 const RUN_TIMEOUT = 240_000;
