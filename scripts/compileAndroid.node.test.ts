@@ -110,7 +110,21 @@ const JAVA: Record<string, Plant> = {
     from: '((RNCWebChromeClient) chromeClient).destroyPopups();',
     to: '((RNCWebChromeClient) chromeClient).destroyAllPopups();',
   },
+  // The library's RNCWebView hands each chrome client it is given the filter through this method.
+  filterSetterChanged: {
+    file: appFile('RNCWebChromeClient.java'),
+    from: 'public void setProgressChangedFilter(RNCWebView.ProgressChangedFilter filter) {',
+    to: 'public void setProgressChangedFilter(RNCWebView.ProgressChangedFilter filter, boolean always) {',
+  },
 };
+
+/** `file:line` of the one line of the unplanted `name` that holds `text`. */
+function lineOf(name: string, text: string): string {
+  const lines = readFileSync(appFile(name), 'utf8').split('\n');
+  const found = lines.flatMap((line, index) => (line.includes(text) ? [index + 1] : []));
+  expect(found).toHaveLength(1);
+  return `${name}:${found[0]}`;
+}
 
 // Calls that compile but need API 26 (WebView.getWebChromeClient), with and without the SDK_INT check that makes them safe.
 const API: Record<string, Plant> = {
@@ -204,6 +218,20 @@ describe('the Android compile step', () => {
 
   it("fails on the web view client calling the chrome client's popup clean-up by a name it does not have", () => {
     expect(errorsAt('java', JAVA.unknownCleanUp).join('\n')).toMatch(/error: cannot find symbol/);
+  });
+
+  it("fails in the library's RNCWebView when a patch changes the chrome client method it calls", () => {
+    const where = lineOf(
+      'RNCWebView.java',
+      '((RNCWebChromeClient) client).setProgressChangedFilter(progressChangedFilter);',
+    );
+    expect(
+      result('java')
+        .output.split('\n')
+        .filter((line) => line.includes(`${where}:`)),
+    ).toEqual([
+      expect.stringMatching(/error: method setProgressChangedFilter in class RNCWebChromeClient cannot be applied/),
+    ]);
   });
 
   it('fails on an API 26 call outside an SDK_INT check, in our Kotlin (also through a subclass) and in the patched Java, and passes the guarded ones', () => {

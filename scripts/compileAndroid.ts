@@ -59,9 +59,10 @@ export const APP_SOURCES: AndroidSources = {
     'ResponseSink.kt',
     'ResponseState.kt',
   ].map((name) => join(EXPO_FETCH, name)),
-  // The patched clients, with the one neighbour the web view client needs as it is (RNCBasicAuthCredential).
-  java: ['RNCWebChromeClient.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'].map((name) =>
-    join(WEBVIEW, name),
+  // The patched clients, with the one neighbour the web view client needs as it is (RNCBasicAuthCredential), and the library's
+  // RNCWebView, which calls into both clients: a patch that breaks one of those calls fails here.
+  java: ['RNCWebChromeClient.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java', 'RNCWebView.java'].map(
+    (name) => join(WEBVIEW, name),
   ),
   apiChecked: [
     join(EXPO_FETCH, 'ExpoFetchModule.kt'),

@@ -7,6 +7,7 @@ public abstract class ViewGroup extends View implements ViewParent {
   public View getChildAt(int index) { return null; }
   public int getDescendantFocusability() { return 0; }
   public void setDescendantFocusability(int focusability) {}
+  public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) {}
   public static class LayoutParams {
     public static final int MATCH_PARENT = -1;
     public LayoutParams(int width, int height) {}

@@ -2,7 +2,7 @@ package android.webkit;
 // Read from an AOSP core/java/android/webkit/WebView.java of API 26-28 in the code index (the version whose methods delegate to WebViewProvider): "public class WebView
 // extends AbsoluteLayout", "public class WebViewTransport" with "public synchronized void setWebView(WebView webview)" and "getWebView()", "public WebView(Context context)",
 // "public void destroy()"; setWebChromeClient/getWebChromeClient from a decompiled recent framework WebView. getSettings, setWebViewClient, setDownloadListener, getUrl,
-// getTitle, getProgress, canGoBack and canGoForward are as the Android reference gives them, not read here. getWebChromeClient is "Added in API level 26" and
+// getTitle, getProgress, canGoBack, canGoForward, evaluateJavascript and addJavascriptInterface are as the Android reference gives them, not read here. getWebChromeClient is "Added in API level 26" and
 // "@Nullable" in the reference.
 public class WebView extends android.widget.AbsoluteLayout {
   public WebView(android.content.Context context) { super(context); }
@@ -21,4 +21,6 @@ public class WebView extends android.widget.AbsoluteLayout {
   public boolean canGoBack() { return false; }
   public boolean canGoForward() { return false; }
   public void destroy() {}
+  public void evaluateJavascript(@androidx.annotation.NonNull String script, @androidx.annotation.Nullable ValueCallback<String> resultCallback) {}
+  public void addJavascriptInterface(@androidx.annotation.NonNull Object object, @androidx.annotation.NonNull String name) {}
 }

@@ -1,6 +1,7 @@
 package androidx.webkit;
-// Read from androidx webkit 1.14.0 WebViewFeature.java: "public static boolean isFeatureSupported(@NonNull String feature)".
+// Read from androidx webkit 1.14.0 WebViewFeature.java: "public static boolean isFeatureSupported(@NonNull String feature)", "public static final String WEB_MESSAGE_LISTENER = \"WEB_MESSAGE_LISTENER\"".
 public class WebViewFeature {
+  public static final String WEB_MESSAGE_LISTENER = "WEB_MESSAGE_LISTENER";
   public static final String DOCUMENT_START_SCRIPT = "DOCUMENT_START_SCRIPT:1";
   public static boolean isFeatureSupported(@androidx.annotation.NonNull String feature) { return false; }
 }

@@ -1,0 +1,8 @@
+package org.json;
+// Written from the Android reference (developer.android.com), not read from a source tree here: libcore json/src/main/java/org/json/JSONObject.java: "public JSONObject()", "public JSONObject(@NonNull String json) throws JSONException",
+// "public @NonNull String getString(@Nullable String name) throws JSONException".
+public class JSONObject {
+  public JSONObject() {}
+  public JSONObject(@androidx.annotation.NonNull String json) throws JSONException {}
+  public @androidx.annotation.NonNull String getString(@androidx.annotation.Nullable String name) throws JSONException { throw new JSONException(name); }
+}
