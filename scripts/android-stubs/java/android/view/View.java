@@ -28,4 +28,27 @@ public class View {
   public boolean post(Runnable action) { return false; }
   public final int getWidth() { return 0; }
   public final int getHeight() { return 0; }
+  public static final int VISIBLE = 0x00000000;
+  public static final int GONE = 0x00000008;
+  public static final int OVER_SCROLL_ALWAYS = 0;
+  public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+  public static final int OVER_SCROLL_NEVER = 2;
+  public static final int LAYER_TYPE_NONE = 0;
+  public static final int LAYER_TYPE_SOFTWARE = 1;
+  public static final int LAYER_TYPE_HARDWARE = 2;
+  public int getId() { return 0; }
+  public View getRootView() { return null; }
+  public int getVisibility() { return VISIBLE; }
+  public void setVisibility(int visibility) {}
+  public void setBackgroundColor(int color) {}
+  public ViewGroup.LayoutParams getLayoutParams() { return null; }
+  public void setLayoutParams(ViewGroup.LayoutParams params) {}
+  public boolean isVerticalScrollBarEnabled() { return false; }
+  public void setVerticalScrollBarEnabled(boolean verticalScrollBarEnabled) {}
+  public boolean isHorizontalScrollBarEnabled() { return false; }
+  public void setHorizontalScrollBarEnabled(boolean horizontalScrollBarEnabled) {}
+  public int getOverScrollMode() { return OVER_SCROLL_ALWAYS; }
+  public void setOverScrollMode(int overScrollMode) {}
+  public void setLayerType(int layerType, @androidx.annotation.Nullable android.graphics.Paint paint) {}
+  public final boolean requestFocus() { return false; }
 }

@@ -16,5 +16,11 @@ public class WritableNativeMap implements WritableMap {
   @Override public @androidx.annotation.Nullable String getString(@androidx.annotation.NonNull String name) { return null; }
   @Override public boolean hasKey(@androidx.annotation.NonNull String name) { return false; }
   @Override public boolean isNull(@androidx.annotation.NonNull String name) { return true; }
+  @Override public @androidx.annotation.NonNull ReadableMapKeySetIterator keySetIterator() {
+    return new ReadableMapKeySetIterator() {
+      @Override public boolean hasNextKey() { return false; }
+      @Override public @androidx.annotation.NonNull String nextKey() { throw new java.util.NoSuchElementException(); }
+    };
+  }
   @Override public @androidx.annotation.NonNull java.util.HashMap<String, Object> toHashMap() { return new java.util.HashMap<>(); }
 }
