@@ -1,8 +1,9 @@
 package android.app;
-// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/app/DownloadManager.java: "public class DownloadManager" and its "public static class Request" with "public Request(Uri uri)",
+// Written from the Android reference (developer.android.com), not read from a source tree here: frameworks/base core/java/android/app/DownloadManager.java: "public class DownloadManager" (no public constructor) and its "public static class Request" with "public Request(Uri uri)",
 // "VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1", and the setters that return the Request: addRequestHeader(String header, String value), setTitle(CharSequence),
 // setDescription(CharSequence), setNotificationVisibility(int), setDestinationInExternalPublicDir(String dirType, String subPath); allowScanningByMediaScanner() is deprecated (API 29).
 public class DownloadManager {
+  private DownloadManager() {}
   public static class Request {
     public static final int VISIBILITY_VISIBLE_NOTIFY_COMPLETED = 1;
     public Request(android.net.Uri uri) {}

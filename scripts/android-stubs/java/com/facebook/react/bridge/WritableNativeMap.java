@@ -1,7 +1,7 @@
 package com.facebook.react.bridge;
-// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/bridge/WritableNativeMap.kt: "public class WritableNativeMap : ReadableNativeMap(), WritableMap" with a public no-argument constructor (ReadableNativeMap, whose JNI
+// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/bridge/WritableNativeMap.kt: "public class WritableNativeMap : ReadableNativeMap(), WritableMap" (final, as a Kotlin class) with a public no-argument constructor (ReadableNativeMap, whose JNI
 // bodies back the reads, is left out: this stub implements the reads itself).
-public class WritableNativeMap implements WritableMap {
+public final class WritableNativeMap implements WritableMap {
   public WritableNativeMap() {}
   @Override public void putBoolean(@androidx.annotation.NonNull String key, boolean value) {}
   @Override public void putDouble(@androidx.annotation.NonNull String key, double value) {}

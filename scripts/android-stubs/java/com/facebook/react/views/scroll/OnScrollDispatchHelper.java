@@ -1,7 +1,7 @@
 package com.facebook.react.views.scroll;
-// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/views/scroll/OnScrollDispatchHelper.kt: "public class OnScrollDispatchHelper" with "public var xFlingVelocity: Float" and "public var yFlingVelocity: Float" (private set),
+// Read from node_modules/react-native (0.86.3) ReactAndroid/src/main/java/com/facebook/react/views/scroll/OnScrollDispatchHelper.kt: "public class OnScrollDispatchHelper" (final, as a Kotlin class) with "public var xFlingVelocity: Float" and "public var yFlingVelocity: Float" (private set),
 // "public fun onScrollChanged(x: Int, y: Int): Boolean".
-public class OnScrollDispatchHelper {
+public final class OnScrollDispatchHelper {
   public OnScrollDispatchHelper() {}
   public float getXFlingVelocity() { return 0; }
   public float getYFlingVelocity() { return 0; }
