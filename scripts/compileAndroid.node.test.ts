@@ -95,6 +95,12 @@ const KOTLIN: Record<string, Plant> = {
     from: 'promise.reject(response.error?.toCodedException() ?: FetchUnknownException())\n            return@waitForStates\n          }\n          val data = response.sink.finalize(directBuffer = false)',
     to: 'promise.reject(response.error)\n            return@waitForStates\n          }\n          val data = response.sink.finalize(directBuffer = false)',
   },
+  // The library's view manager builds its chrome clients as subclasses through this constructor.
+  chromeConstructorChanged: {
+    file: appFile('RNCWebChromeClient.java'),
+    from: 'public RNCWebChromeClient(RNCWebView webView) {',
+    to: 'public RNCWebChromeClient(RNCWebView webView, boolean popups) {',
+  },
 };
 
 // Mistakes in the patched Java, reported by one javac run.
@@ -110,7 +116,25 @@ const JAVA: Record<string, Plant> = {
     from: '((RNCWebChromeClient) chromeClient).destroyPopups();',
     to: '((RNCWebChromeClient) chromeClient).destroyAllPopups();',
   },
+  // The library's RNCWebView hands each chrome client it is given the filter through this method.
+  filterSetterChanged: {
+    file: appFile('RNCWebChromeClient.java'),
+    from: 'public void setProgressChangedFilter(RNCWebView.ProgressChangedFilter filter) {',
+    to: 'public void setProgressChangedFilter(RNCWebView.ProgressChangedFilter filter, boolean always) {',
+  },
 };
+
+/** `file:line` of each line of the unplanted `name` that holds `text`. */
+function linesOf(name: string, text: string): string[] {
+  const lines = readFileSync(appFile(name), 'utf8').split('\n');
+  return lines.flatMap((line, index) => (line.includes(text) ? [`${name}:${index + 1}`] : []));
+}
+
+/** The compiler's error lines of `run` about the lines `where`, one list per line. */
+function errorsOn(run: Run, where: string[]): string[][] {
+  const output = result(run).output.split('\n');
+  return where.map((at) => output.filter((line) => line.includes(`${at}:`) && line.includes('error:')));
+}
 
 // Calls that compile but need API 26 (WebView.getWebChromeClient), with and without the SDK_INT check that makes them safe.
 const API: Record<string, Plant> = {
@@ -204,6 +228,25 @@ describe('the Android compile step', () => {
 
   it("fails on the web view client calling the chrome client's popup clean-up by a name it does not have", () => {
     expect(errorsAt('java', JAVA.unknownCleanUp).join('\n')).toMatch(/error: cannot find symbol/);
+  });
+
+  it("fails in the library's view manager when a patch changes the chrome client constructor its subclasses call", () => {
+    const where = linesOf('RNCWebViewManagerImpl.kt', 'object : RNCWebChromeClient(webView) {');
+    expect(where).toHaveLength(2);
+    expect(errorsOn('kotlin', where)).toEqual(
+      where.map(() => [expect.stringMatching(/error: no value passed for parameter 'popups'/)]),
+    );
+  });
+
+  it("fails in the library's RNCWebView when a patch changes the chrome client method it calls", () => {
+    const where = linesOf(
+      'RNCWebView.java',
+      '((RNCWebChromeClient) client).setProgressChangedFilter(progressChangedFilter);',
+    );
+    expect(where).toHaveLength(1);
+    expect(errorsOn('java', where)).toEqual([
+      [expect.stringMatching(/error: method setProgressChangedFilter in class RNCWebChromeClient cannot be applied/)],
+    ]);
   });
 
   it('fails on an API 26 call outside an SDK_INT check, in our Kotlin (also through a subclass) and in the patched Java, and passes the guarded ones', () => {

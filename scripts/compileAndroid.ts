@@ -1,8 +1,9 @@
 // Compiles the Android code the app wrote or patched: every local module's
-// Kotlin and Java, react-native-webview's patched clients and expo/fetch's
-// patched files, against the stubs in scripts/android-stubs, which copy the
-// real declarations with their nullability and API levels (each says where it
-// was read). A method that overrides nothing, a wrong parameter list, a call to
+// Kotlin and Java, react-native-webview's patched clients with the library's
+// own files that extend, construct or call them (RNCWebView and the view
+// manager), and expo/fetch's patched files, against the stubs in
+// scripts/android-stubs, which copy the real declarations with their
+// nullability and API levels (each says where it was read). A method that overrides nothing, a wrong parameter list, a call to
 // something that does not exist, a null where the SDK forbids one, or a call
 // newer than minSdk outside an SDK_INT check fails here, not in the first
 // Gradle build or on an old phone.
@@ -25,9 +26,9 @@ const WEBVIEW = join(ROOT, 'node_modules/react-native-webview/android/src/main/j
 export interface AndroidSources {
   /** Folders whose `.kt` and `.java` files are compiled: the app's modules. */
   modules: string[];
-  /** Single `.kt` files compiled with them: expo/fetch's patched files and the neighbours they use. */
+  /** Single `.kt` files compiled with them: expo/fetch's patched files and the neighbours they use, and the web view manager. */
   kotlinFiles: string[];
-  /** Library `.java` files compiled after the Kotlin, with it on the class path. */
+  /** Library `.java` files: read by kotlinc for their declarations, then compiled by javac with the Kotlin on the class path. */
   java: string[];
   /** Files whose calls must not need more than minSdk: the modules' and the patched files. */
   apiChecked: string[];
@@ -45,24 +46,35 @@ export function moduleSourceFolders(root: string = ROOT): string[] {
 
 export const APP_SOURCES: AndroidSources = {
   modules: moduleSourceFolders(),
-  // The two patched files and every neighbour they use, except the two interceptors (stubbed: their bodies need brotli and zstd).
+  // expo/fetch's two patched files and every neighbour they use, except the two interceptors (stubbed: their bodies need brotli
+  // and zstd); then react-native-webview's view manager, whose chrome clients subclass the patched RNCWebChromeClient.
   kotlinFiles: [
-    'ExpoFetchModule.kt',
-    'NativeResponse.kt',
-    'NativeRequest.kt',
-    'NativeRequestInit.kt',
-    'NativeRequestCredentials.kt',
-    'NativeRequestRedirect.kt',
-    'NativeResponseInit.kt',
-    'FetchExceptions.kt',
-    'RequestUtils.kt',
-    'ResponseSink.kt',
-    'ResponseState.kt',
-  ].map((name) => join(EXPO_FETCH, name)),
-  // The patched clients, with the one neighbour the web view client needs as it is (RNCBasicAuthCredential).
-  java: ['RNCWebChromeClient.java', 'RNCWebViewClient.java', 'RNCBasicAuthCredential.java'].map((name) =>
-    join(WEBVIEW, name),
-  ),
+    ...[
+      'ExpoFetchModule.kt',
+      'NativeResponse.kt',
+      'NativeRequest.kt',
+      'NativeRequestInit.kt',
+      'NativeRequestCredentials.kt',
+      'NativeRequestRedirect.kt',
+      'NativeResponseInit.kt',
+      'FetchExceptions.kt',
+      'RequestUtils.kt',
+      'ResponseSink.kt',
+      'ResponseState.kt',
+    ].map((name) => join(EXPO_FETCH, name)),
+    join(WEBVIEW, 'RNCWebViewManagerImpl.kt'),
+  ],
+  // The patched clients, with the one neighbour the web view client needs as it is (RNCBasicAuthCredential), and the library's
+  // files that extend, construct or call them: RNCWebView, and the manager's two small neighbours (RNCWebViewConfig, URLUtil).
+  // A patch that breaks one of their overrides, constructor calls or calls fails here.
+  java: [
+    'RNCWebChromeClient.java',
+    'RNCWebViewClient.java',
+    'RNCBasicAuthCredential.java',
+    'RNCWebView.java',
+    'RNCWebViewConfig.java',
+    'URLUtil.java',
+  ].map((name) => join(WEBVIEW, name)),
   apiChecked: [
     join(EXPO_FETCH, 'ExpoFetchModule.kt'),
     join(EXPO_FETCH, 'NativeResponse.kt'),

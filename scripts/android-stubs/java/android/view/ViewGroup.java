@@ -7,6 +7,10 @@ public abstract class ViewGroup extends View implements ViewParent {
   public View getChildAt(int index) { return null; }
   public int getDescendantFocusability() { return 0; }
   public void setDescendantFocusability(int focusability) {}
+  public void requestDisallowInterceptTouchEvent(boolean disallowIntercept) {}
+  public void addView(View child) {}
+  public void addView(View child, LayoutParams params) {}
+  public void removeView(View view) {}
   public static class LayoutParams {
     public static final int MATCH_PARENT = -1;
     public LayoutParams(int width, int height) {}

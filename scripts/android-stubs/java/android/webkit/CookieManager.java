@@ -4,4 +4,6 @@ public abstract class CookieManager {
   public static CookieManager getInstance() { return null; }
   public abstract String getCookie(String url);
   public abstract void flush();
+  public abstract void removeAllCookies(@androidx.annotation.Nullable ValueCallback<Boolean> callback);
+  public abstract void setAcceptThirdPartyCookies(WebView webview, boolean accept);
 }

@@ -3,9 +3,12 @@ package android.webkit;
 // FileChooserParams.getAcceptTypes(): onProgressChanged, onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg), onJsAlert, onJsConfirm and
 // onJsBeforeUnload (WebView view, String url, String message, JsResult result), onJsPrompt (..., String defaultValue, JsPromptResult result), onGeolocationPermissionsShowPrompt,
 // onPermissionRequest, onConsoleMessage(ConsoleMessage), onShowFileChooser, CustomViewCallback, MODE_OPEN = 0, MODE_OPEN_MULTIPLE = 1, getMode, getAcceptTypes.
-// isCaptureEnabled() lies past what was read; it is as the Android reference gives it.
+// onShowCustomView(View view, CustomViewCallback callback), onHideCustomView() and "@Nullable public Bitmap getDefaultVideoPoster()" are as the Android reference gives them. isCaptureEnabled() lies past what was read; it is as the Android reference gives it.
 public class WebChromeClient {
   public interface CustomViewCallback { void onCustomViewHidden(); }
+  public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
+  public void onHideCustomView() {}
+  public @androidx.annotation.Nullable android.graphics.Bitmap getDefaultVideoPoster() { return null; }
   public void onProgressChanged(WebView view, int newProgress) {}
   public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) { return false; }
   public boolean onJsAlert(WebView view, String url, String message, JsResult result) { return false; }

@@ -4,6 +4,7 @@ import android.content.ContextWrapper
 import android.os.Message
 import android.webkit.WebView
 import com.facebook.react.bridge.JavaScriptContextHolder
+import com.facebook.react.bridge.JavaScriptModule
 import com.facebook.react.bridge.NativeModule
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.uimanager.ThemedReactContext
@@ -14,6 +15,7 @@ class Panel {
   private val application = object : ReactApplicationContext(base) {
     override fun <T : NativeModule> getNativeModule(nativeModuleInterface: Class<T>): T? = null
     override fun getJavaScriptContextHolder(): JavaScriptContextHolder? = null
+    override fun <T : JavaScriptModule> getJSModule(jsInterface: Class<T>): T? = null
   }
   val webView = RNCWebView(ThemedReactContext(application, base, null, -1))
   val webViewClient = RNCWebViewClient()
