@@ -4,7 +4,8 @@ import { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { createWebViewPlatform } from '../platform/webView';
 import { NativeWebViewController } from '../platform/webView/NativeWebViewController';
-import { MESSAGE_MARKER, PAGE_KEY_HOOK } from '../platform/webView/pageScript';
+import { MESSAGE_MARKER } from '../platform/webView/pageScript';
+import { injectedScripts, nativeEvent, pageKey } from '../platform/webView/testing/panelWebViewHarness';
 import { settle } from '../testing/settle';
 import type { PanelServices } from './panelServices';
 import { createTestServices, isLocked, openPhone, pressBack, removePhoneFoldersAfterEach } from './testing/renderPanel';
@@ -22,22 +23,9 @@ const host = () =>
 
 function fire(name: string, data: object): void {
   act(() => {
-    host().props[name]({
-      nativeEvent: { target: 7, title: '', canGoForward: false, lockIdentifier: 0, ...data },
-      persist: () => undefined,
-      preventDefault: () => undefined,
-      isDefaultPrevented: () => false,
-    });
+    host().props[name](nativeEvent(data));
   });
 }
-
-const scripts = () => (Commands.injectJavaScript as jest.Mock).mock.calls.map(([, script]) => String(script));
-const keyOfPage = () =>
-  /, "([0-9a-f]+)"\); true;$/.exec(
-    scripts()
-      .filter((script) => script.includes(PAGE_KEY_HOOK))
-      .at(-1) ?? '',
-  )?.[1];
 const fullScreenReport = (key: string | undefined) =>
   fire('onMessage', {
     url: 'https://painel.example/app/b',
@@ -84,16 +72,16 @@ describe('the back key beside a full-screen report', () => {
       await pressBackKey();
       expect(Commands.goBack).toHaveBeenCalledTimes(press);
     }
-    expect(scripts().some((script) => script.includes('exitFullscreen'))).toBe(false);
+    expect(injectedScripts().some((script) => script.includes('exitFullscreen'))).toBe(false);
   });
 
   it("first ends the main frame's full screen, then goes back", async () => {
     await renderOpenPanelWithHistory();
-    fullScreenReport(keyOfPage());
+    fullScreenReport(pageKey());
 
     await pressBackKey();
     expect(Commands.goBack).not.toHaveBeenCalled();
-    expect(scripts().some((script) => script.includes('exitFullscreen'))).toBe(true);
+    expect(injectedScripts().some((script) => script.includes('exitFullscreen'))).toBe(true);
 
     await pressBackKey();
     expect(Commands.goBack).toHaveBeenCalledTimes(1);

@@ -4,8 +4,8 @@ export interface WritableFile {
   write(chunks: readonly Uint8Array[]): Promise<void>;
   /**
    * How much a write should gather, when the port knows better than the
-   * caller's default: one whose writes hold the JavaScript thread takes less
-   * at a time.
+   * caller's default: one that joins and copies each batch on the JavaScript
+   * thread takes less at a time.
    */
   readonly batchBytes?: number;
   close(): Promise<void>;
