@@ -5,7 +5,7 @@
 //
 // What counts as guarded (the forms our few files use):
 //   if (Build.VERSION.SDK_INT >= n) { call }    (also written n <= SDK_INT)
-//   if (Build.VERSION.SDK_INT < n) return/throw; call
+//   if (Build.VERSION.SDK_INT < n) return/throw; call    (when no other jump skips the return)
 // and any call inside a method or class marked @RequiresApi(n) or @TargetApi(n).
 // An SDK_INT kept in a variable, a helper that checks it, or a `when` on it is
 // not followed: such a call is reported, never passed silently.
@@ -209,6 +209,21 @@ export interface Finding {
 const SDK_INT = 'android/os/Build$VERSION';
 const ENDS_PATH = new Set(['return', 'areturn', 'ireturn', 'lreturn', 'freturn', 'dreturn', 'athrow', 'goto']);
 
+/**
+ * Whether a jump before `target`, other than the check's own at `check`, lands at or after it: then
+ * an older phone can reach the code after an early return without passing that return, as in
+ * `if (SDK_INT < n) { if (x) return; }` or an `else` that skips the check.
+ */
+function jumpsPast(code: Instruction[], target: number, check: number): boolean {
+  const from = code[target].offset;
+  return code
+    .slice(0, target)
+    .some(
+      (instruction, index) =>
+        index !== check && /^if|^goto/.test(instruction.op) && (instruction.operand ?? -1) >= from,
+    );
+}
+
 /** The API level each instruction of `code` is known to run at, from the SDK_INT checks before it. */
 function guardedLevels(code: Instruction[], base: number): number[] {
   const levels = code.map(() => base);
@@ -226,7 +241,12 @@ function guardedLevels(code: Instruction[], base: number): number[] {
     if (target === undefined) continue;
     if (jumpsWhenOlder) {
       for (let i = index + 3; i < target; i += 1) levels[i] = Math.max(levels[i], n);
-    } else if (jumpsWhenNewer && ENDS_PATH.has(code[target - 1]?.op ?? '') && code[target - 1].op !== 'goto') {
+    } else if (
+      jumpsWhenNewer &&
+      ENDS_PATH.has(code[target - 1]?.op ?? '') &&
+      code[target - 1].op !== 'goto' &&
+      !jumpsPast(code, target, index + 2)
+    ) {
       for (let i = target; i < code.length; i += 1) levels[i] = Math.max(levels[i], n);
     }
   }

@@ -164,6 +164,13 @@ const API: Record<string, Plant> = {
     from: '    public boolean onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result) {\n',
     to: '    public boolean onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result) {\n        if (Build.VERSION.SDK_INT < 26) return false;\n        view.getWebChromeClient();\n',
   },
+  // The return sits under a second condition: an older phone with a url skips it and reaches the call. Planted below the other
+  // methods so that their lines stay where they were read.
+  javaReturnNotTaken: {
+    file: appFile('RNCWebChromeClient.java'),
+    from: '    public boolean onJsBeforeUnload(WebView view, String url, String message, JsResult result) {\n',
+    to: '    public boolean onJsBeforeUnload(WebView view, String url, String message, JsResult result) {\n        if (Build.VERSION.SDK_INT < 26) {\n            if (url == null) return false;\n        }\n        view.getWebChromeClient();\n',
+  },
 };
 
 const RUNS = { kotlin: KOTLIN, java: JAVA, api: API };
@@ -249,7 +256,7 @@ describe('the Android compile step', () => {
     ]);
   });
 
-  it('fails on an API 26 call outside an SDK_INT check, in our Kotlin (also through a subclass) and in the patched Java, and passes the guarded ones', () => {
+  it('fails on an API 26 call outside an SDK_INT check, in our Kotlin (also through a subclass) and in the patched Java (also after a return an older phone can skip), and passes the guarded ones', () => {
     const { ok, output, lines } = result('api');
     expect(ok).toBe(false);
     const findings = output.split('\n').filter((line) => line.includes('needs API'));
@@ -258,6 +265,7 @@ describe('the Android compile step', () => {
         [API.kotlinUnguarded, 1],
         [API.kotlinInherited, 3],
         [API.javaUnguarded, 1],
+        [API.javaReturnNotTaken, 4],
       ]
         .map(([plant, below]) =>
           lines

@@ -82,6 +82,12 @@ export async function runJvmTests(suite: JvmSuite = APP_SUITE): Promise<Outcome 
   if (missing.length > 0)
     return { ok: false, output: `JUnit 4 is missing (${missing.join(', ')}): apt-get install junit4\n`, tests: [] };
   if (tests.length === 0) return { ok: false, output: 'No JVM tests found\n', tests: [] };
+  // Only *Test.kt files are handed to JUnit: tests in any other file would compile and never run.
+  const unrun = tests.filter(
+    (file) => !file.endsWith('Test.kt') && /@(org\.junit\.)?Test\b/.test(readFileSync(file, 'utf8')),
+  );
+  if (unrun.length > 0)
+    return { ok: false, output: `Tests outside a *Test.kt file would never run: ${unrun.join(', ')}\n`, tests: [] };
   const out = mkdtempSync(join(tmpdir(), 'lumivo-jvm-'));
   try {
     const compiled = await compileBoth({

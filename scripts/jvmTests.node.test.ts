@@ -58,6 +58,20 @@ describe('the JVM test runner', () => {
     RUN_TIMEOUT,
   );
 
+  it('fails, naming the file, when a file not named *Test.kt holds tests JUnit would never be given', async () => {
+    const modulesRoot = join(root, 'misnamed');
+    const tests = join(modulesRoot, 'lumivo-misnamed/android/src/jvmTest/kotlin/a');
+    mkdirSync(tests, { recursive: true });
+    const testClass = (name: string) =>
+      `package a\n\nimport org.junit.Test\n\nclass ${name} {\n  @Test fun runs() {}\n}\n`;
+    writeFileSync(join(tests, 'NamesTest.kt'), testClass('NamesTest'));
+    writeFileSync(join(tests, 'PathsTests.kt'), testClass('PathsTests'));
+    const { ok, output } = await runJvmTests({ modulesRoot, libraryTests: [], libraryJava: [] });
+    expect(output).toContain(join(tests, 'PathsTests.kt'));
+    expect(output).not.toContain('NamesTest.kt');
+    expect(ok).toBe(false);
+  });
+
   it('takes the modules as the folders under modules/ that have android/, with or without tests', () => {
     const modulesRoot = join(root, 'listing');
     mkdirSync(join(modulesRoot, 'with-tests/android/src/jvmTest/kotlin/a'), { recursive: true });

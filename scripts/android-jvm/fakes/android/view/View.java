@@ -3,8 +3,9 @@ package android.view;
 // (read in the code index): setFocusable(false) also clears focusable-in-touch-mode and setFocusableInTouchMode(true) also sets focusable
 // (View.setFocusable(int), setFocusableInTouchMode); a focused view that stops being focusable gives its focus up (View.setFlags: "Give up focus
 // if we are no longer focusable"); requestFocus is refused to a view that is not focusable or lies under an ancestor with FOCUS_BLOCK_DESCENDANTS
-// (requestFocusNoSearch, hasAncestorThatBlocksDescendantFocus), and moves the window's one focus. Not modelled: touch mode (the phone is taken
-// to be driven by a keyboard, where focusable is enough), layout, drawing, and focus search between views.
+// (requestFocusNoSearch, hasAncestorThatBlocksDescendantFocus), and moves the window's one focus; requestFocus() asks
+// requestFocus(FOCUS_DOWN, null), which a ViewGroup overrides to hand the request to its children. Not modelled: touch mode (the phone is
+// taken to be driven by a keyboard, where focusable is enough), visibility, layout, drawing, and focus search between views.
 public class View {
   public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
   public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x00000400;
@@ -13,6 +14,7 @@ public class View {
   public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x00000004;
   public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x00000800;
   public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x00001000;
+  public static final int FOCUS_DOWN = 0x00000082;
   private final android.content.Context context;
   ViewParent parent;
   private boolean focusable;
@@ -43,7 +45,8 @@ public class View {
     while (view.parent instanceof View) view = (View) view.parent;
     return view;
   }
-  public final boolean requestFocus() {
+  public final boolean requestFocus() { return requestFocus(FOCUS_DOWN, null); }
+  public boolean requestFocus(int direction, android.graphics.Rect previouslyFocusedRect) {
     if (!focusable) return false;
     for (ViewParent p = parent; p instanceof ViewGroup; p = ((ViewGroup) p).parent) {
       if (((ViewGroup) p).getDescendantFocusability() == ViewGroup.FOCUS_BLOCK_DESCENDANTS) return false;

@@ -2,11 +2,15 @@
 package expo.modules.kotlin.exception
 
 // CodedException.kt: "open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause)", its "val code" (the code
-// given or one inferred from the class name), "constructor(code: String?, message: String?, cause: Throwable?)".
+// given or one inferred from the class name as inferCode does, e.g. ModuleNotFoundException's is ERR_MODULE_NOT_FOUND),
+// "constructor(code: String?, message: String?, cause: Throwable?)".
 open class CodedException(message: String?, cause: Throwable? = null) : Exception(message, cause) {
   private var providedCode: String? = null
   val code: String
-    get() = providedCode ?: "ERR_UNKNOWN"
+    get() = providedCode ?: "ERR_" + javaClass.simpleName
+      .replace("(Exception)$".toRegex(), "")
+      .replace("(.)([A-Z])".toRegex(), "$1_$2")
+      .uppercase(java.util.Locale.ROOT)
 
   constructor(code: String?, message: String?, cause: Throwable?) : this(message = message, cause = cause) {
     providedCode = code

@@ -1,17 +1,8 @@
 package expo.modules.lumivofiles
 
 import expo.modules.kotlin.Promise
-import expo.modules.kotlin.exception.CodedException
-import expo.modules.kotlin.exception.toCodedException
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
-import java.util.concurrent.ExecutorService
-import java.util.concurrent.Executors
-
-// The codes JavaScript tells apart (ERR_STORAGE_REFUSED, ERR_NAME_TAKEN); the rest arrive as ERR_UNEXPECTED.
-class StorageRefusedException(cause: StorageRefused) : CodedException(cause.message, cause)
-
-class NameTakenException(cause: NameTaken) : CodedException(cause.message, cause)
 
 /**
  * Every function hands its work to one thread of the module's own, in call
@@ -19,8 +10,8 @@ class NameTakenException(cause: NameTaken) : CodedException(cause.message, cause
  * JavaScript thread nor the queue that other modules' functions share.
  */
 class LumivoFilesModule : Module() {
-  private val thread: ExecutorService = Executors.newSingleThreadExecutor { task -> Thread(task, "LumivoFiles") }
   private val openFiles = OpenFiles()
+  private val thread = FilesThread(openFiles)
 
   override fun definition() = ModuleDefinition {
     Name("LumivoFiles")
@@ -66,27 +57,7 @@ class LumivoFilesModule : Module() {
     }
 
     OnDestroy {
-      thread.shutdown()
-      openFiles.closeAll()
+      thread.close()
     }
   }
-}
-
-/** Runs [work] on this thread and settles [promise] with its result or its failure. */
-private fun ExecutorService.answer(promise: Promise, work: () -> Any?) {
-  execute {
-    val result = try {
-      work()
-    } catch (error: Throwable) {
-      promise.reject(coded(error))
-      return@execute
-    }
-    promise.resolve(if (result is Unit) null else result)
-  }
-}
-
-private fun coded(error: Throwable): CodedException = when (error) {
-  is StorageRefused -> StorageRefusedException(error)
-  is NameTaken -> NameTakenException(error)
-  else -> error.toCodedException()
 }

@@ -9,6 +9,7 @@ import android.widget.FrameLayout
 import org.junit.Assert.assertEquals
 import org.junit.Assert.assertFalse
 import org.junit.Assert.assertNull
+import org.junit.Assert.assertSame
 import org.junit.Assert.assertTrue
 import org.junit.Test
 
@@ -54,7 +55,10 @@ class FocusGuardTest {
   @Test
   fun lockingDropsTheFocusTheWebViewItselfHolds() {
     val tree = Tree(context)
+    // With no focusable field inside, the WebView takes the focus itself (FOCUS_AFTER_DESCENDANTS).
+    tree.field.isFocusable = false
     assertTrue(tree.webView.requestFocus())
+    assertSame(tree.webView, tree.root.findFocus())
 
     PanelWebViewTuning.setKeyboardFocusable(tree.root, tree.webView, false)
 
@@ -86,10 +90,12 @@ class FocusGuardTest {
     PanelWebViewTuning.setKeyboardFocusable(tree.root, tree.webView, true)
 
     assertEquals(before, chain.map(::settingsOf))
-    // No wrapper became a focus stop of its own, and the page's field takes focus again.
-    assertFalse(tree.wrapper.requestFocus())
-    assertFalse(tree.root.requestFocus())
-    assertTrue(tree.field.requestFocus())
+    // No wrapper became a focus stop of its own: focus asked of a wrapper or the root goes on down to the page's field.
+    for (view in listOf(tree.wrapper, tree.root)) {
+      tree.root.clearFocus()
+      assertTrue(view.requestFocus())
+      assertSame(tree.field, tree.root.findFocus())
+    }
   }
 
   @Test
