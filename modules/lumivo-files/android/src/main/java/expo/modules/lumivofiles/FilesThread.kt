@@ -6,10 +6,11 @@ import expo.modules.kotlin.exception.toCodedException
 import java.util.concurrent.Executors
 import java.util.concurrent.Future
 
-// The codes JavaScript tells apart (ERR_STORAGE_REFUSED, ERR_NAME_TAKEN); the rest arrive as ERR_UNEXPECTED.
-class StorageRefusedException(cause: StorageRefused) : CodedException(cause.message, cause)
+// The codes JavaScript tells apart; the rest arrive as ERR_UNEXPECTED. Written out, because expo
+// would infer them from the class names, which R8 renames in a release build.
+class StorageRefusedException(cause: StorageRefused) : CodedException("ERR_STORAGE_REFUSED", cause.message, cause)
 
-class NameTakenException(cause: NameTaken) : CodedException(cause.message, cause)
+class NameTakenException(cause: NameTaken) : CodedException("ERR_NAME_TAKEN", cause.message, cause)
 
 /** The module's own thread: work runs there one piece at a time, in call order. */
 class FilesThread(private val openFiles: OpenFiles) {
