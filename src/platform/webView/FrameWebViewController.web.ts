@@ -198,12 +198,13 @@ export class FrameWebViewController implements WebViewController {
   /**
    * Whether the navigation the server answered with no page came from the page in this frame. A page whose
    * referrer policy sends no address, or its origin only, cannot be told apart: any window waiting takes it.
+   * A Referer never carries the page's fragment, so the page is compared without its own.
    */
   private askedFrom(frame: HTMLIFrameElement, source: string | null | undefined): boolean {
     if (source === undefined) return false;
     if (source === null || source === `${window.location.origin}/`) return true;
     try {
-      return (frame.contentWindow as Window).location.href === source;
+      return (frame.contentWindow as Window).location.href.split('#')[0] === source;
     } catch {
       // The browser's error page asked for nothing.
       return false;
