@@ -12,7 +12,8 @@ class EventSourceStandIn extends EventTarget {
     noPageStreams.push(this);
   }
   close(): void {
-    noPageStreams.splice(noPageStreams.indexOf(this), 1);
+    const at = noPageStreams.indexOf(this);
+    if (at >= 0) noPageStreams.splice(at, 1);
   }
 }
 Object.assign(globalThis, { window: appWindow, document: appDocument, EventSource: EventSourceStandIn });
