@@ -257,7 +257,8 @@ export class FrameWebViewController implements WebViewController {
       this.starting = true;
       this.handlers?.onPageStarted(this.target);
     });
-    // A navigation that got no page (a file to save, answered 204) ends here, in this frame's own history.
+    // A navigation the page stops itself ends here. Chromium fires nothing for one answered 204 (a file to save)
+    // until the next navigation begins: the server's stream tells of those.
     navigationOf(frame)?.addEventListener('navigateerror', () => this.endPageStart(frame));
     // Focus inside the frame keeps keys from the app's own window.
     page.addEventListener('keydown', (event) => {
