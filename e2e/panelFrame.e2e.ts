@@ -329,6 +329,18 @@ describe('the loading bar', () => {
     await lumivo.loadingBar.waitFor({ state: 'detached' });
     expect((await barChanges()).map((change) => change.visible)).toEqual([true, false]);
   });
+
+  it('goes when the page stops its own navigation, and the page stays', async () => {
+    const lumivo = await suite.open('?auth=none');
+    await lumivo.waitForPanelPage(HOME);
+    // Held for good: the stopped request never gets its answer.
+    await lumivo.holdPage('/panel/relatorios');
+    await lumivo.panel.getByRole('link', { name: 'Relatórios', exact: true }).click();
+    await lumivo.loadingBar.waitFor({ state: 'attached' });
+    await lumivo.webView.evaluate((frame: HTMLIFrameElement) => (frame.contentWindow as Window).stop());
+    await lumivo.loadingBar.waitFor({ state: 'detached' });
+    expect(await lumivo.framePath()).toBe(HOME);
+  });
 });
 
 describe('phone files', () => {

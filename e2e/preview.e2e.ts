@@ -56,7 +56,7 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
       html(
         page(
           'Painel real',
-          `<a href="/app/next">Relativo</a> <a href="${panelOrigin}/app/absolute">Absoluto</a> <a href="/app/denied">Recusado</a> <a href="/app/self">Só o próprio</a> <a href="/app/host-login">Entrar</a> <a href="/app/no-referrer">Sem referência</a>`,
+          `<a href="/app/next">Relativo</a> <a href="${panelOrigin}/app/absolute">Absoluto</a> <a href="/app/denied">Recusado</a> <a href="/app/self">Só o próprio</a> <a href="/app/host-login">Entrar</a> <a href="/app/no-referrer">Sem referência</a> <a href="/app/vazio">Vazio</a>`,
         ),
         { 'Set-Cookie': `real_sessao=1; Path=/app; Domain=127.0.0.1; HttpOnly; Secure; SameSite=None` },
       );
@@ -78,6 +78,9 @@ function panelPages(req: IncomingMessage, res: ServerResponse): void {
         `<!doctype html><html><head><meta charset="utf-8"><title>Sem referência</title><link rel="stylesheet" href="/app/estilo.css"></head><body><h1>Sem referência</h1><a href="/app/next">Próxima</a></body></html>`,
         { 'Referrer-Policy': 'no-referrer' },
       );
+      return;
+    case '/app/vazio':
+      res.writeHead(204).end();
       return;
     case '/app/estilo.css':
       res.writeHead(200, { 'Content-Type': 'text/css' }).end('h1 { color: rgb(1, 2, 3); }');
@@ -240,6 +243,23 @@ describe("the real panel's pages, relayed on the preview's origin", () => {
       'real_sessao=1',
     ]);
     expect(lumivo.errors).toEqual([]);
+  });
+
+  it('stay in place for a link their server answers with no page, and the loading bar goes', async () => {
+    const lumivo = await openApp();
+    await lumivo.unlock();
+    await lumivo.waitForPanelPage(proxied('/app'));
+    await lumivo.loadingBar.waitFor({ state: 'detached' });
+    // The answer waits for the bar, so the bar's end is the answer's doing.
+    await lumivo.page.route('**/app/vazio', async (route) => {
+      await lumivo.loadingBar.waitFor({ state: 'attached' });
+      await route.continue();
+    });
+    await lumivo.panel.getByRole('link', { name: 'Vazio', exact: true }).click();
+    await lumivo.loadingBar.waitFor({ state: 'attached' });
+    await lumivo.loadingBar.waitFor({ state: 'detached' });
+    expect(panelRequests).toContain('/app/vazio');
+    expect(await lumivo.framePath()).toBe(proxied('/app'));
   });
 
   it('keep their server for root-relative requests when they send no referrer', async () => {

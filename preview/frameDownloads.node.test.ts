@@ -14,6 +14,8 @@ beforeAll(async () => {
   server = createServer((req, res) => {
     if (downloads.handle(req, res)) return;
     downloads.watch(req, res);
+    const empty = /^\/vazio\?status=(\d+)$/.exec(req.url ?? '');
+    if (empty) return void res.writeHead(Number(empty[1])).end();
     const disposition = req.url === '/page' ? 'inline' : 'attachment; filename="extrato.csv"';
     // Both ways a route sends its headers: given to writeHead, or set first and sent with the body.
     if (req.headers['x-set-first']) {
@@ -124,4 +126,25 @@ describe('a file to save, answered', () => {
       await expect(told).resolves.toEqual({ path: '/proprio.csv', from: null });
     },
   );
+
+  // A navigation answered with no page at all keeps the frame's page and fires no load, as a file to save does.
+  it.each([204, 205])(
+    "tells the app's windows of a page's link the server answered %i, passed on as it is",
+    async (status) => {
+      const { told } = await nextNoPage();
+      const path = `/vazio?status=${status}`;
+      expect((await get(path, { ...FRAME, referer: `${origin}/panel` })).status).toBe(status);
+      await expect(told).resolves.toEqual({ path, from: `${origin}/panel` });
+    },
+  );
+
+  it.each([
+    { label: "the app's own fetch", headers: { 'sec-fetch-dest': 'empty', 'sec-fetch-mode': 'cors' } },
+    { label: 'a page of another site', headers: { ...FRAME, 'sec-fetch-site': 'cross-site' } },
+  ])('tells no window of an answer with no page to $label', async ({ headers }) => {
+    const { told } = await nextNoPage();
+    expect((await get('/vazio?status=204', headers)).status).toBe(204);
+    await get('/proprio.csv', FRAME);
+    await expect(told).resolves.toEqual({ path: '/proprio.csv', from: null });
+  });
 });

@@ -24,10 +24,20 @@ function isOwnOrigin(req: IncomingMessage): boolean {
   return site !== 'cross-site' && site !== 'same-site';
 }
 
+/** Answers a browser takes as no page at all: the frame keeps the one it has. */
+const NO_PAGE_STATUSES: ReadonlySet<number> = new Set([204, 205]);
+
+function noticeOf(req: IncomingMessage): NoPageNotice {
+  return { path: req.url ?? '', from: req.headers.referer ?? null };
+}
+
 export interface FrameDownloads {
   /** Answers the event stream's own requests; true when it did. */
   handle(req: IncomingMessage, res: ServerResponse): boolean;
-  /** Turns a file to save, answered into a frame, into a 204 and tells the app's windows which page asked. */
+  /**
+   * Turns a file to save, answered into a frame, into a 204 and tells the app's windows which page asked; an
+   * answer with no page (204, 205) into a frame is told of too.
+   */
   watch(req: IncomingMessage, res: ServerResponse): void;
 }
 
@@ -35,8 +45,9 @@ export interface FrameDownloads {
  * The phone's web view has no download handler: a page's link to a file
  * (`Content-Disposition: attachment`) leaves the page as it is and saves
  * nothing. A browser frame would save it, so such an answer into a frame
- * becomes a 204, which keeps the page in the frame. That navigation ends with
- * no load for the app to hear, so each app window listens on an event stream
+ * becomes a 204, which keeps the page in the frame. That navigation, and one
+ * the server itself answers with no page, ends with no load or navigation
+ * error for the app to hear, so each app window listens on an event stream
  * and its web view ends the page start it reported, when the page named is the
  * one its own frame holds.
  */
@@ -63,6 +74,8 @@ export function createFrameDownloads(): FrameDownloads {
       res.writeHead = ((status: number, ...rest: unknown[]) => {
         const headers = rest.find((value) => typeof value === 'object' && value !== null);
         if (!isAttachment(headerIn(headers, 'content-disposition') ?? res.getHeader('content-disposition'))) {
+          // An answer with no page ends the same way: the frame keeps its page and fires no load.
+          if (NO_PAGE_STATUSES.has(status) && isOwnOrigin(req)) tell(noticeOf(req));
           return (writeHead as (...args: unknown[]) => ServerResponse)(status, ...rest);
         }
         for (const name of res.getHeaderNames()) res.removeHeader(name);
@@ -74,7 +87,7 @@ export function createFrameDownloads(): FrameDownloads {
           done?.();
           return res;
         }) as ServerResponse['end'];
-        if (isOwnOrigin(req)) tell({ path: req.url ?? '', from: req.headers.referer ?? null });
+        if (isOwnOrigin(req)) tell(noticeOf(req));
         return res;
       }) as ServerResponse['writeHead'];
     },

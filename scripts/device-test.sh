@@ -61,12 +61,12 @@ readonly FLOWS=(
   keyboard-keeps-input-visible
   popups-closed-on-next-load
 )
-# The module's own failures, as the JavaScript writes them to the log: the
-# module missing from the build, its set-up of the panel's web view or its
+# The modules' own failures, as the JavaScript writes them to the log: the web
+# view module missing from the build, its set-up of the panel's web view or its
 # keyboard-focus call failing, the native storage deletion of "Limpar Cache"
-# failing, and a platform service that failed to register. The "[Lumivo]" ones
-# toast nowhere and the toast check passes them, so they are looked for here,
-# on the release APK too.
+# failing, a platform service that failed to register, and the file module
+# missing at a download. The "[Lumivo]" ones toast nowhere and the toast check
+# passes them, so they are looked for here, on the release APK too.
 readonly MODULE_FAILURES=(
   '[Lumivo] nativeWebView: '
   '[Lumivo] configuring the panel web view: '

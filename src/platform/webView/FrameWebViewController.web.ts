@@ -198,12 +198,13 @@ export class FrameWebViewController implements WebViewController {
   /**
    * Whether the navigation the server answered with no page came from the page in this frame. A page whose
    * referrer policy sends no address, or its origin only, cannot be told apart: any window waiting takes it.
+   * A Referer never carries the page's fragment, so the page is compared without its own.
    */
   private askedFrom(frame: HTMLIFrameElement, source: string | null | undefined): boolean {
     if (source === undefined) return false;
     if (source === null || source === `${window.location.origin}/`) return true;
     try {
-      return (frame.contentWindow as Window).location.href === source;
+      return (frame.contentWindow as Window).location.href.split('#')[0] === source;
     } catch {
       // The browser's error page asked for nothing.
       return false;
@@ -256,7 +257,8 @@ export class FrameWebViewController implements WebViewController {
       this.starting = true;
       this.handlers?.onPageStarted(this.target);
     });
-    // A navigation that got no page (a file to save, answered 204) ends here, in this frame's own history.
+    // A navigation the page stops itself ends here. Chromium fires nothing for one answered 204 (a file to save)
+    // until the next navigation begins: the server's stream tells of those.
     navigationOf(frame)?.addEventListener('navigateerror', () => this.endPageStart(frame));
     // Focus inside the frame keeps keys from the app's own window.
     page.addEventListener('keydown', (event) => {

@@ -4,7 +4,19 @@ import { MESSAGE_MARKER } from './pageScript';
 const appWindow = Object.assign(new EventTarget(), { location: { origin: 'http://127.0.0.1:1' } });
 /** The app's document, where the controller follows focus. */
 const appDocument = Object.assign(new EventTarget(), { activeElement: null, body: {} });
-Object.assign(globalThis, { window: appWindow, document: appDocument });
+/** The preview server's stream of navigations answered with no page, as each window opens it. */
+const noPageStreams: EventTarget[] = [];
+class EventSourceStandIn extends EventTarget {
+  constructor() {
+    super();
+    noPageStreams.push(this);
+  }
+  close(): void {
+    const at = noPageStreams.indexOf(this);
+    if (at >= 0) noPageStreams.splice(at, 1);
+  }
+}
+Object.assign(globalThis, { window: appWindow, document: appDocument, EventSource: EventSourceStandIn });
 
 // After the window exists: the module reads it as the browser's.
 const { FrameWebViewController } =
@@ -12,9 +24,9 @@ const { FrameWebViewController } =
 
 /** An iframe stand-in: its listeners, and the window its page posts from. */
 function frameStandIn() {
-  const contentWindow = {};
+  const contentWindow = { location: { href: 'about:blank' } };
   return Object.assign(new EventTarget(), { contentWindow }) as unknown as HTMLIFrameElement & {
-    contentWindow: object;
+    contentWindow: { location: { href: string } };
   };
 }
 
@@ -51,5 +63,38 @@ describe('the preview frame controller', () => {
     controller.attach(null);
     postFailedImage(frame);
     expect(onWebResourceError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the server's notice of a navigation answered with no page", () => {
+  const PAGE = 'http://127.0.0.1:1/panel/arquivos';
+
+  function noPageNotice(from: string | null): void {
+    const event = new Event('message');
+    Object.defineProperty(event, 'data', { value: JSON.stringify({ path: '/arquivos/extrato.csv', from }) });
+    for (const stream of [...noPageStreams]) stream.dispatchEvent(event);
+  }
+
+  // A Referer never carries the page's fragment; another window's page, or no notice at all, leaves the bar.
+  it.each([
+    { label: 'the page it holds', holds: PAGE, from: PAGE, ends: true },
+    { label: 'the page it holds, shown at a fragment', holds: `${PAGE}#extratos`, from: PAGE, ends: true },
+    { label: 'a page sent without its address', holds: PAGE, from: null, ends: true },
+    { label: "another window's page", holds: PAGE, from: 'http://127.0.0.1:1/panel/relatorios', ends: false },
+  ])('ends the page start of a frame whose page asked, for $label', async ({ holds, from, ends }) => {
+    const controller = new FrameWebViewController();
+    const onPageFinished = jest.fn();
+    await controller.setNavigationDelegate({ onPageStarted: jest.fn(), onPageFinished, onWebResourceError: jest.fn() });
+    const frame = frameStandIn();
+    controller.attach(frame);
+    try {
+      controller.loadRequest(holds);
+      frame.contentWindow.location.href = holds;
+
+      noPageNotice(from);
+      expect(onPageFinished.mock.calls).toEqual(ends ? [[holds]] : []);
+    } finally {
+      controller.attach(null);
+    }
   });
 });

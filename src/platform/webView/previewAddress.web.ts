@@ -49,8 +49,9 @@ export function fromPreviewAddress(address: string, previewOrigin: string): stri
 
 /**
  * The preview server's event stream of frame navigations it answered with no
- * page: a file to save, which the phone's web view leaves alone. The frame
- * keeps its page and fires no load, so the web view hears of it here.
+ * page: a file to save, which the phone's web view leaves alone, or an answer
+ * of 204 or 205. The frame keeps its page and fires no load, so the web view
+ * hears of it here.
  */
 export const FRAME_NO_PAGE_PATH = '/__preview/frame-no-page';
 
