@@ -1,6 +1,7 @@
 package expo.modules.lumivofiles
 
 import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.CodedException
 import java.io.File
 import java.io.IOException
 import java.util.concurrent.CountDownLatch
@@ -42,9 +43,16 @@ class FilesThreadTest {
       settled.countDown()
     }
 
+    @Volatile var exception: CodedException? = null
+
     override fun reject(code: String?, message: String?, cause: Throwable?) {
       this.code = code
       settled.countDown()
+    }
+
+    override fun reject(exception: CodedException) {
+      this.exception = exception
+      super.reject(exception)
     }
 
     fun await(): Answer = apply { assertTrue("the promise never settled", settled.await(10, TimeUnit.SECONDS)) }
@@ -65,6 +73,16 @@ class FilesThreadTest {
     assertEquals("ERR_STORAGE_REFUSED", answer { throw StorageRefused("Download: Permission denied") }.code)
     assertEquals("ERR_NAME_TAKEN", answer { throw NameTaken("Lumivo (1).apk") }.code)
     assertEquals("ERR_UNEXPECTED", answer { throw IOException("ENOSPC") }.code)
+  }
+
+  @Test
+  fun `the codes JavaScript tells apart are given, not inferred from class names a release build renames`() {
+    // CodedException keeps a code it was given in providedCode, and infers one from its class's name otherwise.
+    val given = CodedException::class.java.getDeclaredField("providedCode").apply { isAccessible = true }
+    for (failure in listOf(StorageRefused("Download: Permission denied"), NameTaken("Lumivo (1).apk"))) {
+      val rejected = answer { throw failure }.exception
+      assertEquals(rejected?.code, given.get(rejected))
+    }
   }
 
   @Test
